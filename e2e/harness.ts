@@ -1,0 +1,150 @@
+/**
+ * Opens the built app (dist-e2e/<mode>, made by scripts/e2e.mjs) in Debian's Chromium at 375 x 812 with touch,
+ * served with its own development backend on loopback. One backend per app handle: tests do not share state.
+ */
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startDevBackend } from '../devbackend/server'
+
+export type Mode = 'android' | 'ios' | 'h5'
+
+let browser: Browser | null = null
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    })
+  }
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export interface ForceOptions {
+  method?: string
+  path: string
+  code?: number
+  msg?: string
+  delayMs?: number
+  timeout?: boolean
+  httpStatus?: number
+  body?: string
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  baseUrl: string
+  dev: {
+    reset(): Promise<void>
+    sms(phone: string): Promise<string>
+    force(o: ForceOptions): Promise<void>
+    clearForce(): Promise<void>
+    requests(path: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; at?: number }[]>
+    login(phone: string): Promise<string>
+    call(method: string, path: string, body?: unknown): Promise<unknown>
+  }
+  /** opens a route ("/pages/login/index?x=1") through the address, as a link from outside would */
+  goto(route: string): Promise<void>
+  screenshot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function openApp(
+  opts: { mode?: Mode; path?: string; storage?: Record<string, unknown>; hashForm?: boolean } = {},
+): Promise<AppHandle> {
+  const mode = opts.mode ?? 'android'
+  const backend = await startDevBackend({ port: 0, host: '127.0.0.1', staticDir: resolve(`dist-e2e/${mode}`), quiet: true })
+  const b = await sharedBrowser()
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      for (const [k, v] of pairs) localStorage.setItem(k as string, v as string)
+      sessionStorage.setItem('__seeded', '1')
+    }, entries)
+  }
+  const page = await context.newPage()
+  const baseUrl = backend.url
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(`${baseUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    try {
+      return JSON.parse(text) as unknown
+    } catch {
+      return text
+    }
+  }
+  const handle: AppHandle = {
+    page,
+    context,
+    baseUrl,
+    dev: {
+      reset: async () => void (await call('POST', '/__dev/reset')),
+      sms: async (phone) => {
+        const r = (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)) as { code?: string; data?: { code?: string } }
+        return String(r.data?.code ?? r.code ?? '')
+      },
+      force: async (o) => void (await call('POST', '/__dev/force', o)),
+      clearForce: async () => void (await call('POST', '/__dev/force/clear')),
+      requests: async (path) => {
+        const r = (await call('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)) as { data?: unknown[] } | unknown[]
+        return (Array.isArray(r) ? r : (r.data ?? [])) as Awaited<ReturnType<AppHandle['dev']['requests']>>
+      },
+      login: async (phone) => {
+        const r = (await call('POST', '/__dev/login', { phone })) as { data?: { token?: string }; token?: string }
+        return String(r.data?.token ?? r.token ?? '')
+      },
+      call,
+    },
+    goto: async (route) => {
+      const r = route.startsWith('/') ? route : `/${route}`
+      await page.goto(opts.hashForm === false ? `${baseUrl}${r}` : `${baseUrl}/#${r}`)
+      await page.waitForFunction(() => Boolean((window as unknown as { __qelvo?: unknown }).__qelvo))
+    },
+    screenshot: async (name) => {
+      const dir = resolve('e2e/screenshots')
+      mkdirSync(dir, { recursive: true })
+      const file = resolve(dir, `${name}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    close: async () => {
+      await context.close()
+      await backend.close()
+    },
+  }
+  if (opts.path !== undefined) await handle.goto(opts.path)
+  return handle
+}
+
+/** The page stack as the runtime holds it. */
+export function stackOf(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
+  return page.evaluate(() => (window as unknown as { __qelvo: { stack(): { route: string; query: Record<string, string> }[] } }).__qelvo.stack())
+}

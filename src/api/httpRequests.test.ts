@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { registerLocalFile } from '@/runtime'
+import { createFakeDevice, envelope, type FakeDevice } from '../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { uploadSign } from '@/utils/request/sign'
+import { deleteRequest, getRequest, putRequest, uploadRequest } from './httpRequests'
+
+let dev: FakeDevice
+let file: string
+
+beforeEach(() => {
+  dev = createFakeDevice({ storage: { uuid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' } }).install()
+  setupHttpClient()
+  file = registerLocalFile(new Blob(['pic'], { type: 'image/png' }), 'a.png')
+})
+
+describe('JSON request functions', () => {
+  it('sends a bare GET with no query, and params and extra headers when given', async () => {
+    dev.http.on('GET', '/v1/list', envelope(200, []))
+    await getRequest('/v1/list')
+    expect(dev.http.last()!.url).toBe('/v1/list')
+    await getRequest('v1/list', { page: 1 }, { device_id: 'dev-9' })
+    expect(dev.http.last()).toMatchObject({ path: '/v1/list', query: { page: '1' } })
+    expect(dev.http.last()!.headers.device_id).toBe('dev-9')
+  })
+
+  it.each([
+    ['PUT', putRequest],
+    ['DELETE', deleteRequest],
+  ] as const)('%s shows the loading indicator and hides it after a failure code', async (method, fn) => {
+    dev.http.on(method, '/v1/item', (req) => {
+      expect(dev.loadingShown).toBe(true)
+      expect(req.body).toEqual({ id: 3 })
+      return envelope(500, null, '失败')
+    })
+    await expect(fn('/v1/item', { id: 3 })).resolves.toBeUndefined()
+    expect(dev.loadingShown).toBe(false)
+    expect(dev.toasts.at(-1)?.title).toBe('失败')
+  })
+
+  it('passes a transport failure of a PUT on and hides the indicator', async () => {
+    dev.http.on('PUT', '/v1/item', { fail: 'network' })
+    await expect(putRequest('/v1/item', {})).rejects.toMatchObject({ errMsg: 'request:fail network' })
+    expect(dev.loadingShown).toBe(false)
+  })
+})
+
+describe('upload', () => {
+  it('sends the file as "file" with its own shorter signed header set, "Bearer " when signed out', async () => {
+    dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'https://cdn/a.png' }))
+    const r = await uploadRequest('/attachment/upload?type=avatar', { filePath: file, name: 'avatar', formData: { type: 'system' } })
+    expect(r).toEqual({ code: 200, data: { url: 'https://cdn/a.png' } })
+    const sent = dev.http.last()!
+    expect(sent.query).toEqual({ type: 'avatar' })
+    expect(Object.keys(sent.files)).toEqual(['file'])
+    expect(sent.body).toEqual({ type: 'system' })
+    const h = sent.headers
+    expect(h.Authorization).toBe('Bearer ')
+    expect(Object.keys(h).sort()).toEqual(['Authorization', 'ip', 'platform', 'sign', 'timestamp', 'uuid'])
+    expect(h.sign).toBe(
+      uploadSign({ ip: '192.168.1.10', timestamp: Number(h.timestamp), uuid: h.uuid!, platform: 3 }, import.meta.env.VITE_SIGN_KEY_ANDROID),
+    )
+  })
+
+  it.each([
+    ['a double-encoded envelope', JSON.stringify(JSON.stringify({ code: 200, data: { url: 'u' } })), { code: 200, data: { url: 'u' } }],
+    ['plain text', 'x'.repeat(120), { code: 500, message: `响应数据解析失败，原始数据: ${'x'.repeat(100)}...`, data: 'x'.repeat(120) }],
+    ['an empty body', '', { code: 500, message: '响应数据解析失败，原始数据: 空', data: '' }],
+    ['null', 'null', { code: 500, message: '响应数据解析失败，原始数据: null...', data: 'null' }],
+    ['broken JSON with a code field', '{"code":200,', { code: 500, message: '响应数据格式异常', data: '{"code":200,' }],
+  ])('resolves %s without a toast', async (_, text, expected) => {
+    dev.http.on('POST', '/attachment/upload', { status: 200, text })
+    const r = await uploadRequest('/attachment/upload', { filePath: file })
+    expect(r).toMatchObject(expected)
+    expect(dev.toasts).toEqual([])
+  })
+
+  it('rejects a failure code with a toast of its message, and 401 leaves the session alone', async () => {
+    dev.storage.set('token', 't')
+    dev.http.on('POST', '/attachment/upload', { code: 401, message: '登录过期' })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({ code: 401 })
+    expect(dev.toasts.at(-1)?.title).toBe('登录过期')
+    expect(dev.storage.get('token')).toBe('t')
+  })
+
+  it('rejects an HTTP failure with the status record overlaid by the body', async () => {
+    dev.http.on('POST', '/attachment/upload', { status: 413, json: { code: 4130, message: '文件过大' } })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toEqual({ code: 4130, message: '文件过大' })
+    dev.http.on('POST', '/attachment/upload', { status: 502, text: '<html>bad gateway</html>' })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toEqual({
+      code: 502,
+      message: '上传失败，状态码: 502',
+      rawData: '<html>bad gateway</html>',
+    })
+    expect(dev.toasts).toEqual([])
+  })
+
+  it('rejects when the file cannot be read or no answer came', async () => {
+    await expect(uploadRequest('/attachment/upload', { filePath: '_doc/local/missing.png' })).rejects.toBeTruthy()
+    dev.http.on('POST', '/attachment/upload', { fail: 'timeout' })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})

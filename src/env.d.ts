@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PLATFORM: 'android' | 'ios' | 'h5'
+  readonly VITE_APP_VERSION: string
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_WEB_ORIGIN: string
+  readonly VITE_SIGN_KEY_H5: string
+  readonly VITE_SIGN_KEY_IOS: string
+  readonly VITE_SIGN_KEY_ANDROID: string
+  readonly VITE_SIGN_KEY_MP_WEIXIN: string
+  readonly VITE_WX_APP_ID: string
+  readonly VITE_WX_WEB_APP_ID: string
+  readonly VITE_UNIVERIFY_APP_ID: string
+  readonly VITE_UNIVERIFY_SECRET: string
+  readonly VITE_MAP_KEY: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

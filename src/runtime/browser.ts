@@ -1,0 +1,206 @@
+import {
+  allowMultipleToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showNotify,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/notify/style'
+import { buildProfile } from './device'
+import { openActionSheet } from './actionSheet'
+import type {
+  AppMode,
+  DeviceProfile,
+  Feedback,
+  KeyValueBackend,
+  NetworkService,
+  NetworkType,
+  Platform,
+  Transport,
+  TransportFailure,
+} from './platform'
+
+/** Width of the app's phone frame on a wide screen (px). */
+export const FRAME_MAX_WIDTH = 480
+
+export const fetchTransport: Transport = {
+  async send(req) {
+    const ctrl = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      ctrl.abort()
+    }, req.timeout)
+    try {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.body,
+        signal: ctrl.signal,
+      })
+      const text = await res.text()
+      const headers: Record<string, string> = {}
+      res.headers.forEach((v, k) => (headers[k] = v))
+      return { status: res.status, headers, text }
+    } catch (e) {
+      const failure: TransportFailure = timedOut
+        ? { errMsg: 'request:fail timeout', kind: 'timeout' }
+        : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}`, kind: 'network' }
+      throw failure
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+function vantFeedback(): Feedback {
+  allowMultipleToast()
+  let loading: ToastWrapperInstance | null = null
+  let toast: ToastWrapperInstance | null = null
+  return {
+    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      toast?.close()
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      toast = showToast({ message: title, type, duration, forbidClick: mask, className: 'q-toast' })
+    },
+    hideToast() {
+      toast?.close()
+      toast = null
+    },
+    async showModal(o) {
+      const opts = {
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.confirmText ?? '确定',
+        confirmButtonColor: o.confirmColor,
+        cancelButtonText: o.cancelText ?? '取消',
+        className: 'q-modal',
+      }
+      try {
+        if (o.showCancel === false) await showDialog(opts)
+        else await showConfirmDialog(opts)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(o) {
+      loading?.close()
+      loading = showLoadingToast({
+        message: o?.title ?? '加载中...',
+        forbidClick: o?.mask ?? true,
+        duration: 0,
+        className: 'q-loading',
+      })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    showActionSheet(o) {
+      return openActionSheet(o.itemList, o.itemColor)
+    },
+    showNotify({ message, type = 'primary', duration = 3000 }) {
+      showNotify({ message, type, duration })
+    },
+  }
+}
+
+export function closeAllToasts(): void {
+  closeToast(true)
+}
+
+type Listener = (s: { isConnected: boolean; networkType: NetworkType }) => void
+
+/** Network type: the browser's own where it tells, else wifi; tests and the dev panel can set it. */
+export function createNetwork(initial?: NetworkType) {
+  const listeners = new Set<Listener>()
+  const conn = (navigator as Navigator & { connection?: { effectiveType?: string } }).connection
+  const guess = (): NetworkType => {
+    if (!navigator.onLine) return 'none'
+    const t = conn?.effectiveType
+    return t === '2g' || t === '3g' || t === '4g' ? t : 'wifi'
+  }
+  let forced: NetworkType | null = initial ?? null
+  const current = () => forced ?? guess()
+  const emit = () => {
+    const t = current()
+    for (const l of listeners) l({ isConnected: t !== 'none', networkType: t })
+  }
+  window.addEventListener('online', emit)
+  window.addEventListener('offline', emit)
+  const service: NetworkService = {
+    async getNetworkType() {
+      return { networkType: current() }
+    },
+    onNetworkStatusChange(cb) {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+  }
+  return {
+    service,
+    set(t: NetworkType | null) {
+      forced = t
+      emit()
+    },
+  }
+}
+
+const DEVICE_ID_KEY = '__qelvo_device_id'
+
+function deviceId(kv: KeyValueBackend): string {
+  let id = kv.getItem(DEVICE_ID_KEY)
+  if (!id) {
+    id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('')
+    kv.setItem(DEVICE_ID_KEY, id)
+  }
+  return id
+}
+
+export interface BrowserPlatform extends Platform {
+  setDeviceOverrides(o: Partial<DeviceProfile>): void
+  setNetwork(t: NetworkType | null): void
+}
+
+export function createBrowserPlatform(mode: AppMode, appVersion: string, versionCode: number): BrowserPlatform {
+  const kv: KeyValueBackend = window.localStorage
+  const net = createNetwork()
+  const id = deviceId(kv)
+  let overrides: Partial<DeviceProfile> = {}
+  return {
+    mode,
+    kv,
+    transport: fetchTransport,
+    feedback: vantFeedback(),
+    network: net.service,
+    device() {
+      return buildProfile(
+        {
+          mode,
+          appVersion,
+          appVersionCode: versionCode,
+          deviceId: id,
+          userAgent: navigator.userAgent,
+          windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
+          windowHeight: window.innerHeight,
+          pixelRatio: window.devicePixelRatio || 1,
+        },
+        overrides,
+      )
+    },
+    setDeviceOverrides(o) {
+      overrides = { ...overrides, ...o }
+    },
+    setNetwork(t) {
+      net.set(t)
+    },
+  }
+}

@@ -1,0 +1,44 @@
+/** The page runtime and platform layer: the only door to the browser and to the phone's services. */
+export * from './platform'
+export * from './storage'
+export * from './feedback'
+export * from './system'
+export * from './logger'
+export * from './files'
+export {
+  apiClient,
+  ApiClient,
+  rawRequest,
+  uploadFile,
+  joinUrl,
+  buildQuery,
+  type ApiRequestConfig,
+  type ApiResponse,
+  type ApiFailure,
+  type HttpMethod,
+  type HeaderMap,
+  type RawResponse,
+  type UploadResponse,
+} from './http'
+export {
+  navigateTo,
+  redirectTo,
+  navigateBack,
+  switchTab,
+  reLaunch,
+  getCurrentPages,
+  showTabBar,
+  hideTabBar,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  getSubWindow,
+  topPage,
+  type NavFailure,
+} from './pages/router'
+export * from './pages/hooks'
+export type { PageInstance } from './pages/instance'
+export type { EventChannel } from './pages/eventChannel'
+export { registerApp, getApp } from './app'

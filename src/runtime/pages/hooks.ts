@@ -1,0 +1,42 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { logger } from '../logger'
+import type { PageHookName, PageInstance } from './instance'
+import type { EventChannel } from './eventChannel'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qelvo-page')
+
+/** The page a component is rendered in; undefined outside a page (a component test without a page). */
+export function usePage(): PageInstance | undefined {
+  return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+}
+
+function register<A>(name: PageHookName, fn: (arg: A) => unknown): void {
+  const page = usePage()
+  if (!page) {
+    logger.debug(`page hook ${name} registered outside a page`)
+    return
+  }
+  const off = page.on(name, fn as (arg?: unknown) => unknown)
+  // components inside a page may come and go; their hooks go with them
+  if (getCurrentInstance()) onBeforeUnmount(off)
+}
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: PageScrollEvent) => unknown) => register('pageScroll', fn)
+
+/** The channel to the page that opened this one (its `events` handlers). */
+export function getOpenerEventChannel(): EventChannel | undefined {
+  return usePage()?.channel
+}
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) =>
+  register('navigationBarButtonTap', fn)

@@ -1,0 +1,333 @@
+import { shallowReactive, ref } from 'vue'
+import { pagesConfig, routeByPath as tableRoute } from '@/pages.config'
+import { devRoutes } from '@/pages.dev'
+import type { RouteEntry } from '../routeTypes'
+import { logger } from '../logger'
+import { channelPair, type EventChannel } from './eventChannel'
+import { PageInstance } from './instance'
+import { MalformedQueryError, splitUrl, type Query } from './query'
+import { loadPageComponent } from './registry'
+
+/** A route of the table, or in development and test builds one of the harness pages. */
+export function routeByPath(path: string): RouteEntry | undefined {
+  const hit = tableRoute(path)
+  if (hit || import.meta.env.MODE === 'production') return hit
+  const clean = `/${path.replace(/^\/+/, '').split('?')[0]}`
+  return devRoutes.find((r) => r.path === clean)
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+function fail(op: string, why: string): NavFailure {
+  const f = { errMsg: `${op}:fail ${why}` }
+  logger.warn(f.errMsg)
+  return f
+}
+
+/** The page stack (bottom first) and the tab pages kept alive beside it. */
+export const pageState = shallowReactive({
+  stack: [] as PageInstance[],
+  tabs: [] as PageInstance[],
+  /** the runtime's own tab bar is hidden (tab pages that draw a custom bar hide it) */
+  tabBarHidden: false,
+})
+
+/** false while the app is in the background (the document is hidden) */
+export const appVisible = ref(true)
+
+type StackListener = (reason: 'push' | 'replace' | 'back' | 'tab' | 'relaunch') => void
+const stackListeners = new Set<StackListener>()
+export function onStackChange(fn: StackListener): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+let activeInstance: PageInstance | null = null
+
+export function topPage(): PageInstance | undefined {
+  return pageState.stack[pageState.stack.length - 1]
+}
+
+/** The pages the runtime keeps rendered: alive tab pages and the stack, each once. */
+export function livePages(): PageInstance[] {
+  const seen = new Set<number>()
+  const out: PageInstance[] = []
+  for (const p of [...pageState.tabs, ...pageState.stack]) {
+    if (!seen.has(p.id)) {
+      seen.add(p.id)
+      out.push(p)
+    }
+  }
+  return out
+}
+
+/** Fires hide on the page that stops being shown and show on the one that starts (when loaded). */
+function syncActive(): void {
+  const want = appVisible.value ? (topPage() ?? null) : null
+  if (want === activeInstance) return
+  const prev = activeInstance
+  activeInstance = want
+  if (prev && !prev.unloaded) {
+    prev.active.value = false
+    if (prev.loaded) prev.fire('hide')
+  }
+  if (want) {
+    want.active.value = true
+    if (want.loaded) want.fire('show')
+  }
+}
+
+/** Called by the page host right before the page component first renders. */
+export function pageMounting(p: PageInstance): void {
+  if (p.loaded || p.unloaded) return
+  p.loaded = true
+  p.fire('load', { ...p.query })
+  if (p === activeInstance) p.fire('show')
+}
+
+export function pageMounted(p: PageInstance): void {
+  if (p.readyFired || p.unloaded) return
+  p.readyFired = true
+  p.fire('ready')
+}
+
+function unload(p: PageInstance): void {
+  if (p.unloaded) return
+  p.unloaded = true
+  if (activeInstance === p) activeInstance = null
+  p.active.value = false
+  if (p.loaded) p.fire('unload')
+}
+
+interface Resolved {
+  path: string
+  query: Query
+  route: RouteEntry
+}
+
+function resolve(op: string, url: string): Resolved | NavFailure {
+  if (typeof url !== 'string' || !url) return fail(op, 'url is empty')
+  let parts
+  try {
+    parts = splitUrl(url)
+  } catch (e) {
+    if (e instanceof MalformedQueryError) return fail(op, `malformed query in "${url}"`)
+    throw e
+  }
+  const route = routeByPath(parts.path)
+  if (!route) return fail(op, `page "${parts.path}" is not found`)
+  return { path: parts.path, query: parts.query, route }
+}
+
+async function create(r: Resolved, channel: EventChannel): Promise<PageInstance> {
+  let component = null
+  try {
+    component = await loadPageComponent(r.path)
+  } catch (e) {
+    logger.error('页面加载失败:', r.path, e)
+  }
+  if (!component) logger.info(`页面尚未实现，显示空白页: ${r.path}`)
+  return new PageInstance({ path: r.path, route: r.route, query: r.query, component, channel })
+}
+
+function changed(reason: Parameters<StackListener>[0]): void {
+  syncActive()
+  for (const fn of stackListeners) fn(reason)
+}
+
+// Navigations are applied one at a time, in call order, even though page chunks load asynchronously.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+export function navigateTo(
+  url: string,
+  opts: { events?: Record<string, (...args: unknown[]) => void> } = {},
+): Promise<{ eventChannel: EventChannel }> {
+  return serial(async () => {
+    const r = resolve('navigateTo', url)
+    if ('errMsg' in r) throw r
+    if (r.route.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${r.path}"`)
+    const { opener, page } = channelPair(opts.events)
+    const p = await create(r, page)
+    pageState.stack = [...pageState.stack, p]
+    changed('push')
+    return { eventChannel: opener }
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const r = resolve('redirectTo', url)
+    if ('errMsg' in r) throw r
+    if (r.route.meta.isTabBar) throw fail('redirectTo', `can not redirectTo a tabbar page "${r.path}"`)
+    const p = await create(r, channelPair().page)
+    const old = topPage()
+    pageState.stack = [...pageState.stack.slice(0, -1), p]
+    if (old) {
+      // a tab page left by a redirect is closed, as the phone runtime does
+      if (old.isTab) pageState.tabs = pageState.tabs.filter((t) => t !== old)
+      unload(old)
+    }
+    changed('replace')
+  })
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = Math.max(1, Math.floor(Number(delta) || 1))
+    const stack = pageState.stack
+    if (stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
+    const keep = Math.max(1, stack.length - n)
+    const popped = stack.slice(keep)
+    pageState.stack = stack.slice(0, keep)
+    for (const p of popped.reverse()) {
+      if (p.isTab) pageState.tabs = pageState.tabs.filter((t) => t !== p)
+      unload(p)
+    }
+    changed('back')
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const r = resolve('switchTab', url)
+    if ('errMsg' in r) throw r
+    if (!r.route.meta.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${r.path}"`)
+    let tab = pageState.tabs.find((t) => t.path === r.path)
+    if (!tab) {
+      tab = await create({ ...r, query: {} }, channelPair().page)
+      pageState.tabs = [...pageState.tabs, tab]
+    }
+    const closing = pageState.stack.filter((p) => !p.isTab)
+    pageState.stack = [tab]
+    for (const p of closing.reverse()) unload(p)
+    changed('tab')
+  })
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const r = resolve('reLaunch', url)
+    if ('errMsg' in r) throw r
+    const p = await create(r, channelPair().page)
+    const closing = livePages()
+    pageState.stack = [p]
+    pageState.tabs = p.isTab ? [p] : []
+    for (const old of closing.reverse()) unload(old)
+    changed('relaunch')
+  })
+}
+
+/** The pages of the stack, bottom first, as the phone runtime's getCurrentPages reports them. */
+export function getCurrentPages(): { route: string; options: Query; $page: PageInstance }[] {
+  return pageState.stack.map((p) => ({ route: p.path, options: { ...p.query }, $page: p }))
+}
+
+export function setAppVisible(visible: boolean): void {
+  appVisible.value = visible
+  syncActive()
+}
+
+export function showTabBar(): void {
+  pageState.tabBarHidden = false
+}
+export function hideTabBar(): void {
+  pageState.tabBarHidden = true
+}
+
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const p = topPage()
+  if (p) p.windowOverrides.value = { ...p.windowOverrides.value, navigationBarTitleText: opts.title }
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+  const p = topPage()
+  if (!p) return
+  p.windowOverrides.value = {
+    ...p.windowOverrides.value,
+    ...(opts.backgroundColor ? { navigationBarBackgroundColor: opts.backgroundColor } : {}),
+    ...(opts.frontColor
+      ? { navigationBarTextStyle: opts.frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black' }
+      : {}),
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  const p = topPage()
+  if (p) p.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const p = topPage()
+  if (!p || !p.route.window.enablePullDownRefresh) return
+  p.refreshing.value = true
+  p.fire('pullDownRefresh')
+}
+
+/** Scrolls the shown page, animated over `duration` ms. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
+  const p = topPage()
+  const el = p?.scrollEl
+  if (!el) return Promise.resolve()
+  const from = el.scrollTop
+  const to = Math.max(0, opts.scrollTop)
+  const duration = opts.duration ?? 300
+  if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
+    el.scrollTop = to
+    return Promise.resolve()
+  }
+  const start = performance.now()
+  return new Promise((done) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / duration)
+      el.scrollTop = from + (to - from) * (1 - Math.pow(1 - t, 3))
+      if (t < 1) requestAnimationFrame(step)
+      else done()
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+/** Sub-windows declared by the shown page's route, shown and hidden by id. */
+export function getSubWindow(id: string) {
+  const p = topPage()
+  return {
+    show() {
+      if (p && id in p.subWindows.value) p.subWindows.value = { ...p.subWindows.value, [id]: true }
+      else logger.warn(`sub-window "${id}" is not declared for ${p?.path ?? 'no page'}`)
+    },
+    hide() {
+      if (p && id in p.subWindows.value) p.subWindows.value = { ...p.subWindows.value, [id]: false }
+    },
+  }
+}
+
+/** Back from the runtime's own controls (system title bar, browser back): one page, or out of the app at the root. */
+export function systemBack(): boolean {
+  if (pageState.stack.length > 1) {
+    navigateBack(1).catch(() => undefined)
+    return true
+  }
+  return false
+}
+
+export function entryPath(): string {
+  return pagesConfig.app.entryPage
+}
+
+/** Forget every page: used by tests between cases. */
+export function resetPages(): void {
+  for (const p of livePages()) unload(p)
+  pageState.stack = []
+  pageState.tabs = []
+  pageState.tabBarHidden = false
+  activeInstance = null
+  appVisible.value = true
+  queue = Promise.resolve()
+}

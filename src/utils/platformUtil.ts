@@ -1,0 +1,34 @@
+import { getAppMode, getSystemInfoSync, logger } from '@/runtime'
+
+export type PlatformName = 'ios' | 'android' | 'h5'
+
+/** "ios" on Apple phones, "android" on Android phones, "h5" in the web build. */
+export function getCurrentPlatform(): PlatformName {
+  if (getAppMode() === 'h5') return 'h5'
+  return getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'
+}
+
+export interface TabbarConfig {
+  useCustomTabbar: boolean
+  tabbarType: 'custom' | 'native'
+}
+
+// Every platform draws the custom bars (they carry the centre publish button); fixed for the whole run.
+const TABBAR: TabbarConfig = Object.freeze({ useCustomTabbar: true, tabbarType: 'custom' })
+
+export function getTabbarConfig(): TabbarConfig {
+  return { ...TABBAR }
+}
+
+export function initTabbar(): void {
+  logger.debug('tab bar:', TABBAR.tabbarType)
+}
+
+/** Truthy inside WeChat's in-app browser (web build only). */
+export function modelUtilInit(): boolean {
+  if (getAppMode() !== 'h5') return false
+  return /MicroMessenger/i.test(getSystemInfoSync().userAgent)
+}
+
+export const platformUtil = { getCurrentPlatform, getTabbarConfig, initTabbar, modelUtilInit }
+export default platformUtil

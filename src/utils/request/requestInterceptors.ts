@@ -1,0 +1,145 @@
+import {
+  apiClient,
+  getStorageText,
+  getSystemInfoSync,
+  logger,
+  navigateTo,
+  removeStorageSync,
+  showToast,
+  topPage,
+  type ApiFailure,
+  type ApiRequestConfig,
+  type ApiResponse,
+} from '@/runtime'
+import { FIXED_SIGN_KEY, requestConfig } from './config'
+import { FIXED_IP, platformCode, requestSign } from './sign'
+import { cachedUserAgent, requestPlatformName } from './platformName'
+import { clientId } from '../uuid'
+
+/** The reply envelope of every backend answer. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg?: string
+  message?: string
+  data: T
+}
+
+function requestPath(config: ApiRequestConfig): string {
+  let url = config.url
+  if (config.baseURL && url.startsWith(config.baseURL)) url = url.slice(config.baseURL.length)
+  return url.split('?')[0] ?? ''
+}
+
+function readToken(): string {
+  try {
+    return getStorageText('token')
+  } catch (e) {
+    logger.warn('获取token失败:', e)
+    return ''
+  }
+}
+
+/** Completes and signs the header set of every API-client request. Never rejects. */
+export async function requestInterceptor(config: ApiRequestConfig): Promise<ApiRequestConfig> {
+  let header: Record<string, unknown> = {}
+  try {
+    config.header = config.header ?? {}
+    config.data = config.data ?? {}
+    const options = requestConfig.apis[requestPath(config)]
+    header = { ...requestConfig.defaultHeaders, ...config.header }
+    config.header = header
+    if (options?.noAuth) return config
+
+    const timestamp = Math.floor(Date.now() / 1000)
+    const uuid = clientId()
+    const token = readToken()
+    const name = requestPlatformName()
+    const version = getSystemInfoSync().appVersion
+    const userAgent = cachedUserAgent()
+    const platform = platformCode(name)
+
+    Object.assign(header, {
+      timestamp,
+      uuid,
+      ip: FIXED_IP,
+      platform,
+      version,
+      'User-Agent': userAgent,
+      'x-platform-info': userAgent,
+    })
+    if (name === 'h5') delete header['x-platform-info']
+    if (token) header.Authorization = `Bearer ${token}`
+    else delete header.Authorization
+    header.sign = requestSign({ ip: FIXED_IP, timestamp, uuid, platform, userAgent, version }, FIXED_SIGN_KEY)
+    return config
+  } catch (e) {
+    logger.error('请求拦截错误:', e)
+    config.header = { ...requestConfig.defaultHeaders, ...header }
+    return config
+  }
+}
+
+export function requestStageError(e: unknown): Promise<never> {
+  logger.error('请求拦截器错误:', e)
+  return Promise.reject(e)
+}
+
+const NETWORK_ERROR = '网络错误，请检查网络连接'
+const SIGN_IN = '/pages/login/index'
+
+// Several answers of one lost session can arrive together; the sign-in page opens once for all of them.
+let signInOpening = false
+function openSignIn(): void {
+  if (signInOpening || topPage()?.path === SIGN_IN.slice(1)) return
+  signInOpening = true
+  navigateTo(SIGN_IN)
+    .catch(() => undefined)
+    .finally(() => (signInOpening = false))
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && 'code' in body
+}
+
+function toast(message: string): void {
+  showToast({ title: message, icon: 'none', duration: 2000 })
+}
+
+/** Reads every accepted answer as a reply envelope; see the reply table of the request layer. */
+export function responseInterceptor(response: ApiResponse): Promise<Envelope | undefined> {
+  const body = response.data
+  const custom = response.config.custom ?? {}
+  const code = isEnvelope(body) ? body.code : undefined
+  if (code === 401) {
+    removeStorageSync('token')
+    openSignIn()
+    return Promise.reject(body)
+  }
+  if (code === 1008) return Promise.resolve(body as Envelope)
+  if (code !== 200) {
+    const env = isEnvelope(body) ? body : undefined
+    const message = env?.msg || env?.message || '请求失败'
+    if (custom.toast !== false) toast(message)
+    return custom.catch ? Promise.reject(body) : Promise.resolve(undefined)
+  }
+  return Promise.resolve(body as Envelope)
+}
+
+export function responseFailure(failure: unknown): Promise<never> {
+  const f = failure as Partial<ApiFailure>
+  const data = f?.response?.data as { msg?: unknown } | undefined
+  const msg = typeof data === 'object' && data && typeof data.msg === 'string' && data.msg ? data.msg : NETWORK_ERROR
+  toast(msg)
+  return Promise.reject(failure)
+}
+
+/** Points the API client at the backend with its time-out (on load) and installs both hooks (on call). */
+apiClient.setConfig({ baseURL: requestConfig.baseUrl, timeout: requestConfig.timeout })
+
+export function setupHttpClient(_root?: unknown): void {
+  apiClient.interceptors.request.use(requestInterceptor, requestStageError)
+  apiClient.interceptors.response.use(
+    (r) => responseInterceptor(r),
+    (f) => responseFailure(f),
+  )
+}

@@ -1,0 +1,3 @@
+// Web-build WeChat helpers; inert in the phone app.
+export function getWxAuthCode(_appId: string): void {}
+export function init(): void {}

@@ -1,0 +1,84 @@
+import { fileURLToPath, URL } from 'node:url'
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxToCss } from './scripts/rpx'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const BACKEND = process.env.QELVO_BACKEND ?? 'http://127.0.0.1:8787'
+
+const TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+}
+
+/** Pictures and fonts that templates name by path ("static/..."), served and copied as they are. */
+function staticFiles(): Plugin {
+  return {
+    name: 'qelvo-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    writeBundle(options) {
+      if (options.dir) cpSync(staticDir, join(options.dir, 'static'), { recursive: true })
+    },
+  }
+}
+
+/** Sizes are written in rpx; 750 rpx is the width of the app's frame. */
+function rpxCss(): Plugin {
+  return {
+    name: 'qelvo-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\d(\.\d+)?rpx/.test(code)) return null
+      if (/\.css(\?|$)/.test(id)) return { code: rpxToCss(code), map: null }
+      if (/\.vue$/.test(id)) return { code: rpxOutsideScripts(code), map: null }
+      return null
+    },
+  }
+}
+
+/** Templates and styles of a component; scripts use the rpx() helper instead. */
+function rpxOutsideScripts(sfc: string): string {
+  return sfc
+    .split(/(<script[\s\S]*?<\/script>)/)
+    .map((part) => (part.startsWith('<script') ? part : rpxToCss(part)))
+    .join('')
+}
+
+export default defineConfig({
+  plugins: [rpxCss(), vue(), staticFiles()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  publicDir: false,
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/v1': BACKEND,
+      '/v2': BACKEND,
+      '/attachment': BACKEND,
+      '/media': BACKEND,
+      '/__dev': BACKEND,
+    },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+  },
+})
