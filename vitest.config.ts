@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'devbackend/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

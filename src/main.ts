@@ -11,7 +11,14 @@ const platform = installBrowserPlatform(
 
 async function start() {
   // modules that read the platform while loading come after it is installed
-  const [{ default: App }, { createAppObject }, { registerApp, navigateTo }, nav, request, cfg] = await Promise.all([
+  const [
+    { default: App },
+    { createAppObject },
+    { registerApp, navigateTo, apiClient },
+    nav,
+    request,
+    cfg,
+  ] = await Promise.all([
     import('./App.vue'),
     import('./appObject'),
     import('@/runtime'),
@@ -30,7 +37,12 @@ async function start() {
   root.mount('#app')
 
   appObject.onLaunch()
-  if (import.meta.env.MODE !== 'production') exposeTestHandle({ navigateTo, platformMode: platform.mode })
+  if (import.meta.env.MODE !== 'production')
+    exposeTestHandle({
+      navigateTo,
+      platformMode: platform.mode,
+      request: (url: string) => apiClient.request({ url, method: 'GET' }),
+    })
   await startPages()
 }
 

@@ -1,4 +1,15 @@
 import type { RouteEntry } from '@/runtime/routeTypes'
 
 /** Pages that exist only in development and test builds (harnesses for components); never in a release. */
-export const devRoutes: RouteEntry[] = []
+export const devRoutes: RouteEntry[] = [
+  {
+    path: '/pages/dev/runtime',
+    meta: {},
+    window: {
+      navigationStyle: 'default',
+      navigationBarTitleText: '运行时测试',
+      enablePullDownRefresh: true,
+      onReachBottomDistance: 300,
+    },
+  },
+]

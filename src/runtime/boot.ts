@@ -4,6 +4,7 @@ import { setAppVisible } from './pages/router'
 import { startWithAddress } from './pages/history'
 import { pageState, topPage } from './pages/router'
 import { registerLocalFile } from './files'
+import { queueOutcome } from './services/simulated'
 
 let browserPlatform: BrowserPlatform | null = null
 
@@ -30,6 +31,8 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
     tabs: () => pageState.tabs.map((p) => p.path),
     top: () => topPage()?.fullPath,
     registerLocalFile,
+    /** the next outcomes of a simulated phone service ("pay:wxpay", "location", ...) */
+    queueOutcome,
     ...extra,
   }
   ;(window as unknown as { __qelvo: typeof handle }).__qelvo = handle

@@ -3,7 +3,10 @@ import type { Component } from 'vue'
 type Loader = () => Promise<Component | { default: Component }>
 
 /** Every page file under src/pages, keyed by its route ("pages/login/index"); each is its own lazy chunk. */
-const files = import.meta.glob<Component | { default: Component }>('/src/pages/**/*.vue')
+const files =
+  import.meta.env.MODE === 'production'
+    ? import.meta.glob<Component | { default: Component }>(['/src/pages/**/*.vue', '!/src/pages/dev/**'])
+    : import.meta.glob<Component | { default: Component }>('/src/pages/**/*.vue')
 
 const loaders = new Map<string, Loader>()
 for (const [file, load] of Object.entries(files)) {
