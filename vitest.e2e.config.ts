@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    setupFiles: ['e2e/matchers.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     // each file starts its own backend and browser; a few at a time keeps the machine responsive

@@ -1,7 +1,19 @@
+// Start-up: install the platform, wire the shared services onto every component, install the request hooks,
+// mount the app, run the launch hook and open the first page.
+import { installBrowserPlatform, startPages, exposeTestHandle } from '@/runtime/boot'
 import '@/styles/global.css'
 import '@/styles/iconfont.css'
 import { createApp } from 'vue'
-import { installBrowserPlatform, startPages, exposeTestHandle } from '@/runtime/boot'
+import App from './App.vue'
+import { createAppObject } from './appObject'
+import { apiClient, navigateTo, registerApp } from '@/runtime'
+import { store, storePlugin } from '@/store'
+import { appConfig, webOrigin } from '@/utils/request/config'
+import { navigationPlugin } from '@/utils/navigationPlugin'
+import wxAuthPlugin from '@/utils/wxAuthPlugin'
+import { wechatPlugin } from '@/utils/wechat'
+import { wxSharePlugin } from '@/utils/wechatShare'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
 
 const platform = installBrowserPlatform(
   import.meta.env.VITE_PLATFORM ?? 'android',
@@ -9,48 +21,30 @@ const platform = installBrowserPlatform(
   214,
 )
 
-async function start() {
-  // modules that read the platform while loading come after it is installed
-  const [
-    { default: App },
-    { createAppObject },
-    { registerApp, navigateTo, apiClient },
-    nav,
-    request,
-    cfg,
-  ] = await Promise.all([
-    import('./App.vue'),
-    import('./appObject'),
-    import('@/runtime'),
-    import('@/utils/navigationPlugin'),
-    import('@/utils/request/requestInterceptors'),
-    import('@/utils/request/config'),
-  ])
-  const appObject = createAppObject()
-  registerApp(appObject)
+const appObject = createAppObject()
+registerApp(appObject)
 
-  const root = createApp(App)
-  root.config.globalProperties.$config = cfg.appConfig
-  root.config.globalProperties.$baseUrl = cfg.webOrigin
-  root.use(nav.navigationPlugin)
-  request.setupHttpClient(root)
-  root.mount('#app')
+const root = createApp(App)
+root.use(storePlugin)
+root.config.globalProperties.$config = appConfig
+root.config.globalProperties.$baseUrl = webOrigin
+root.use(navigationPlugin).use(wxAuthPlugin).use(wechatPlugin).use(wxSharePlugin)
+setupHttpClient(root)
+root.mount('#app')
 
-  appObject.onLaunch()
-  if (import.meta.env.MODE !== 'production')
-    exposeTestHandle({
-      navigateTo,
-      platformMode: platform.mode,
-      request: (url: string) => apiClient.request({ url, method: 'GET' }),
-    })
-  await startPages()
-}
-
-void start()
+appObject.onLaunch()
+if (import.meta.env.MODE !== 'production')
+  exposeTestHandle({
+    navigateTo,
+    platformMode: platform.mode,
+    store,
+    request: (url: string) => apiClient.request({ url, method: 'GET' }),
+  })
+void startPages()
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $config: typeof import('@/utils/request/config').appConfig
+    $config: typeof appConfig
     $baseUrl: string
   }
 }

@@ -37,3 +37,9 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   }
   ;(window as unknown as { __qelvo: typeof handle }).__qelvo = handle
 }
+
+// Modules that ask for the platform while they load (before start-up installs it) get the browser one.
+setDefaultPlatformFactory(() =>
+  browserPlatform ??
+  installBrowserPlatform(import.meta.env.VITE_PLATFORM ?? 'android', import.meta.env.VITE_APP_VERSION ?? '2.1.4', 214),
+)

@@ -1,0 +1,485 @@
+import { randomBytes } from 'node:crypto'
+import {
+  agreements,
+  COMMENTS,
+  DESCRIPTIONS,
+  NICKNAMES,
+  PICTURE_POSTS,
+  REGIONS,
+  REPLIES,
+  TAGS,
+  TASKS,
+  VIDEO_POSTS,
+} from './seed'
+
+export interface Member {
+  id: number
+  nickname: string
+  avatar: string
+  mobile: string
+  desc: string
+  gender: 0 | 1 | 2
+  birthday: string
+  province: string
+  city: string
+  district: string
+  is_verified: 0 | 1
+  is_vip: 0 | 1
+  level_id: number
+  account_level_id: number
+  service_provider_id: number
+  inviter_uid: number
+  /** the inviter's code as the sign-in sent it, also when it matched nobody */
+  inviter_code: string
+  invite_code: string
+  gold_beans: number
+  pocket_money: number
+  balance: number
+  created_at: string
+  wx_openid: string
+  wx_nickname: string
+  /** passwords themselves are never held here: only whether one is set */
+  hasPassword: boolean
+  hasPayPassword: boolean
+}
+
+export interface PostMedia {
+  url: string
+  media_type: 'image' | 'video'
+  sort_order: number
+  cover: string
+  width: number
+  height: number
+}
+
+export interface Post {
+  post_id: number
+  member_id: number
+  title: string
+  content: string
+  content_type: 'image' | 'video'
+  medias: PostMedia[]
+  tag_ids: number[]
+  is_original: 0 | 1
+  is_confirmed: 0 | 1
+  status: 'published' | 'draft' | 'pending' | 'rejected'
+  like_count: number
+  favorite_count: number
+  share_count: number
+  view_count: number
+  created_at: string
+}
+
+export interface Comment {
+  id: number
+  post_id: number
+  member_id: number
+  content: string
+  parent_id: number
+  reply_to_member_id: number
+  reply_to_comment_id: number
+  like_count: number
+  location: string
+  created_at: string
+}
+
+export interface Tag {
+  tag_id: number
+  name: string
+}
+
+/** The `data` of the update check; null means no update. */
+export interface AppVersionInfo {
+  version: string
+  info: string
+  file: string
+  is_force: 0 | 1
+}
+
+export interface Task {
+  task_id: number
+  title: string
+  video_url: string
+  reward: number
+}
+
+export interface SmsCode {
+  phone: string
+  code: string
+  type: string
+  sentAt: number
+  expiresAt: number
+  used: boolean
+}
+
+export interface StoredUpload {
+  contentType: string
+  data: Buffer
+}
+
+/** A WeChat account that signed in without a bound phone, waiting for the phone binding. */
+export interface PendingWechat {
+  openId: string
+  nickname: string
+  avatar: string
+}
+
+export interface Db {
+  /** origin in front of every media address */
+  mediaBase: string
+  members: Member[]
+  posts: Post[]
+  comments: Comment[]
+  tags: Tag[]
+  /** `${memberId}:${targetType}:${targetId}` */
+  likes: Set<string>
+  /** `${memberId}:${postId}` */
+  favourites: Set<string>
+  /** `${fromMemberId}:${toMemberId}` */
+  follows: Set<string>
+  agreements: Record<string, string>
+  /** by the update check's platform code: "1" Android, "2" iOS */
+  appVersions: Record<string, AppVersionInfo | null>
+  tasks: Task[]
+  /** finished task ids per member */
+  finishedTasks: Set<string>
+  sessions: Map<string, number>
+  sms: Map<string, SmsCode>
+  pendingWechat: Map<string, PendingWechat>
+  /** by the path under which the file is served ("/media/uploads/...") */
+  uploads: Map<string, StoredUpload>
+  nextId: { member: number; post: number; comment: number; upload: number }
+}
+
+export const SMS_TTL_MS = 5 * 60 * 1000
+export const VIDEO_COUNT = 10
+const PICTURE_COUNT = 20
+const AVATAR_COUNT = 8
+const DAY = 24 * 3600 * 1000
+
+/** Small deterministic generator, so that every fresh state holds the same data. */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** Local time as "YYYY-MM-DD HH:mm:ss". */
+export function formatTime(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  )
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export interface MediaPaths {
+  video(n: number): string
+  poster(n: number): string
+  picture(n: number): string
+  avatar(n: number): string
+}
+
+export function mediaPaths(base: string): MediaPaths {
+  return {
+    video: (n) => `${base}/media/videos/v${pad(n)}.mp4`,
+    poster: (n) => `${base}/media/posters/v${pad(n)}.jpg`,
+    picture: (n) => `${base}/media/pictures/p${pad(n)}.jpg`,
+    avatar: (n) => `${base}/media/avatars/a${pad(n)}.png`,
+  }
+}
+
+export interface CreateDbOptions {
+  /** origin put in front of every media address, e.g. "http://127.0.0.1:8787" */
+  mediaBase?: string
+  /** the moment the seeded times count back from */
+  now?: number
+}
+
+/** A fresh seeded state. Content and order are the same on every call; times count back from `now`. */
+export function createDb(opts: CreateDbOptions = {}): Db {
+  const now = opts.now ?? Date.now()
+  const media = mediaPaths(opts.mediaBase ?? '')
+  const rnd = mulberry32(20240601)
+  const int = (min: number, max: number) => min + Math.floor(rnd() * (max - min + 1))
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T
+
+  const usedCodes = new Set<string>(['QV3K8P'])
+  const inviteCode = (): string => {
+    for (;;) {
+      let code = ''
+      for (let i = 0; i < 6; i++) code += pick(INVITE_ALPHABET.split(''))
+      if (!usedCodes.has(code)) {
+        usedCodes.add(code)
+        return code
+      }
+    }
+  }
+
+  const members: Member[] = NICKNAMES.map((nickname, i) => {
+    const [province, city, district] = pick(REGIONS)
+    const member: Member = {
+      id: 101 + i,
+      nickname,
+      avatar: media.avatar((i % AVATAR_COUNT) + 1),
+      mobile: `138000000${pad(i + 1)}`,
+      desc: pick(DESCRIPTIONS),
+      gender: pick([0, 1, 2] as const),
+      birthday: `${int(1980, 2004)}-${pad(int(1, 12))}-${pad(int(1, 28))}`,
+      province,
+      city,
+      district,
+      is_verified: rnd() < 0.5 ? 1 : 0,
+      is_vip: rnd() < 0.3 ? 1 : 0,
+      level_id: int(1, 5),
+      account_level_id: rnd() < 0.3 ? int(1, 3) : 0,
+      service_provider_id: 0,
+      inviter_uid: i > 0 && rnd() < 0.4 ? 101 + int(0, i - 1) : 0,
+      inviter_code: '',
+      invite_code: i === 0 ? 'QV3K8P' : inviteCode(),
+      gold_beans: int(0, 5000),
+      pocket_money: int(0, 800),
+      balance: Math.round(rnd() * 50000) / 100,
+      created_at: formatTime(now - int(40, 400) * DAY - int(0, DAY)),
+      wx_openid: '',
+      wx_nickname: '',
+      hasPassword: rnd() < 0.5,
+      hasPayPassword: rnd() < 0.5,
+    }
+    return member
+  })
+  // fixed accounts that tests name: a verified VIP service provider with a pay password, and two WeChat-bound members
+  Object.assign(members[0] as Member, {
+    is_verified: 1,
+    is_vip: 1,
+    service_provider_id: 1,
+    hasPassword: true,
+    hasPayPassword: true,
+  })
+  Object.assign(members[1] as Member, {
+    wx_openid: 'wx-bound-1',
+    wx_nickname: '橘子汽水',
+    hasPayPassword: false,
+  })
+  Object.assign(members[2] as Member, { wx_openid: 'wx-bound-2', wx_nickname: '清风徐来' })
+  for (const m of members) {
+    const inviter = members.find((x) => x.id === m.inviter_uid)
+    m.inviter_code = inviter?.invite_code ?? ''
+  }
+
+  const tags: Tag[] = TAGS.map((name, i) => ({ tag_id: i + 1, name }))
+
+  // posts alternate video and picture, newest first; ages spread over the past five weeks
+  const posts: Post[] = []
+  for (let i = 0; i < VIDEO_POSTS.length + PICTURE_POSTS.length; i++) {
+    const isVideo = i % 2 === 0
+    const k = Math.floor(i / 2)
+    const [title, content] = (isVideo ? VIDEO_POSTS[k] : PICTURE_POSTS[k]) as [string, string]
+    const medias: PostMedia[] = []
+    if (isVideo) {
+      const n = (k % VIDEO_COUNT) + 1
+      medias.push({
+        url: media.video(n),
+        media_type: 'video',
+        sort_order: 1,
+        cover: media.poster(n),
+        width: 540,
+        height: 960,
+      })
+    } else {
+      const count = int(1, 4)
+      for (let j = 0; j < count; j++) {
+        const n = ((k * 3 + j) % PICTURE_COUNT) + 1
+        medias.push({
+          url: media.picture(n),
+          media_type: 'image',
+          sort_order: j + 1,
+          cover: '',
+          width: 600,
+          height: 800,
+        })
+      }
+    }
+    const age = Math.floor((i / 60) * 35 * DAY) + int(0, 6 * 3600 * 1000)
+    const likes = int(3, 2500)
+    posts.push({
+      post_id: 501 + i,
+      // two posts per member, spread over the feed
+      member_id: 101 + ((i * 7 + 3) % members.length),
+      title,
+      content,
+      content_type: isVideo ? 'video' : 'image',
+      medias,
+      tag_ids: [int(1, tags.length)],
+      is_original: rnd() < 0.6 ? 1 : 0,
+      is_confirmed: rnd() < 0.5 ? 1 : 0,
+      status: 'published',
+      like_count: likes,
+      favorite_count: int(0, Math.ceil(likes / 3)),
+      share_count: int(0, 200),
+      view_count: likes * int(3, 12),
+      created_at: formatTime(now - age - 10 * 60 * 1000),
+    })
+  }
+
+  const comments: Comment[] = []
+  let commentId = 9001
+  for (const post of posts) {
+    const tops = int(0, 5)
+    for (let t = 0; t < tops; t++) {
+      const author = pick(members)
+      const top: Comment = {
+        id: commentId++,
+        post_id: post.post_id,
+        member_id: author.id,
+        content: pick(COMMENTS),
+        parent_id: 0,
+        reply_to_member_id: 0,
+        reply_to_comment_id: 0,
+        like_count: int(0, 120),
+        location: author.province,
+        // never later than now, also under the newest posts
+        created_at: formatTime(
+          Math.min(
+            now - 60_000,
+            Date.parse(post.created_at.replace(' ', 'T')) + int(1, 48) * 3600_000,
+          ),
+        ),
+      }
+      comments.push(top)
+      const replies = rnd() < 0.5 ? int(1, 3) : 0
+      for (let r = 0; r < replies; r++) {
+        const replier =
+          r === 0 ? (members.find((m) => m.id === post.member_id) as Member) : pick(members)
+        comments.push({
+          ...top,
+          id: commentId++,
+          member_id: replier.id,
+          content: pick(REPLIES),
+          parent_id: top.id,
+          reply_to_member_id: top.member_id,
+          reply_to_comment_id: top.id,
+          like_count: int(0, 30),
+          location: replier.province,
+        })
+      }
+    }
+  }
+
+  const likes = new Set<string>()
+  const favourites = new Set<string>()
+  const follows = new Set<string>()
+  for (const m of members) {
+    for (const post of posts) {
+      if (post.member_id === m.id) continue
+      if (rnd() < 0.12) likes.add(`${m.id}:1:${post.post_id}`)
+      if (rnd() < 0.05) favourites.add(`${m.id}:${post.post_id}`)
+    }
+    for (const other of members) {
+      if (other.id !== m.id && rnd() < 0.2) follows.add(`${m.id}:${other.id}`)
+    }
+  }
+  // the first member follows the first ten others, so its following feed is never empty
+  for (let id = 102; id <= 111; id++) follows.add(`101:${id}`)
+
+  return {
+    mediaBase: opts.mediaBase ?? '',
+    members,
+    posts,
+    comments,
+    tags,
+    likes,
+    favourites,
+    follows,
+    agreements: agreements(media.picture(11)),
+    appVersions: { '1': null, '2': null },
+    tasks: TASKS.map((t, i) => ({
+      task_id: i + 1,
+      title: t.title,
+      video_url: `${media.video(Number(t.video.slice(1)))}`,
+      reward: t.reward,
+    })),
+    finishedTasks: new Set(),
+    sessions: new Map(),
+    sms: new Map(),
+    pendingWechat: new Map(),
+    uploads: new Map(),
+    nextId: {
+      member: 101 + members.length,
+      post: 501 + posts.length,
+      comment: commentId,
+      upload: 1,
+    },
+  }
+}
+
+export function findMember(db: Db, id: number): Member | undefined {
+  return db.members.find((m) => m.id === id)
+}
+
+export function findPost(db: Db, id: number): Post | undefined {
+  return db.posts.find((p) => p.post_id === id)
+}
+
+/** A member for a phone number that has none yet, as a first sign-in makes it. */
+export function addMember(db: Db, mobile: string, inviterCode: string, now: number): Member {
+  const inviter = inviterCode ? db.members.find((m) => m.invite_code === inviterCode) : undefined
+  const id = db.nextId.member++
+  const rnd = mulberry32(id)
+  let code = ''
+  do {
+    code = Array.from(
+      { length: 6 },
+      () => INVITE_ALPHABET[Math.floor(rnd() * INVITE_ALPHABET.length)],
+    ).join('')
+  } while (db.members.some((m) => m.invite_code === code))
+  const member: Member = {
+    id,
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: mediaPaths(db.mediaBase).avatar((id % AVATAR_COUNT) + 1),
+    mobile,
+    desc: '',
+    gender: 0,
+    birthday: '',
+    province: '',
+    city: '',
+    district: '',
+    is_verified: 0,
+    is_vip: 0,
+    level_id: 1,
+    account_level_id: 0,
+    service_provider_id: 0,
+    inviter_uid: inviter?.id ?? 0,
+    inviter_code: inviterCode,
+    invite_code: code,
+    gold_beans: 0,
+    pocket_money: 0,
+    balance: 0,
+    created_at: formatTime(now),
+    wx_openid: '',
+    wx_nickname: '',
+    hasPassword: false,
+    hasPayPassword: false,
+  }
+  db.members.push(member)
+  return member
+}
+
+export function signIn(db: Db, member: Member): string {
+  const token = newToken()
+  db.sessions.set(token, member.id)
+  return token
+}

@@ -1,0 +1,130 @@
+import { addMember, createDb, signIn, type AppVersionInfo } from './db'
+import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
+
+/** How many requests `/__dev/requests` keeps. */
+const KEEP_REQUESTS = 500
+
+export interface DevAnswer {
+  status: number
+  body: unknown
+}
+
+const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
+
+export function recordRequest(state: DevState, r: RecordedRequest): void {
+  state.requests.push(r)
+  if (state.requests.length > KEEP_REQUESTS)
+    state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
+}
+
+export function forcedReply(
+  state: DevState,
+  method: string,
+  path: string,
+): ForcedReply | undefined {
+  return state.forces.find(
+    (f) => f.path === path && (!f.method || f.method.toUpperCase() === method),
+  )
+}
+
+const PLATFORM_CODES: Record<string, string> = { '1': '1', '2': '2', android: '1', ios: '2' }
+
+function record(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {}
+}
+
+/** Test controls, plain JSON and unsigned; they exist only in this development backend. */
+export function devControl(
+  state: DevState,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  rawBody: unknown,
+): DevAnswer {
+  const body = record(rawBody)
+  const route = `${method} ${path}`
+  switch (route) {
+    case 'POST /__dev/reset':
+      state.db = createDb({ mediaBase: state.db.mediaBase })
+      state.clockOffsetMs = 0
+      state.forces = []
+      state.requests = []
+      return answer({ ok: true })
+
+    case 'GET /__dev/sms': {
+      const sent = state.db.sms.get(query.get('phone') ?? '')
+      if (!sent) return answer({ error: 'no code sent to this phone' }, 404)
+      return answer({ ...sent, expired: Date.now() + state.clockOffsetMs > sent.expiresAt })
+    }
+
+    case 'POST /__dev/force': {
+      const p = text(body.path)
+      if (!p.startsWith('/')) return answer({ error: 'path must begin with /' }, 400)
+      const force: ForcedReply = { path: p }
+      if (body.method !== undefined) force.method = text(body.method).toUpperCase()
+      if (body.code !== undefined) force.code = int(body.code)
+      if (body.msg !== undefined) force.msg = text(body.msg)
+      if (body.delayMs !== undefined) force.delayMs = Math.max(0, int(body.delayMs) || 0)
+      if (body.timeout === true) force.timeout = true
+      if (body.httpStatus !== undefined) force.httpStatus = int(body.httpStatus) || 200
+      if (typeof body.body === 'string') force.body = body.body
+      state.forces = state.forces.filter(
+        (f) => !(f.path === force.path && f.method === force.method),
+      )
+      state.forces.push(force)
+      return answer({ ok: true, forces: state.forces })
+    }
+
+    case 'POST /__dev/force/clear': {
+      const p = text(body.path)
+      state.forces = p ? state.forces.filter((f) => f.path !== p) : []
+      return answer({ ok: true, forces: state.forces })
+    }
+
+    case 'POST /__dev/clock':
+      state.clockOffsetMs = Number(body.offsetMs) || 0
+      return answer({
+        ok: true,
+        offsetMs: state.clockOffsetMs,
+        now: Date.now() + state.clockOffsetMs,
+      })
+
+    case 'POST /__dev/appVersion': {
+      const platforms =
+        body.platform === undefined ? ['1', '2'] : [PLATFORM_CODES[text(body.platform)]]
+      if (platforms.some((p) => !p))
+        return answer({ error: 'platform is "1"/"android" or "2"/"ios"' }, 400)
+      const offer: AppVersionInfo | null =
+        body.clear === true
+          ? null
+          : {
+              version: text(body.version) || '9.9.9',
+              info: text(body.info) || '<p>1. 优化视频播放体验</p><p>2. 修复已知问题</p>',
+              file: text(body.file) || 'https://download.qelvo.example/qelvo-latest.apk',
+              is_force: int(body.is_force) === 1 || body.is_force === true ? 1 : 0,
+            }
+      for (const p of platforms) state.db.appVersions[p as string] = offer
+      return answer({ ok: true, appVersions: state.db.appVersions })
+    }
+
+    case 'GET /__dev/requests': {
+      const p = query.get('path')
+      return answer({ requests: p ? state.requests.filter((r) => r.path === p) : state.requests })
+    }
+
+    case 'POST /__dev/login': {
+      const phone = text(body.phone)
+      if (!/^1[3-9]\d{9}$/.test(phone))
+        return answer({ error: 'phone must be a mainland mobile number' }, 400)
+      const member =
+        state.db.members.find((m) => m.mobile === phone) ??
+        addMember(state.db, phone, text(body.invite_code), Date.now() + state.clockOffsetMs)
+      return answer({ token: signIn(state.db, member), member_id: member.id })
+    }
+
+    default:
+      return answer({ error: `no dev control ${route}` }, 404)
+  }
+}

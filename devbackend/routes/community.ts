@@ -1,0 +1,166 @@
+import { findMember, findPost, mulberry32, type Member, type Post } from '../db'
+import { fail, ok } from '../envelope'
+import { fields, int, paging, text, type Ctx, type Router } from '../router'
+import { commentRow, postDetail, postItem } from '../views'
+
+/** Published posts matching the feed query's `content_type` and `is_confirmed`. */
+function feedPosts(ctx: Ctx): Post[] {
+  const type = text(ctx.query.content_type)
+  const confirmedOnly = text(ctx.query.is_confirmed) === '1'
+  return ctx.db.posts.filter(
+    (p) =>
+      p.status === 'published' &&
+      (type !== 'image' && type !== 'video' ? true : p.content_type === type) &&
+      (!confirmedOnly || p.is_confirmed === 1),
+  )
+}
+
+const newestFirst = (a: Post, b: Post) =>
+  b.created_at.localeCompare(a.created_at) || b.post_id - a.post_id
+
+/** One page of `PostItem`s under `items` (and `list`, which other lists read), with `total`. */
+function page(ctx: Ctx, posts: Post[], defaultSize = 10) {
+  const { page, size } = paging(ctx.query, defaultSize)
+  const items = posts
+    .slice((page - 1) * size, page * size)
+    .map((p) => postItem(ctx.db, p, ctx.member))
+  return ok({ items, list: items, total: posts.length, page, page_size: size })
+}
+
+function hashText(s: string): number {
+  let h = 2166136261
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+/** The same order for the same device, so its pages do not repeat or skip posts. */
+function shuffled<T>(list: T[], seed: string): T[] {
+  const rnd = mulberry32(hashText(seed))
+  const out = [...list]
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1))
+    ;[out[i], out[j]] = [out[j] as T, out[i] as T]
+  }
+  return out
+}
+
+function toggleSet(set: Set<string>, key: string): boolean {
+  if (set.delete(key)) return false
+  set.add(key)
+  return true
+}
+
+function togglePostInteraction(ctx: Ctx, me: Member, post: Post, type: number) {
+  if (type === 1) {
+    const on = toggleSet(ctx.db.likes, `${me.id}:1:${post.post_id}`)
+    post.like_count = Math.max(0, post.like_count + (on ? 1 : -1))
+    const message = on ? '点赞成功' : '已取消点赞'
+    return ok({ status: on, count: post.like_count, message }, message)
+  }
+  const on = toggleSet(ctx.db.favourites, `${me.id}:${post.post_id}`)
+  post.favorite_count = Math.max(0, post.favorite_count + (on ? 1 : -1))
+  const message = on ? '收藏成功' : '已取消收藏'
+  return ok({ status: on, count: post.favorite_count, message }, message)
+}
+
+export function registerCommunity(r: Router): void {
+  // getRecommendList: the picture tab, the video page and the index page
+  r.route('GET', '/v1/search/recommend', (ctx) => page(ctx, feedPosts(ctx).sort(newestFirst)))
+
+  // getRecommendListNew: a shuffled feed per device
+  r.route('GET', '/v1/search/community/random', (ctx) =>
+    page(
+      ctx,
+      shuffled(feedPosts(ctx).sort(newestFirst), text(ctx.query.device_id) || 'no-device'),
+      5,
+    ),
+  )
+
+  // getHotList
+  r.route('GET', '/v1/search/hot', (ctx) =>
+    page(
+      ctx,
+      feedPosts(ctx).sort((a, b) => b.like_count - a.like_count || newestFirst(a, b)),
+      5,
+    ),
+  )
+
+  // getFollowList: posts of the members the viewer follows
+  r.member('GET', '/v1/search/follow', (ctx, me) =>
+    page(
+      ctx,
+      feedPosts(ctx)
+        .filter((p) => ctx.db.follows.has(`${me.id}:${p.member_id}`))
+        .sort(newestFirst),
+      5,
+    ),
+  )
+
+  // getContentDetail
+  r.route('GET', '/v1/post/detail/:id', (ctx) => {
+    const post = findPost(ctx.db, int(ctx.params.id))
+    if (!post || (post.status !== 'published' && post.member_id !== ctx.member?.id)) {
+      return fail(400, '内容不存在或已删除')
+    }
+    return ok(postDetail(ctx.db, post, ctx.member))
+  })
+
+  // togglePost: like or favourite a post, like a comment; data.status is the new state
+  r.member('POST', '/v1/interaction/toggle', (ctx, me) => {
+    const body = fields(ctx)
+    const targetId = int(body.target_id)
+    const targetType = int(body.target_type)
+    const type = int(body.type)
+    if (targetType === 1 && (type === 1 || type === 2)) {
+      const post = findPost(ctx.db, targetId)
+      if (!post) return fail(400, '内容不存在或已删除')
+      return togglePostInteraction(ctx, me, post, type)
+    }
+    if (targetType === 2 && type === 1) {
+      const comment = ctx.db.comments.find((c) => c.id === targetId)
+      if (!comment) return fail(400, '评论不存在或已删除')
+      const on = toggleSet(ctx.db.likes, `${me.id}:2:${comment.id}`)
+      comment.like_count = Math.max(0, comment.like_count + (on ? 1 : -1))
+      const message = on ? '点赞成功' : '已取消点赞'
+      return ok({ status: on, count: comment.like_count, message }, message)
+    }
+    return fail(400, '参数错误')
+  })
+
+  // followUser, followFans: a toggle, or an explicit `action` 1 follow / 0 unfollow
+  r.member('POST', '/v1/fans/follow', (ctx, me) => {
+    const body = fields(ctx)
+    const to = findMember(ctx.db, int(body.to_member_id))
+    if (!to) return fail(400, '用户不存在')
+    if (to.id === me.id) return fail(400, '不能关注自己')
+    const key = `${me.id}:${to.id}`
+    const action = text(body.action)
+    if (action === '1') ctx.db.follows.add(key)
+    else if (action === '0') ctx.db.follows.delete(key)
+    else toggleSet(ctx.db.follows, key)
+    const status = ctx.db.follows.has(key) ? 1 : 0
+    const message = status ? '关注成功' : '已取消关注'
+    return ok({ status, message }, message)
+  })
+
+  // getCommentList: top comments with their replies
+  r.route('GET', '/v1/comment/postList', (ctx) => {
+    const postId = int(ctx.query.post_id)
+    if (!findPost(ctx.db, postId)) return fail(400, '内容不存在或已删除')
+    const { page, size } = paging(ctx.query, 10)
+    const shown = Math.max(0, int(ctx.query.display_limit) || 3)
+    const all = ctx.db.comments.filter((c) => c.post_id === postId)
+    const tops = all
+      .filter((c) => c.parent_id === 0)
+      .sort((a, b) => b.like_count - a.like_count || a.id - b.id)
+    const list = tops.slice((page - 1) * size, page * size).map((top) => {
+      const replies = all.filter((c) => c.parent_id === top.id).sort((a, b) => a.id - b.id)
+      return {
+        ...commentRow(ctx.db, top, ctx.member),
+        total_replies: replies.length,
+        replies: replies.slice(0, shown).map((c) => commentRow(ctx.db, c, ctx.member)),
+      }
+    })
+    return ok({ list, total: tops.length, comment_total: all.length, page, page_size: size })
+  })
+}

@@ -1,0 +1,51 @@
+import { getRequest, pathPiece, postRequest, type ApiResult } from './httpRequests'
+import type {
+  BargainExpireBody,
+  BargainInitBody,
+  BargainJoinBody,
+  BargainOfferAnswer,
+  BargainOfferBody,
+  BargainProductsQuery,
+  BargainSessionsQuery,
+  Id,
+  SessionIdAnswer,
+} from './types'
+
+export function getBargainProducts(query: BargainProductsQuery): ApiResult {
+  return getRequest('/v2/bargain/products', query)
+}
+
+/** Starts a bargaining session for a product. */
+export function initBargain(body: BargainInitBody): ApiResult<SessionIdAnswer> {
+  return postRequest('/v2/bargain/init', body)
+}
+
+export function offerBargain(body: BargainOfferBody): ApiResult<BargainOfferAnswer> {
+  return postRequest('/v2/bargain/offer', body)
+}
+
+export function getBargainSessionDetail(sessionId: Id): ApiResult {
+  return getRequest(`/v2/bargain/session/${pathPiece(sessionId)}`)
+}
+
+export function getBargainSessions(query: BargainSessionsQuery): ApiResult {
+  return getRequest('/v2/bargain/sessions', query)
+}
+
+export function joinBargain(body: BargainJoinBody): ApiResult<SessionIdAnswer> {
+  return postRequest('/v2/bargain/join', body)
+}
+
+export function expireBargainSession(body: BargainExpireBody): ApiResult {
+  return postRequest(`/v2/bargain/session/expire/${pathPiece(body.id)}`, body)
+}
+
+export const bargainApi = {
+  getBargainProducts,
+  initBargain,
+  offerBargain,
+  getBargainSessionDetail,
+  getBargainSessions,
+  joinBargain,
+  expireBargainSession,
+}

@@ -1,0 +1,93 @@
+import {
+  getRequest,
+  pathPiece,
+  postRequest,
+  putRequest,
+  uploadRequest,
+  type ApiResult,
+  type UploadEnvelope,
+} from './httpRequests'
+import type {
+  AccessLoginBody,
+  AppVersionInfo,
+  Id,
+  Loose,
+  UploadResult,
+  WechatCodeBody,
+  AppVersionQuery,
+} from './types'
+
+export function accessLogin(body: AccessLoginBody): ApiResult {
+  return postRequest('/v1/aliyun/accessTokenLogin', body)
+}
+
+export function wechatIconLogin(body: WechatCodeBody): ApiResult {
+  return postRequest('/v1/wechat/login', body)
+}
+
+export function uploadImage(
+  filePath: string,
+  formData: Loose = {},
+): Promise<UploadEnvelope<UploadResult>> {
+  return uploadRequest<UploadResult>('/attachment/upload', { filePath, formData })
+}
+
+export function uploadAvatar(
+  filePath: string,
+  formData: Loose = {},
+): Promise<UploadEnvelope<UploadResult>> {
+  return uploadRequest<UploadResult>('/attachment/upload?type=avatar', { filePath, formData })
+}
+
+export function getindexData(): ApiResult {
+  return getRequest('/v1/index/index')
+}
+
+export function getindexTask(taskId: Id): ApiResult {
+  return getRequest(`/v1/task/getIndexTask/${pathPiece(taskId)}`)
+}
+
+export function VideoFinish(taskIds: Id[]): ApiResult {
+  return putRequest('/v1/task/taskFinishedByTaskIds', { taskIds })
+}
+
+export function getSearch(query?: Loose): ApiResult {
+  return getRequest('/v1/index/search', query)
+}
+
+export function getOriginal(): ApiResult {
+  return getRequest('/v1/post/check/original')
+}
+
+export function finishTask(taskType: string): ApiResult {
+  return putRequest('/v1/task/finishTask', { task_type: taskType })
+}
+
+export function getConfig(body?: Loose): ApiResult {
+  return postRequest('/v1/wechat/shareConfig', body)
+}
+
+/** The view count identifies the device by a `device_id` header, so this one takes extra headers. */
+export function addBrowse(postId: Id, query?: Loose, extraHeaders?: Loose): ApiResult {
+  return getRequest(`/v1/post/view/${pathPiece(postId)}`, query, extraHeaders)
+}
+
+export function appUpdate(query: AppVersionQuery): ApiResult<AppVersionInfo | null> {
+  return getRequest('/v1/common/appVersion', query)
+}
+
+export const commonApi = {
+  accessLogin,
+  wechatIconLogin,
+  uploadImage,
+  uploadAvatar,
+  getindexData,
+  getindexTask,
+  VideoFinish,
+  getSearch,
+  getOriginal,
+  finishTask,
+  getConfig,
+  addBrowse,
+  appUpdate,
+}

@@ -1,0 +1,216 @@
+import { getRequest, pathPiece, postRequest, putRequest, type ApiResult } from './httpRequests'
+import type {
+  BlockReason,
+  BlockReasonType,
+  CommentListQuery,
+  CommentPage,
+  CommentWrite,
+  ContentSearchQuery,
+  FeedQuery,
+  FollowListQuery,
+  FollowToggle,
+  Id,
+  InteractionToggle,
+  Loose,
+  MemberQuery,
+  MessageItem,
+  MessageListQuery,
+  MyCommentsQuery,
+  MyInteractionQuery,
+  MyPostsQuery,
+  PageOf,
+  PageQuery,
+  PostDetail,
+  PostPage,
+  PostTag,
+  PostWrite,
+  ToggleStatus,
+  UnreadCounts,
+} from './types'
+
+export function getRecommendList(query: FeedQuery): ApiResult<PostPage> {
+  return getRequest('/v1/search/recommend', query)
+}
+
+export function getRecommendListNew(query: FeedQuery): ApiResult<PostPage> {
+  return getRequest('/v1/search/community/random', query)
+}
+
+export function getFollowList(query: FeedQuery): ApiResult<PostPage> {
+  return getRequest('/v1/search/follow', query)
+}
+
+export function getCityList(query?: Loose): ApiResult<PostPage> {
+  return getRequest('/v1/search/same/city', query)
+}
+
+export function getHotList(query: FeedQuery): ApiResult<PostPage> {
+  return getRequest('/v1/search/hot', query)
+}
+
+export function getContentSearch(query: ContentSearchQuery): ApiResult<PostPage> {
+  return getRequest('/v1/search/query', query)
+}
+
+export function getcontentList(query: PageQuery): ApiResult<PostPage> {
+  return getRequest('/v1/post/list', query)
+}
+
+export function getmyList(query: MyPostsQuery): ApiResult<PostPage> {
+  return getRequest('/v1/post/myList', query)
+}
+
+export function getMyInteraction(query: MyInteractionQuery): ApiResult<PostPage> {
+  return getRequest('/v1/interaction/myInteractions', query)
+}
+
+export function getStatistics(query?: Loose): ApiResult {
+  return getRequest('/v1/post/statistics', query)
+}
+
+export function getInteraction(query: MemberQuery): ApiResult {
+  return getRequest('/v1/interaction/statistics', query)
+}
+
+export function getInteractionDetail(postId: Id): ApiResult {
+  return getRequest(`/v1/post/engagement/${pathPiece(postId)}`)
+}
+
+export function getfollowList(query?: Loose): ApiResult {
+  return getRequest('/v1/post/following/list', query)
+}
+
+export function togglePost(body: InteractionToggle): ApiResult<ToggleStatus> {
+  return postRequest('/v1/interaction/toggle', body)
+}
+
+export function getDraftInfo(postId: Id): ApiResult<PostDetail> {
+  return getRequest(`/v1/post/info/${pathPiece(postId)}`)
+}
+
+export function getContentDetail(postId: Id): ApiResult<PostDetail> {
+  return getRequest(`/v1/post/detail/${pathPiece(postId)}`)
+}
+
+export function getTagList(): ApiResult<PostTag[]> {
+  return getRequest('/v1/tags/list')
+}
+
+export function getMyCommentList(query: MyCommentsQuery): ApiResult {
+  return getRequest('/v1/comment/myList', query)
+}
+
+export function getCommentList(query: CommentListQuery): ApiResult<CommentPage> {
+  return getRequest('/v1/comment/postList', query)
+}
+
+export function createComment(body: CommentWrite): ApiResult {
+  return postRequest('/v1/comment/create', body)
+}
+
+export function followUser(body: FollowToggle): ApiResult<ToggleStatus> {
+  return postRequest('/v1/fans/follow', body)
+}
+
+export function addContent(body: PostWrite): ApiResult {
+  return postRequest('/v1/post/create', body)
+}
+
+export function updateContent(body: PostWrite): ApiResult {
+  return postRequest('/v1/post/update', body)
+}
+
+// the backend deletes a post on a GET
+export function delContent(postId: Id): ApiResult {
+  return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
+}
+
+export function getMessageList(query: MessageListQuery): ApiResult<PageOf<MessageItem>> {
+  return getRequest('/v1/message/getMessageList', query)
+}
+
+export function delComment(commentId: Id): ApiResult {
+  return postRequest('/v1/comment/delete', { comment_id: commentId })
+}
+
+export function getFollowFansList(query: FollowListQuery): ApiResult {
+  return getRequest('/v1/fans/followList', query)
+}
+
+export function followFans(body: FollowToggle): ApiResult<ToggleStatus> {
+  return postRequest('/v1/fans/follow', body)
+}
+
+export function delPost(postId: Id): ApiResult {
+  return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
+}
+
+export function getLatestMessage(): ApiResult {
+  return getRequest('/v1/message/getLatestMessage')
+}
+
+/** The one endpoint whose body is a JSON array. */
+export function readMessageByIds(ids: Id[]): ApiResult {
+  return putRequest('/v1/message/readMessageByIds', ids)
+}
+
+export function getMessageUnReadCount(): ApiResult<UnreadCounts> {
+  return getRequest('/v1/message/getMessageUnReadCount')
+}
+
+/** `type`: a key of the unread counts, or "all". */
+export function markAsReadByType(type: string): ApiResult {
+  return putRequest('/v1/message/markAsReadByType', { type })
+}
+
+/** Blocks or unblocks a member (target type 2). */
+export function blockToggle(memberId: Id): ApiResult {
+  return postRequest('/v1/block/toggle', { target_type: 2, target_id: memberId })
+}
+
+export function updateReason(body: BlockReason): ApiResult {
+  return putRequest('/v1/block/updateReason', body)
+}
+
+export function getBlockType(): ApiResult<BlockReasonType[]> {
+  return getRequest('/v1/block/types')
+}
+
+export const communityApi = {
+  getRecommendList,
+  getRecommendListNew,
+  getFollowList,
+  getCityList,
+  getHotList,
+  getContentSearch,
+  getcontentList,
+  getmyList,
+  getMyInteraction,
+  getStatistics,
+  getInteraction,
+  getInteractionDetail,
+  getfollowList,
+  togglePost,
+  getDraftInfo,
+  getContentDetail,
+  getTagList,
+  getMyCommentList,
+  getCommentList,
+  createComment,
+  followUser,
+  addContent,
+  updateContent,
+  delContent,
+  getMessageList,
+  delComment,
+  getFollowFansList,
+  followFans,
+  delPost,
+  getLatestMessage,
+  readMessageByIds,
+  getMessageUnReadCount,
+  markAsReadByType,
+  blockToggle,
+  updateReason,
+  getBlockType,
+}

@@ -1,0 +1,21 @@
+import { getRequest, postRequest, type ApiResult } from './httpRequests'
+import type { Loose, OrderReplyBody, ReplyCenterQuery } from './types'
+
+export function addOrderReply(body: OrderReplyBody): ApiResult {
+  return postRequest('/v2/reply/create', body)
+}
+
+export function getOrderCenterList(query: ReplyCenterQuery): ApiResult {
+  return getRequest('/v2/reply/my', query)
+}
+
+export function getOrderList(query?: Loose): ApiResult {
+  return getRequest('/v2/reply/list', query)
+}
+
+/** A JSON post to the upload path, not a multipart upload. */
+export function uploadFile(body?: Loose): ApiResult {
+  return postRequest('/attachment/upload', body)
+}
+
+export const orderReplyApi = { addOrderReply, getOrderCenterList, getOrderList, uploadFile }

@@ -1,0 +1,13 @@
+import { getRequest, postRequest, type ApiResult } from './httpRequests'
+import type { ReviewListQuery, ReviewPraiseBody } from './types'
+
+/** Callers leave out every key whose value is "". */
+export function getEvaluationList(query: ReviewListQuery): ApiResult {
+  return getRequest('/v2/reply/list', query)
+}
+
+export function toggleEvaluationPraise(body: ReviewPraiseBody): ApiResult {
+  return postRequest('/v2/reply/praise', body)
+}
+
+export const reviewApi = { getEvaluationList, toggleEvaluationPraise }

@@ -1,0 +1,17 @@
+import { getRequest, pathPiece, postRequest, putRequest, type ApiResult } from './httpRequests'
+import type { Id, Loose, TaskPageQuery } from './types'
+
+export function beganSign(body?: Loose): ApiResult {
+  return putRequest('/v1/sign/beganSign', body)
+}
+
+export function getTaskPage(query: TaskPageQuery): ApiResult {
+  return getRequest('/v1/task/getTaskPage', query)
+}
+
+/** Code 1008 (a membership is needed) reaches the caller without a toast. */
+export function receiveTask(taskId: Id): ApiResult {
+  return postRequest(`/v1/task/receiveTask/${pathPiece(taskId)}`, {})
+}
+
+export const taskApi = { beganSign, getTaskPage, receiveTask }

@@ -1,0 +1,617 @@
+/** Data shapes shared by the endpoint modules and the pages that read their answers. */
+
+export type { ApiResult, Envelope } from './httpRequests'
+
+/** An id as callers hold it: a number or a digit string. */
+export type Id = number | string
+
+/** Anything sent where no caller fixes the fields. */
+export type Loose = Record<string, unknown>
+
+/** A set-or-not flag: the client only tests it for truth. */
+export type Flag = 0 | 1 | boolean
+
+// ---- paging ----
+
+export interface PageOf<T> {
+  list: T[]
+  total: number
+}
+
+export interface ItemsPage<T> {
+  items: T[]
+  total: number
+}
+
+/** Feed and post lists answer under `items` or `list`; search adds `error` when it refuses a keyword. */
+export interface PostPage {
+  items?: PostItem[]
+  list?: PostItem[]
+  total: number
+  error?: string
+}
+
+export type PageQuery = {
+  page: number | string
+  page_size: number | string
+}
+
+/** A few lists page with `pageSize` instead. */
+export type CamelPageQuery = {
+  page: number | string
+  pageSize: number | string
+}
+
+// ---- member ----
+
+export interface MemberInfo {
+  id: number
+  nickname: string
+  avatar: string
+  mobile: string
+  desc: string
+  /** 0 not given, 1 male, 2 female */
+  gender: 0 | 1 | 2
+  birthday: string
+  /** "-" stands for a missing part */
+  province: string
+  city: string
+  district: string
+  /** 1 when verified */
+  is_verified: number
+  is_vip: number | boolean
+  level_id: number
+  /** 0 = no confirmed account */
+  account_level_id: number
+  service_provider_id: number
+  /** 0 when nobody invited the member */
+  inviter_uid: number
+  invite_code: string
+  /** Mirel */
+  gold_beans: number
+  /** Tavek */
+  pocket_money: number
+  balance: number
+  created_at: string
+  /** empty when no WeChat account is bound */
+  wx_nickname: string
+  pay_password: Flag
+  password?: Flag
+}
+
+/** 2 Mirel (`gold_beans`), 3 Tavek (`pocket_money`), 4 balance. */
+export type AssetType = 2 | 3 | 4
+
+// ---- posts ----
+
+export type ContentType = 'image' | 'video'
+
+/** One post of any list; lists differ in the fields they carry (interaction rows use `target_id`, `media_type`). */
+export interface PostItem {
+  post_id?: Id
+  id?: Id
+  target_id?: Id
+  member_id?: Id
+  nickname?: string
+  avatar?: string
+  is_followed?: number | boolean
+  title?: string
+  content?: string
+  content_type?: ContentType
+  media_type?: ContentType
+  media_url?: string
+  like_count?: number | string
+  comment_count?: number | string
+  favorite_count?: number | string
+  share_count?: number | string
+  like_status?: number | boolean
+  is_favorited?: number | boolean
+  /** 1 = confirmed work */
+  is_confirmed?: number
+  is_original?: number
+  status?: 'draft' | 'pending' | 'rejected'
+  created_at?: string
+}
+
+export interface PostMedia {
+  url: string
+  media_type: ContentType
+  /** from 1; the one video is 1 */
+  sort_order: number
+  /** a video's cover */
+  cover?: string
+  width?: number
+  height?: number
+  size?: number
+}
+
+export interface PostTag {
+  tag_id: Id
+  name: string
+}
+
+export interface PostDetail {
+  post: {
+    post_id: Id
+    member_id: Id
+    nickname: string
+    avatar: string
+    is_followed: number | boolean
+    title: string
+    content: string
+    content_type: ContentType
+    media_url: string
+    is_original: number
+    is_confirmed: number
+    like_status: number | boolean
+    like_count: number | string
+    is_favorited: number | boolean
+    favorite_count: number | string
+    comment_count: number | string
+    created_at: string
+  }
+  medias: PostMedia[]
+  tags: PostTag[]
+}
+
+/** Body of post creation and update; the article editor sends `is_confirmed` where the release page sends `is_original`. */
+export type PostWrite = {
+  member_id: Id
+  content_type: ContentType
+  title: string
+  content: string
+  is_original?: number
+  is_confirmed?: number
+  tag_id: Id[]
+  medias: Partial<PostMedia>[]
+  status: 'draft' | 'pending'
+  task_id?: number | null
+  /** only on update */
+  post_id?: Id
+}
+
+export interface PostComment {
+  id: Id
+  comment_id: Id
+  member_id: Id
+  nickname: string
+  avatar: string
+  content: string
+  created_at: string
+  location?: string
+  like_count: number | string
+  like_status?: number | boolean
+  is_liked?: boolean | number
+  parent_id?: Id
+  total_replies?: number
+  has_more?: boolean
+  reply_to_nickname?: string
+  reply_to_member_id?: Id
+  replies?: PostComment[]
+}
+
+export interface CommentPage extends PageOf<PostComment> {
+  /** all comments and replies */
+  comment_total?: number
+}
+
+export type CommentWrite = {
+  post_id: Id
+  content: string
+  content_type: 'text'
+  /** 0 for a top comment */
+  parent_id: Id
+  reply_to_member_id: Id
+  reply_to_comment_id: Id
+  /** the message pages add it */
+  member_id?: Id
+}
+
+export type InteractionToggle = {
+  target_id: Id
+  /** 1 post, 2 comment */
+  target_type: 1 | 2
+  /** 1 like, 2 favourite */
+  type: 1 | 2
+  to_member_id: Id
+}
+
+/** The answer of a toggle: the new state. */
+export interface ToggleStatus {
+  status: number | boolean
+}
+
+export type FollowToggle = {
+  to_member_id: Id
+  /** 1 follow, 0 unfollow; only the article page sends it */
+  action?: 0 | 1
+}
+
+export type TipRequest = {
+  to_member_id: Id
+  post_id: Id
+  /** as text: "10", not 10 */
+  amount: string
+  type: 2 | 3
+}
+
+export type ShareReport = {
+  /** post shares only */
+  post_id?: Id
+  url: string
+  /** 1 post, 2 member home, 3 task-tab invitation */
+  share_channel: 1 | 2 | 3
+  status: 1
+}
+
+export interface BlockReasonType {
+  value: Id
+  label: string
+}
+
+export type BlockReason = {
+  target_type: 2
+  target_id: Id
+  reason_type: Id
+}
+
+// ---- messages ----
+
+export interface MessageItem {
+  id: Id
+  /** 0 unread, 1 read */
+  is_read: number
+  created_at: string
+  message_type_object: { type: string }
+  message_title: string
+  sketch?: string
+  /** 2 means the key is left out of article links */
+  is_followed?: number
+  focusStatus?: number
+  send_member?: { id: Id; nickname: string; avatar: string }
+  extra_data?: {
+    post_id?: Id
+    comment_id?: Id
+    parent_id?: Id
+    content?: string
+    parent_content?: string
+    content_type?: ContentType
+    isAuthor?: boolean | number
+    type?: AssetType
+    amount?: number | string
+    post_title?: string
+    [key: string]: unknown
+  }
+}
+
+export interface UnreadCounts {
+  communityMessageCentre: number
+  messageCentre: number
+  pl: number
+  addFollower: number
+  reward: number
+}
+
+// ---- assets and membership ----
+
+export interface ExchangeQuota {
+  daily_limit: number | string
+  remaining: number | string
+  fee_rate?: number | string
+}
+
+export interface ExchangeLimits {
+  gold_beans?: number | string
+  gold_beans_value?: number | string
+  pocket_money?: number | string
+  balance?: number | string
+  income?: number | string
+  total_income?: number | string
+  /** Tavek per Mirel */
+  ratio?: number | string
+  gold_to_cash?: ExchangeQuota
+  cash_to_balance?: ExchangeQuota
+  withdraw?: { fee_rate: number | string }
+}
+
+export type ExchangeConvert = {
+  amount: number | string
+  /** 1 Mirel into Tavek, 2 Tavek into balance */
+  type: 1 | 2
+}
+
+export interface LevelPrivileges {
+  level_name: string
+  daily_gold_coins_limit: number | string
+  daily_cash_exchange_limit: number | string
+  daily_cash_task_limit: number | string
+  counter_offer: number | string
+  reward_gold: number | string
+  reward_money: number | string
+  fast_review: number
+  speedy_service: number
+}
+
+export interface MemberLevelInfo {
+  level_info: {
+    level: number
+    now_experience: number
+    experience_max: number
+    description: string
+    nickname: string
+    avatar: string
+  }
+  now_level: LevelPrivileges
+  level_list: LevelPrivileges[]
+}
+
+/** One row of a month-grouped ledger; each ledger carries its own subset of the fields. */
+export interface LedgerRow {
+  created_month: string
+  created_at: string
+  description?: string
+  /** "+" for income */
+  operation?: string
+  amount?: number | string
+  type_name?: string
+  after_amount?: number | string
+  /** the confirmed-account ledger's amount text */
+  info?: string
+  title?: string
+  pm?: number | string
+  number?: number | string
+}
+
+export interface WxPayParams {
+  appId: string
+  nonceStr: string
+  packageValue: string
+  partnerId: string
+  prepayId: string
+  timeStamp: string | number
+  sign: string
+}
+
+export interface AccountLevel {
+  /** sent as `level_id` */
+  level: number
+  level_title: string
+  level_desc: string
+  price: number | string
+  is_open: number | boolean
+  bg_image?: string
+  title_color?: string
+  color?: string
+}
+
+// ---- common ----
+
+/** The `data` of an agreement answer: the text as HTML. */
+export type AgreementDoc = string
+
+/** `data` is null when no newer version exists. */
+export interface AppVersionInfo {
+  info: string
+  file: string
+  /** 1 (number or text) when the update cannot be dismissed */
+  is_force: number | string
+}
+
+export interface UploadResult {
+  url: string
+}
+
+export interface CustomerHotline {
+  k1: string
+}
+
+/** Keys "6" unpaid, "0" to ship, "3" to review, "7" refunds, optionally "5" all; `total` when "5" is absent. */
+export interface OrderStatusCounts {
+  '6'?: number
+  '0'?: number
+  '3'?: number
+  '7'?: number
+  '5'?: number
+  total?: number
+}
+
+// ---- what callers send ----
+
+export type AccessLoginBody = { access_token: string; invite_code: string }
+export type WechatCodeBody = { code: string }
+export type AppVersionQuery = { version?: string; platform: '1' | '2' }
+export type SmsCodeBody = { mobile: string; type: 'user_login' | 'update_mobile' }
+export type MobileLoginBody = { mobile: string; verify_code: string; invite_code: string }
+export type BindMobileBody = { mobile: string; openId: string; code: string }
+export type GenderBody = { gender: 0 | 1 | 2 }
+export type RegionBody = { province: string; city: string; district: string }
+export type InviteCodeBody = { invite_code: string }
+export type TaskPageQuery = PageQuery
+
+export type AmountTypeQuery = { amount_type: '2' | '3' | '4' }
+export type LedgerQuery = PageQuery & { transaction_type: string }
+export type LevelIdBody = { level_id: Id }
+export type PayOrderBody = { pay_type: 'wx_pay'; order_id: Id }
+export type AppleReceiptBody = { receipt_data: string; order_id: Id }
+export type ProblemListQuery = { page: string; page_size: string; type: string }
+export type IdQuery = { id: Id }
+export type MobileChangeBody = { mobile: string; verify_code: string }
+export type PasswordBody = { password: string }
+export type WithdrawBody = { amount: number; withdraw_type: 1 }
+export type SettlementQuery = PageQuery & { status: 0 | 1 }
+export type CancelWithdrawBody = { out_bill_no: string }
+export type FeedbackBody = { content: string; contact: string; attachments: string[] }
+export type PositionQuery = { city: string; district: string }
+export type OpenAccountBody = { level_id: Id; type?: 'upgrade'; invite_code?: string }
+export type ServiceWithdrawBody = { number: number | string; remark: string; invoice: string }
+
+export type VerificationBody = {
+  real_name: string
+  id_card: string
+  id_card_front: string
+  id_card_back: string
+}
+export type TeamSalesQuery = { provider_ids: string; month: string }
+export type ListTypeQuery = { listType: string }
+export type ListTypePageQuery = CamelPageQuery & { listType: string }
+export type RevenueListQuery = PageQuery & { listType: '1' | '2' }
+export type BankCardBody = {
+  account_name: string
+  payment_account: string
+  bank_name: string
+  bank_address: string
+}
+export type ReconciliationQuery = { page_size: number }
+export type ReconciliationBody = { month: string; amount: number | string }
+
+export type FeedQuery = {
+  page: number
+  page_size: number
+  content_type?: ContentType
+  interact_data?: boolean
+  is_confirmed?: number
+  device_id?: string
+  [key: string]: unknown
+}
+export type ContentSearchQuery = PageQuery & { keyword: string; content_type: number | string }
+export type MyPostsQuery = PageQuery & {
+  member_id?: Id
+  status?: 'draft'
+  is_confirmed?: number
+  is_original?: number
+  content_type?: ContentType
+  interact_data?: boolean
+}
+export type MyInteractionQuery = PageQuery & {
+  type: 1 | 2
+  member_id?: Id
+  content_type?: ContentType
+  interact_data?: boolean
+}
+export type MemberQuery = { member_id: Id }
+export type MyCommentsQuery = PageQuery & { member_id: Id }
+export type CommentListQuery = PageQuery & { post_id: Id; display_limit: number }
+export type MessageListQuery = { type: string; page: number; page_size?: number; pageSize?: number }
+export type FollowListQuery = PageQuery & { type: 1 | 2; member_id?: Id; follow_name?: string }
+
+export type ProductStreamQuery = {
+  page: number
+  page_size: number
+  product_id?: Id
+  category_id?: Id
+  [key: string]: unknown
+}
+export type ProductListQuery = { page: number; page_size: number; category_id?: Id }
+export type ProductDetailQuery = { product_id: Id; limit?: number; sku_id?: Id }
+export type ProductCollectBody = { product_id: Id; type: 1 }
+export type ProductSearchBody = PageQuery & { keyword: string }
+export type BargainProductsQuery = PageQuery & { category_id?: Id; store_name?: string }
+export type BargainInitBody = { product_id: Id }
+export type BargainOfferBody = { session_id: Id; content: string; return_full_conversation: 1 }
+export type BargainSessionsQuery = PageQuery & { status: number | string }
+export type BargainJoinBody = { share_code: string }
+export type BargainExpireBody = { id: Id; [key: string]: unknown }
+export type ReviewListQuery = {
+  page: number
+  page_size: number
+  product_id: Id
+  sort?: string
+  has_media?: string
+}
+export type ReviewPraiseBody = { target_id: Id; target_type: 1; interaction_type: 1 }
+export type OrderReplyBody = {
+  order_id: Id
+  product_id: Id
+  product_score: number
+  delivery_score: number
+  service_score: number
+  comment: string
+  sku: string
+  sku_unique: string
+  pics: string[]
+}
+export type ReplyCenterQuery = PageQuery & { status: 'pending' | 'reviewed' }
+
+export type ConfirmOrderBody = { cart_id: string | number; new: 0 | 1; address_id: Id }
+export type ComputeOrderBody = { key: string; pay_type: 'wx_pay'; address_id: Id }
+export type CreateOrderBody = {
+  key: string
+  pay_type: 'wx_pay' | 'balance_pay'
+  address_id: Id
+  mark: string
+}
+export type OrderIdQuery = { order_id: Id }
+export type OrderListQuery = PageQuery & { keyword?: string; order_status?: 1 | 2 | 3 | 4 | 5 }
+export type GoPayBody = { order_id: Id; pay_type: 'wx_pay' }
+export type CancelOrderBody = { order_id: Id; cancel_reason: string }
+export type RefundBody = {
+  order_id: Id
+  text: string
+  refund_type: number | string
+  refund_reason_wap_img?: string | string[]
+  refund_reason_wap_explain?: string
+  refund_price?: number | string
+}
+export type OrderCartBody = {
+  product_id: Id
+  cart_num: 1
+  product_attr_unique: string
+  new: 1
+  bargain_sessions_id?: Id
+  type?: 1
+}
+export type ReturnExpressBody = { id: Id; refund_express: string; refund_express_name: string }
+export type OrderIdBody = { order_id: Id }
+
+export type AddressBody = {
+  real_name: string
+  phone: number | string
+  province: string
+  city: string
+  district: string
+  city_id: Id
+  detail: string
+  is_default: number | boolean
+}
+export type AddressUpdateBody = AddressBody & { id: Id }
+export type IdBody = { id: Id }
+
+export type CollectListQuery = CamelPageQuery & { type: 1 }
+export type CollectToggleBody = { product_id: string; type: 1 }
+export type HistoryQuery = CamelPageQuery
+export type HistoryDeleteBody = { visit_ids: Id[] }
+
+export type CartDeleteBody = { cart_ids: Id[] }
+export type CartNumBody = { cart_id: Id; number: number }
+export type CartAddBody = { product_id: Id; cart_num: number; product_attr_unique?: string }
+
+// ---- answers beyond the shared records ----
+
+export interface SessionIdAnswer {
+  session_id: Id
+}
+export interface BargainOfferAnswer {
+  conversation: unknown[]
+  attempts_left: number
+}
+export interface BargainCount {
+  counter_offer: number
+  counter_offer_limit: number
+}
+export interface OrderKeyAnswer {
+  orderKey: string
+}
+export interface CartIdAnswer {
+  cart_id: Id
+}
+export interface GoPayAnswer {
+  pay: WxPayParams
+}
+export interface OpenAccountData {
+  level_list: AccountLevel[]
+  invite_code: string
+}
+export interface UpgradeLevelData {
+  level_list: AccountLevel[]
+  my_level: { level: number }
+}

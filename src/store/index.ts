@@ -1,0 +1,122 @@
+import { reactive, type App, type DeepReadonly } from 'vue'
+import { logger } from '@/runtime'
+
+/** Ids as the lists give them; a number and the same number as text name the same entry. */
+export type Id = string | number
+
+export interface CountEntry {
+  /** like or favourite count */
+  cont: number
+  /** liked (or favourited) flag as the server sends it */
+  status: unknown
+}
+
+export type CountMap = Record<string, CountEntry>
+/** member id to follow flag */
+export type FollowMap = Record<string, unknown>
+
+export interface MediaObj {
+  type: 'image' | 'video'
+  /** one path, or the picture paths */
+  path: string | string[]
+}
+
+export interface StoreState {
+  likeList: unknown[]
+  /** media from the camera page; null once the release page has taken it */
+  mediaObj: MediaObj | Record<string, never> | null
+  userPage: unknown[]
+  historySeatch: unknown[]
+  /** ids of messages read in this run */
+  messageReady: Id[]
+  followedData: FollowMap
+  likeData: CountMap
+  collectedData: CountMap
+}
+
+export interface Mutations {
+  updateLikeList: unknown[]
+  updateMedia: MediaObj | null
+  updatePage: unknown
+  updateHistory: unknown[]
+  updateMessage: Id[]
+  removeMessage: undefined
+  updateFollowedData: FollowMap
+  updateLikeData: CountMap
+  updateCollectedData: CountMap
+}
+
+export type MutationName = keyof Mutations
+
+function truthyOnly<T>(map: Record<string, T> | null | undefined): Record<string, T> {
+  const out: Record<string, T> = {}
+  for (const [k, v] of Object.entries(map ?? {})) if (v) out[k] = v
+  return out
+}
+
+export function createStore() {
+  const state = reactive<StoreState>({
+    likeList: [],
+    mediaObj: {},
+    userPage: [],
+    historySeatch: [],
+    messageReady: [],
+    followedData: {},
+    likeData: {},
+    collectedData: {},
+  })
+
+  const mutations: { [K in MutationName]: (payload: Mutations[K]) => void } = {
+    updateLikeList: (p) => (state.likeList = [...(p ?? [])]),
+    updateMedia: (p) => (state.mediaObj = p),
+    updatePage: (p) => void state.userPage.push(p),
+    updateHistory: (p) => (state.historySeatch = [...(p ?? [])]),
+    // the messages page keeps changing the same array and expects the store to see it
+    updateMessage: (p) => (state.messageReady = p),
+    removeMessage: () => (state.messageReady = []),
+    updateFollowedData: (p) => (state.followedData = truthyOnly(p)),
+    updateLikeData: (p) => (state.likeData = truthyOnly(p)),
+    updateCollectedData: (p) => (state.collectedData = truthyOnly(p)),
+  }
+
+  function commit<K extends MutationName>(
+    name: K,
+    ...payload: Mutations[K] extends undefined ? [] : [Mutations[K]]
+  ): void {
+    const m = mutations[name] as ((p: unknown) => void) | undefined
+    if (!Object.hasOwn(mutations, name) || !m) {
+      logger.warn('unknown store mutation:', name)
+      return
+    }
+    m(payload[0])
+  }
+
+  return {
+    // read-only by type: every change goes through commit, so readers re-render on a replaced field
+    state: state as DeepReadonly<StoreState>,
+    commit,
+  }
+}
+
+export type Store = ReturnType<typeof createStore>
+
+/** The one store of the run; not persisted. */
+export const store: Store = createStore()
+
+export function useStore(): Store {
+  return store
+}
+
+export const storePlugin = {
+  install(app: App) {
+    app.config.globalProperties.$store = store
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store
+  }
+}
+
+export default store

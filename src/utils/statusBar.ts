@@ -1,0 +1,34 @@
+import { defineComponent, ref, type Ref } from 'vue'
+import { getSystemInfoSync, onLoad, usePage } from '@/runtime'
+
+function readHeight(): number {
+  return getSystemInfoSync().statusBarHeight
+}
+
+export type StatusBarHeight = Ref<number> & { readonly statusBarHeight: Ref<number> }
+
+/**
+ * The status-bar height in px for pages that draw their own title bar: 0 until the page has loaded.
+ * Use it as `const statusBarHeight = useStatusBar()` or `const { statusBarHeight } = useStatusBar()`.
+ */
+export function useStatusBar(): StatusBarHeight {
+  const height = ref(0)
+  // a component created inside an already loaded page would never see the load hook
+  if (usePage()?.loaded) height.value = readHeight()
+  else onLoad(() => (height.value = readHeight()))
+  return Object.defineProperty(height, 'statusBarHeight', { value: height }) as StatusBarHeight
+}
+
+/** The same for options-API pages: `mixins: [statusBarMixin]` adds `statusBarHeight` to the state. */
+export const statusBarMixin = defineComponent({
+  data() {
+    return { statusBarHeight: 0 }
+  },
+  created() {
+    // created runs with the component current, so the page hooks can be registered here
+    if (usePage()?.loaded) this.statusBarHeight = readHeight()
+    else onLoad(() => (this.statusBarHeight = readHeight()))
+  },
+})
+
+export default statusBarMixin
