@@ -114,8 +114,8 @@ export async function openApp(
       force: async (o) => void (await call('POST', '/__dev/force', o)),
       clearForce: async () => void (await call('POST', '/__dev/force/clear')),
       requests: async (path) => {
-        const r = (await call('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)) as { data?: unknown[] } | unknown[]
-        return (Array.isArray(r) ? r : (r.data ?? [])) as Awaited<ReturnType<AppHandle['dev']['requests']>>
+        const r = (await call('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)) as { requests?: unknown[] }
+        return (r.requests ?? []) as Awaited<ReturnType<AppHandle['dev']['requests']>>
       },
       login: async (phone) => {
         const r = (await call('POST', '/__dev/login', { phone })) as { data?: { token?: string }; token?: string }
@@ -146,5 +146,9 @@ export async function openApp(
 
 /** The page stack as the runtime holds it. */
 export function stackOf(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
-  return page.evaluate(() => (window as unknown as { __qelvo: { stack(): { route: string; query: Record<string, string> }[] } }).__qelvo.stack())
+  return page.evaluate(() =>
+    (window as unknown as { __qelvo: { stack(): { route: string; query: Record<string, string> }[] } }).__qelvo
+      .stack()
+      .map(({ route, query }) => ({ route, query })),
+  )
 }
