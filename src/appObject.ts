@@ -1,4 +1,5 @@
 import {
+  browserWebHost,
   getAppMode,
   getCurrentPages,
   getStorageSync,
@@ -224,7 +225,7 @@ export function createAppObject() {
         }
         // the web build keeps its return path in the browser's own session storage; the phone app has none
         if (getAppMode() !== 'h5') throw new Error('no browser storage for the return path')
-        const redirect = sessionStorage.getItem('wx_redirect_path')
+        const redirect = browserWebHost()?.session.getItem('wx_redirect_path')
         void navigateTo(
           `/pages/login/index?invite_code=${getStorageText('others_invite_code')}&openPhoneVerify=true&wechatUserInfo=${encodeURIComponent(JSON.stringify(body.data ?? {}))}&redirect=${encodeURIComponent(redirect ?? '')}`,
         ).catch(() => undefined)

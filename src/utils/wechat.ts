@@ -7,6 +7,9 @@
  */
 import type { App } from 'vue'
 import {
+  browserWebHost,
+  type SessionKv,
+  type WebHost,
   getAppMode,
   getCurrentPages,
   getStorageText,
@@ -67,21 +70,8 @@ export interface WxJsSdk {
   showMenuItems(o: { menuList: string[]; fail?: (e: unknown) => void }): void
 }
 
-export interface SessionKv {
-  getItem(key: string): string | null
-  setItem(key: string, value: string): void
-  removeItem(key: string): void
-}
-
-/** The browser's address and per-tab session storage, as the web authorisation needs them. */
-export interface WxWebHost {
-  href(): string
-  /** leaves for another address (the WeChat authorisation page) */
-  assign(url: string): void
-  /** changes the address without loading it */
-  replace(url: string): void
-  session: SessionKv
-}
+export type { SessionKv }
+export type WxWebHost = WebHost
 
 let sdk: WxJsSdk | null = null
 let host: WxWebHost | null | undefined
@@ -94,24 +84,6 @@ export function setWxBridge(next: { sdk?: WxJsSdk | null; host?: WxWebHost | nul
 
 const isWeb = () => getAppMode() === 'h5'
 
-// until the runtime offers the address and session storage, the web build reads them from the browser here
-function browserHost(): WxWebHost | null {
-  const g = globalThis as { location?: Location; sessionStorage?: Storage }
-  if (!g.location || !g.sessionStorage) return null
-  const loc = g.location
-  const ss = g.sessionStorage
-  return {
-    href: () => loc.href,
-    assign: (url) => loc.assign(url),
-    replace: (url) => (globalThis as { history?: History }).history?.replaceState(null, '', url),
-    session: {
-      getItem: (k) => ss.getItem(k),
-      setItem: (k, v) => ss.setItem(k, v),
-      removeItem: (k) => ss.removeItem(k),
-    },
-  }
-}
-
 /** The SDK, only in the web build. */
 export function wxSdk(): WxJsSdk | null {
   return isWeb() ? sdk : null
@@ -120,7 +92,7 @@ export function wxSdk(): WxJsSdk | null {
 /** The address host, only in the web build. */
 export function webHost(): WxWebHost | null {
   if (!isWeb()) return null
-  if (host === undefined) host = browserHost()
+  if (host === undefined) host = browserWebHost()
   return host
 }
 

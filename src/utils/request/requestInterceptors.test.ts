@@ -5,6 +5,7 @@ import { requestConfig } from './config'
 import { setupHttpClient } from './requestInterceptors'
 import { requestSign } from './sign'
 import { resetPages, pageState } from '@/runtime/pages/router'
+import { registerPageComponent } from '@/runtime/pages/registry'
 
 let dev: FakeDevice
 
@@ -14,6 +15,8 @@ function get(path: string, header: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   resetPages()
+  // the real sign-in page is not what these tests are about
+  registerPageComponent('pages/login/index', { render: () => null })
   dev = createFakeDevice({ storage: { uuid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' } }).install()
   setupHttpClient()
 })
