@@ -5,8 +5,8 @@ import { logger } from '@/runtime'
 export type Id = string | number
 
 export interface CountEntry {
-  /** like or favourite count */
-  cont: number
+  /** like or favourite count, as the list gave it (lists send numbers or number texts) */
+  cont: number | string
   /** liked (or favourited) flag as the server sends it */
   status: unknown
 }

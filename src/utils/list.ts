@@ -7,7 +7,7 @@ export { isTimeToday, isTimeYesterday }
 export interface MergeablePost {
   post_id?: Id | null
   target_id?: Id | null
-  like_count?: number
+  like_count?: number | string
   like_status?: unknown
   member_id?: Id | null
   is_followed?: unknown
