@@ -35,7 +35,9 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
     queueOutcome,
     ...extra,
   }
-  ;(window as unknown as { __qelvo: typeof handle }).__qelvo = handle
+  // services that loaded earlier may have put their own handles here already
+  const w = window as unknown as { __qelvo?: Record<string, unknown> }
+  w.__qelvo = Object.assign(w.__qelvo ?? {}, handle)
 }
 
 // Modules that ask for the platform while they load (before start-up installs it) get the browser one.

@@ -48,8 +48,7 @@ const stored = () => Object.fromEntries(FIELDS.map((k) => [k, dev.storage.get(k)
 describe('getInfo', () => {
   it('stores the seven member fields as the answer gives them on code 200, and nothing else', async () => {
     dev.http.on('GET', '/v1/member/info', envelope(200, member))
-    expect(getInfo()).toBeUndefined()
-    await flushPromises()
+    await expect(getInfo()).resolves.toBeUndefined()
     expect(dev.http.last()!.path).toBe('/v1/member/info')
     expect(stored()).toEqual({
       user_id: 77,

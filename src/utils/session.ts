@@ -46,8 +46,9 @@ export function isSignedIn(): boolean {
 }
 
 /** Copies the member record into storage; no caller waits for it. */
-export function getInfo(): void {
-  getUserInfo()
+/** Settles (never rejects) once the member record is fetched and stored, or the fetch failed. */
+export function getInfo(): Promise<void> {
+  return getUserInfo()
     .then((res) => {
       if (!res || res.code !== 200 || !res.data) return
       const d = res.data

@@ -9,14 +9,16 @@ import { MalformedQueryError, splitUrl } from './query'
  */
 let armed = false
 let ignorePops = 0
+// a query in front of the hash that is not a page's own (a WeChat return's ?code=&state=) stays for the page to read
+let outerSearch = ''
 
 function addressOf(): string {
   const p = topPage()
-  return p ? `#/${p.fullPath}` : '#/'
+  return `${import.meta.env.BASE_URL}${outerSearch}${p ? `#/${p.fullPath}` : '#/'}`
 }
 
 function write(): void {
-  const url = `${import.meta.env.BASE_URL}${addressOf()}`
+  const url = addressOf()
   history.replaceState({ qelvo: armed ? 'armed' : 'base' }, '', url)
   const deep = pageState.stack.length > 1
   if (deep && !armed) {
@@ -32,12 +34,12 @@ function write(): void {
 function onPop(): void {
   if (ignorePops > 0) {
     ignorePops -= 1
-    history.replaceState({ qelvo: 'base' }, '', `${import.meta.env.BASE_URL}${addressOf()}`)
+    history.replaceState({ qelvo: 'base' }, '', addressOf())
     return
   }
   armed = false
   // the stack change that follows re-arms the entry while pages remain above the root
-  if (!systemBack()) history.replaceState({ qelvo: 'base' }, '', `${import.meta.env.BASE_URL}${addressOf()}`)
+  if (!systemBack()) history.replaceState({ qelvo: 'base' }, '', addressOf())
 }
 
 /** The route an outside address names: the "#/" form or the path form, with its query. */
@@ -63,6 +65,7 @@ export function initialUrl(loc: { pathname: string; search: string; hash: string
 }
 
 export async function startWithAddress(): Promise<void> {
+  outerSearch = location.pathname.startsWith('/pages/') ? '' : location.search
   const url = initialUrl(location) ?? `/${entryPath()}`
   onStackChange(write)
   window.addEventListener('popstate', onPop)

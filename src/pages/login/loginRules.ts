@@ -1,0 +1,45 @@
+import type { ReturnTarget } from '@/utils/session'
+
+/** Eleven digits, the first 1, the second 3 to 9. */
+export const PHONE_RULE = /^1[3-9]\d{9}$/
+
+export function isPhone(value: string): boolean {
+  return PHONE_RULE.test(value)
+}
+
+export const HOME = '/pages/community/index'
+export const LOGIN = '/pages/login/index'
+
+/**
+ * What the back arrow follows: the stored target, except that none, or the sign-in page itself (stored by an
+ * earlier use of the arrow), leads to the community home instead of back into this page.
+ */
+export function backTarget(stored: ReturnTarget | null): ReturnTarget | null {
+  if (!stored) return null
+  return stored.url.split('?')[0] === LOGIN ? null : stored
+}
+
+/** The WeChat account data a sign-in answer carries when the account still needs a phone. */
+export interface WechatUserInfo {
+  openId?: string
+  [k: string]: unknown
+}
+
+/** The `data` of a sign-in answer. */
+export interface SignInData {
+  token?: string
+  status?: number | string
+  openId?: string
+  [k: string]: unknown
+}
+
+export function tokenOf(data: unknown): string {
+  const t = (data as SignInData | null | undefined)?.token
+  return typeof t === 'string' ? t : ''
+}
+
+/** What the shared popup wrapper offers its parent through a reference. */
+export interface PopupHandle {
+  showPopup(): void
+  hidePopup(): void
+}
