@@ -5,6 +5,8 @@ import '@/styles/global.css'
 import '@/styles/iconfont.css'
 import { createApp } from 'vue'
 import App from './App.vue'
+import SharePopup from '@/components/share-popup/index.vue'
+import VideoBox from '@/components/VideoBox.vue'
 import { createAppObject } from './appObject'
 import { apiClient, navigateTo, registerApp } from '@/runtime'
 import { store, storePlugin } from '@/store'
@@ -25,6 +27,8 @@ const appObject = createAppObject()
 registerApp(appObject)
 
 const root = createApp(App)
+root.component('VideoBox', VideoBox)
+root.component('SharePopup', SharePopup)
 root.use(storePlugin)
 root.config.globalProperties.$config = appConfig
 root.config.globalProperties.$baseUrl = webOrigin

@@ -1,4 +1,14 @@
-/** The phone's outside services used by sign-in: carrier one-tap, WeChat and Sign in with Apple. */
+/** The phone's services: real browser APIs where they exist, simulated ones where they do not. */
 export * from './univerify'
 export * from './wechat'
+export * from './wechatShare'
 export * from './appleSignIn'
+export * from './payment'
+export * from './media'
+export * from './compression'
+export * from './location'
+export * from './clipboard'
+export * from './phone'
+export * from './keyboard'
+export * from './system'
+export { queueOutcome } from './simulated'

@@ -1,0 +1,58 @@
+/**
+ * WeChat share of a link card, as the share sheet calls it. In the browser there is no WeChat to share to,
+ * so a simulated one stands in: a sheet lets the person choose whether the share went through.
+ */
+import { showActionSheet } from '../feedback'
+
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface WechatShareOptions {
+  provider: 'weixin'
+  /** 0: a link card */
+  type: 0
+  scene: WechatScene
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export interface ShareError {
+  code: number
+  errMsg: string
+}
+
+export interface ShareService {
+  /** resolves when WeChat reports the share made; rejects with a `ShareError` on failure or cancel */
+  share(opts: WechatShareOptions): Promise<void>
+}
+
+export const SHARE_CANCELLED = -2
+export const SHARE_FAILED = -1
+
+const SIM_ITEMS = ['分享成功（模拟）', '分享失败（模拟）']
+
+export const simulatedShareService: ShareService = {
+  async share() {
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({ itemList: SIM_ITEMS }))
+    } catch {
+      throw { code: SHARE_CANCELLED, errMsg: 'share:fail cancel' } satisfies ShareError
+    }
+    if (tapIndex !== 0) throw { code: SHARE_FAILED, errMsg: 'share:fail' } satisfies ShareError
+  },
+}
+
+let service: ShareService = simulatedShareService
+
+export function shareService(): ShareService {
+  return service
+}
+
+/** Installs the phone's real share (or a test's); returns the one it replaced. */
+export function setShareService(next: ShareService): ShareService {
+  const previous = service
+  service = next
+  return previous
+}
