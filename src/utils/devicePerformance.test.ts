@@ -12,12 +12,22 @@ import { createFakeDevice } from '../../tests/fakeDevice'
 describe('device tier', () => {
   it.each([
     ['iPhone 13, ratio 3', { platform: 'ios', model: 'iPhone 13', pixelRatio: 3 }, 80, 'high'],
-    ['iPhone13,2 (the simulated phone)', { platform: 'ios', model: 'iPhone13,2', pixelRatio: 3 }, 80, 'high'],
+    [
+      'iPhone13,2 (the simulated phone)',
+      { platform: 'ios', model: 'iPhone13,2', pixelRatio: 3 },
+      80,
+      'high',
+    ],
     ['iPhone 8, ratio 2', { platform: 'ios', model: 'iPhone 8', pixelRatio: 2 }, 60, 'high'],
     ['iPhone 7, ratio 2', { platform: 'ios', model: 'iPhone 7', pixelRatio: 2 }, 40, 'medium'],
     ['iPad without digits', { platform: 'ios', model: 'iPad', pixelRatio: 2 }, 40, 'medium'],
     ['Android, ratio 3', { platform: 'android', model: 'Pixel 8', pixelRatio: 3 }, 40, 'medium'],
-    ['Android, ratio 2.75', { platform: 'android', model: '23013RK75C', pixelRatio: 2.75 }, 30, 'medium'],
+    [
+      'Android, ratio 2.75',
+      { platform: 'android', model: '23013RK75C', pixelRatio: 2.75 },
+      30,
+      'medium',
+    ],
     ['Android, ratio 1.5', { platform: 'android', model: 'X', pixelRatio: 1.5 }, 20, 'low'],
     ['web, ratio 1', { platform: 'web', model: '', pixelRatio: 1 }, 0, 'low'],
   ] as const)('%s scores %i (%s)', (_name, info, score, tier) => {
@@ -61,13 +71,25 @@ describe('preload plan by tier and network', () => {
 })
 
 describe('device profile', () => {
-  const base = { platform: 'ios' as const, pixelRatio: 3, screenWidth: 390, screenHeight: 844, system: 'iOS 17.5' }
+  const base = {
+    platform: 'ios' as const,
+    pixelRatio: 3,
+    screenWidth: 390,
+    screenHeight: 844,
+    system: 'iOS 17.5',
+  }
 
   it('gives "iPhone13,2" the generation bonus and "iPhone 13" none', () => {
     const packed = getDevicePerformance(() => ({ ...base, model: 'iPhone13,2' }))
     const spaced = getDevicePerformance(() => ({ ...base, model: 'iPhone 13' }))
     // 30 platform + 20 ratio + 0 pixels (987480) + 30 generation
-    expect(packed).toMatchObject({ score: 80, overall: 'high', cpu: 'high', memory: 'high', gpu: 'high' })
+    expect(packed).toMatchObject({
+      score: 80,
+      overall: 'high',
+      cpu: 'high',
+      memory: 'high',
+      gpu: 'high',
+    })
     expect(spaced).toMatchObject({ score: 50, overall: 'medium', memory: 'medium' })
     expect(packed).toMatchObject({
       model: 'iPhone13,2',
@@ -91,7 +113,13 @@ describe('device profile', () => {
       system: 'Android 13',
     }))
     // 20 platform + 20 ratio + 10 pixels (1130940) + 15 flagship + 10 system
-    expect(p).toMatchObject({ score: 75, overall: 'high', cpu: 'high', memory: 'medium', supportsHighQuality: false })
+    expect(p).toMatchObject({
+      score: 75,
+      overall: 'high',
+      cpu: 'high',
+      memory: 'medium',
+      supportsHighQuality: false,
+    })
   })
 
   it('answers the fixed record when the system information fails', () => {

@@ -117,7 +117,10 @@ const FALLBACK_PROFILE: DevicePerformanceProfile = Object.freeze({
 
 const ANDROID_FLAGSHIPS = ['SM-G', 'SM-N', 'Pixel', 'OnePlus', 'MI', 'Redmi', 'HUAWEI', 'Honor']
 
-type ProfileInputs = Pick<DeviceProfile, 'platform' | 'model' | 'pixelRatio' | 'screenWidth' | 'screenHeight' | 'system'> & {
+type ProfileInputs = Pick<
+  DeviceProfile,
+  'platform' | 'model' | 'pixelRatio' | 'screenWidth' | 'screenHeight' | 'system'
+> & {
   /** the runtime's version text where the system reports one */
   version?: string
 }
@@ -126,7 +129,9 @@ type ProfileInputs = Pick<DeviceProfile, 'platform' | 'model' | 'pixelRatio' | '
  * A fuller device profile (cpu, memory, gpu guesses) with its own thresholds; offered to callers, the swiper's
  * tuning runs on the simpler tier above.
  */
-export function getDevicePerformance(read: () => ProfileInputs = getSystemInfoSync): DevicePerformanceProfile {
+export function getDevicePerformance(
+  read: () => ProfileInputs = getSystemInfoSync,
+): DevicePerformanceProfile {
   try {
     const info = read()
     let score = 0

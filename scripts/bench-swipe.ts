@@ -1,0 +1,213 @@
+/**
+ * Swipe benchmark of the video feed swiper: 200 swipes through a 300-item list in headless Chromium (375 x 812,
+ * touch), against the test build served by the development backend. Prints the most video elements that held a
+ * source at once, the JS heap after 10 and after 200 swipes, and the time from a swipe landing to the next video
+ * playing. Run by `npm run bench:swipe` (which builds dist-e2e/android first); run directly it reuses that build.
+ */
+import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { resolve } from 'node:path'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { startDevBackend } from '../devbackend/server'
+
+const SWIPES = 200
+const ITEMS = 300
+const SYNTHETIC_ID_BASE = 1000000
+const HARNESS = `/pages/dev/community/videoSwiper?n=${ITEMS}`
+const PLAY_TIMEOUT_MS = 10000
+
+const staticDir = resolve('dist-e2e/android')
+
+function ensureBuild() {
+  if (existsSync(resolve(staticDir, 'index.html'))) return
+  console.log('building the test app (dist-e2e/android) ...')
+  const r = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--mode',
+      'test',
+      '--outDir',
+      staticDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { stdio: 'inherit', env: { ...process.env, VITE_PLATFORM: 'android' } },
+  )
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+interface PageStats {
+  maxWithSource: number
+  maxElements: number
+  /** per item index, the first "playing" of its video (ms since the epoch) */
+  playingAt: Record<string, number>
+}
+
+/**
+ * Runs in the page before the app: watches every video element's source and playback. Kept as text: the script
+ * runner's compiled functions call helpers that do not exist in the page.
+ */
+const MONITOR = `(() => {
+  const stats = { maxWithSource: 0, maxElements: 0, playingAt: {} }
+  window.__bench = stats
+  const count = () => {
+    const all = document.querySelectorAll('video')
+    let withSource = 0
+    for (const v of all) if (v.getAttribute('src')) withSource++
+    stats.maxWithSource = Math.max(stats.maxWithSource, withSource)
+    stats.maxElements = Math.max(stats.maxElements, all.length)
+  }
+  new MutationObserver(count).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+  document.addEventListener('playing', (e) => {
+    const item = e.target.closest && e.target.closest('[data-index]')
+    const index = item && item.getAttribute('data-index')
+    if (index !== null && index !== undefined && stats.playingAt[index] === undefined) stats.playingAt[index] = Date.now()
+  }, true)
+})()`
+
+async function swipeUp(cdp: CDPSession) {
+  const x = 150
+  const y0 = 620
+  const distance = 320
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (distance * i) / 5 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return Date.now()
+}
+
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return h.usedSize / 1048576
+}
+
+function landed(page: Page, index: number) {
+  return page.waitForFunction(
+    (i) => {
+      const el = document.querySelector('.harness__stats')
+      return el && Number(el.getAttribute('data-landed-index')) === i
+        ? Number(el.getAttribute('data-landed-at'))
+        : 0
+    },
+    index,
+    { timeout: PLAY_TIMEOUT_MS, polling: 'raf' },
+  )
+}
+
+function playing(page: Page, index: number) {
+  return page.waitForFunction(
+    (i) => (window as unknown as { __bench: PageStats }).__bench.playingAt[String(i)] ?? 0,
+    index,
+    { timeout: PLAY_TIMEOUT_MS, polling: 'raf' },
+  )
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
+}
+
+async function main() {
+  ensureBuild()
+  const backend = await startDevBackend({ port: 0, host: '127.0.0.1', staticDir, quiet: true })
+  // the long list repeats the seeded posts under ids the backend does not know: count their views as done
+  for (let i = 0; i < ITEMS; i++)
+    backend.state.forces.push({
+      method: 'GET',
+      path: `/v1/post/view/${SYNTHETIC_ID_BASE + i}`,
+      code: 200,
+    })
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await page.addInitScript({ content: MONITOR })
+    await page.goto(`${backend.url}/#${HARNESS}`)
+    const cdp = await context.newCDPSession(page)
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-index]').length > 0,
+      undefined,
+      { timeout: 20000 },
+    )
+    await playing(page, 0)
+
+    const waits: number[] = []
+    const fromRelease: number[] = []
+    let startedDuringSlide = 0
+    let missed = 0
+    let heapAt10 = 0
+    for (let i = 1; i <= SWIPES; i++) {
+      const releasedAt = await swipeUp(cdp)
+      try {
+        const [landedAt, playedAt] = await Promise.all([
+          landed(page, i).then((h) => h.jsonValue() as Promise<number>),
+          playing(page, i).then((h) => h.jsonValue() as Promise<number>),
+        ])
+        if (playedAt < landedAt) startedDuringSlide++
+        waits.push(Math.max(0, playedAt - landedAt))
+        fromRelease.push(Math.max(0, playedAt - releasedAt))
+      } catch {
+        missed++
+      }
+      if (i === 10) heapAt10 = await heapMiB(cdp)
+    }
+    const heapAt200 = await heapMiB(cdp)
+    const stats = await page.evaluate(() => (window as unknown as { __bench: PageStats }).__bench)
+    const elementsNow = await page.evaluate(() => document.querySelectorAll('video').length)
+
+    console.log('')
+    console.log(
+      `video feed swiper, ${SWIPES} swipes through ${ITEMS} items (375x812, touch, android profile)`,
+    )
+    console.log(
+      `  most video elements holding a source: ${stats.maxWithSource} (video elements at most ${stats.maxElements}, at the end ${elementsNow})`,
+    )
+    console.log(`  JS heap after 10 swipes:  ${heapAt10.toFixed(1)} MiB`)
+    console.log(`  JS heap after ${SWIPES} swipes: ${heapAt200.toFixed(1)} MiB`)
+    if (waits.length) {
+      console.log(
+        `  landing to next video playing: median ${median(waits).toFixed(0)} ms, worst ${Math.max(...waits).toFixed(0)} ms`,
+      )
+      console.log(
+        `  (${startedDuringSlide} of ${waits.length} started while the 300 ms slide was still running; counted as 0 ms)`,
+      )
+      console.log(
+        `  finger lifted to next video playing: median ${median(fromRelease).toFixed(0)} ms, worst ${Math.max(...fromRelease).toFixed(0)} ms`,
+      )
+    }
+    if (missed)
+      console.log(`  swipes that did not land or play within ${PLAY_TIMEOUT_MS} ms: ${missed}`)
+  } finally {
+    await browser.close()
+    await backend.close()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})
