@@ -4,7 +4,10 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
-  { name: 'app/files-to-ignore', ignores: ['**/dist/**', '**/dist-e2e/**', '**/coverage/**', 'node_modules/**'] },
+  {
+    name: 'app/files-to-ignore',
+    ignores: ['**/dist/**', '**/dist-*/**', '**/coverage/**', 'node_modules/**', 'e2e/screenshots/**'],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   skipFormatting,
@@ -12,7 +15,10 @@ export default defineConfigWithVueTs(
     rules: {
       // component names follow the names the app has always used (navBar, tabbar, domplayer)
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'error',
     },
   },

@@ -25,10 +25,17 @@ function staticFiles(): Plugin {
     name: 'qelvo-static',
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '')
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(
+          /^(\.\.[/\\])+/,
+          '',
+        )
         const file = join(staticDir, rel)
-        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
-        res.setHeader('Content-Type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile())
+          return next()
+        res.setHeader(
+          'Content-Type',
+          TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        )
         createReadStream(file).pipe(res)
       })
     },

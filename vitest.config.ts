@@ -6,7 +6,12 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'devbackend/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'devbackend/**/*.test.ts',
+        'tests/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },

@@ -55,7 +55,18 @@ export interface AppHandle {
     sms(phone: string): Promise<string>
     force(o: ForceOptions): Promise<void>
     clearForce(): Promise<void>
-    requests(path: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; at?: number }[]>
+    requests(
+      path: string,
+    ): Promise<
+      {
+        method: string
+        path: string
+        query: Record<string, string>
+        headers: Record<string, string>
+        body: unknown
+        at?: number
+      }[]
+    >
     login(phone: string): Promise<string>
     call(method: string, path: string, body?: unknown): Promise<unknown>
   }
@@ -69,7 +80,12 @@ export async function openApp(
   opts: { mode?: Mode; path?: string; storage?: Record<string, unknown>; hashForm?: boolean } = {},
 ): Promise<AppHandle> {
   const mode = opts.mode ?? 'android'
-  const backend = await startDevBackend({ port: 0, host: '127.0.0.1', staticDir: resolve(`dist-e2e/${mode}`), quiet: true })
+  const backend = await startDevBackend({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: resolve(`dist-e2e/${mode}`),
+    quiet: true,
+  })
   const b = await sharedBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -108,17 +124,25 @@ export async function openApp(
     dev: {
       reset: async () => void (await call('POST', '/__dev/reset')),
       sms: async (phone) => {
-        const r = (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)) as { code?: string; data?: { code?: string } }
+        const r = (await call('GET', `/__dev/sms?phone=${encodeURIComponent(phone)}`)) as {
+          code?: string
+          data?: { code?: string }
+        }
         return String(r.data?.code ?? r.code ?? '')
       },
       force: async (o) => void (await call('POST', '/__dev/force', o)),
       clearForce: async () => void (await call('POST', '/__dev/force/clear')),
       requests: async (path) => {
-        const r = (await call('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)) as { requests?: unknown[] }
+        const r = (await call('GET', `/__dev/requests?path=${encodeURIComponent(path)}`)) as {
+          requests?: unknown[]
+        }
         return (r.requests ?? []) as Awaited<ReturnType<AppHandle['dev']['requests']>>
       },
       login: async (phone) => {
-        const r = (await call('POST', '/__dev/login', { phone })) as { data?: { token?: string }; token?: string }
+        const r = (await call('POST', '/__dev/login', { phone })) as {
+          data?: { token?: string }
+          token?: string
+        }
         return String(r.data?.token ?? r.token ?? '')
       },
       call,
@@ -126,7 +150,9 @@ export async function openApp(
     goto: async (route) => {
       const r = route.startsWith('/') ? route : `/${route}`
       await page.goto(opts.hashForm === false ? `${baseUrl}${r}` : `${baseUrl}/#${r}`)
-      await page.waitForFunction(() => Boolean((window as unknown as { __qelvo?: unknown }).__qelvo))
+      await page.waitForFunction(() =>
+        Boolean((window as unknown as { __qelvo?: unknown }).__qelvo),
+      )
     },
     screenshot: async (name) => {
       const dir = resolve('e2e/screenshots')
@@ -147,7 +173,11 @@ export async function openApp(
 /** The page stack as the runtime holds it. */
 export function stackOf(page: Page): Promise<{ route: string; query: Record<string, string> }[]> {
   return page.evaluate(() =>
-    (window as unknown as { __qelvo: { stack(): { route: string; query: Record<string, string> }[] } }).__qelvo
+    (
+      window as unknown as {
+        __qelvo: { stack(): { route: string; query: Record<string, string> }[] }
+      }
+    ).__qelvo
       .stack()
       .map(({ route, query }) => ({ route, query })),
   )

@@ -21,13 +21,17 @@ async function waitFor(check: () => Promise<boolean>, timeout = TIMEOUT): Promis
 }
 
 const text = async (l: Locator) => ((await l.first().textContent({ timeout: 200 })) ?? '').trim()
-const matches = (actual: string, want: string | RegExp) => (typeof want === 'string' ? actual === want : want.test(actual))
+const matches = (actual: string, want: string | RegExp) =>
+  typeof want === 'string' ? actual === want : want.test(actual)
 
 expect.extend({
   async toHaveText(received: Locator, want: string | RegExp) {
     let last = ''
     const pass = await waitFor(async () => matches((last = await text(received)), want))
-    return { pass, message: () => `expected ${received} to have text ${String(want)}, it had "${last}"` }
+    return {
+      pass,
+      message: () => `expected ${received} to have text ${String(want)}, it had "${last}"`,
+    }
   },
   async toContainText(received: Locator, want: string) {
     let last = ''
@@ -49,8 +53,13 @@ expect.extend({
   },
   async toHaveAttribute(received: Locator, name: string, want: string | RegExp) {
     let last: string | null = null
-    const pass = await waitFor(async () => matches((last = await received.first().getAttribute(name, { timeout: 200 })) ?? '', want))
-    return { pass, message: () => `expected ${received} to have ${name}=${String(want)}, it had ${String(last)}` }
+    const pass = await waitFor(async () =>
+      matches((last = await received.first().getAttribute(name, { timeout: 200 })) ?? '', want),
+    )
+    return {
+      pass,
+      message: () => `expected ${received} to have ${name}=${String(want)}, it had ${String(last)}`,
+    }
   },
 })
 

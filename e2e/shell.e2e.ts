@@ -11,7 +11,9 @@ describe('app shell in the browser', () => {
     const app = await openApp({ path: '' })
     try {
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
-      await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#/pages/community/index')
+      await expect
+        .poll(() => app.page.evaluate(() => location.hash))
+        .toBe('#/pages/community/index')
     } finally {
       await app.close()
     }
@@ -21,11 +23,19 @@ describe('app shell in the browser', () => {
     ['the #/ form', true],
     ['the path form', false],
   ])('opens a deep link in %s with its query', async (_, hashForm) => {
-    const app = await openApp({ hashForm, path: '/pages/me/goldAccount/goldExchageRules/index?level_id=3&from=%E5%88%86%E4%BA%AB' })
+    const app = await openApp({
+      hashForm,
+      path: '/pages/me/goldAccount/goldExchageRules/index?level_id=3&from=%E5%88%86%E4%BA%AB',
+    })
     try {
-      await expect.poll(() => stackOf(app.page)).toEqual([
-        { route: 'pages/me/goldAccount/goldExchageRules/index', query: { level_id: '3', from: '分享' } },
-      ])
+      await expect
+        .poll(() => stackOf(app.page))
+        .toEqual([
+          {
+            route: 'pages/me/goldAccount/goldExchageRules/index',
+            query: { level_id: '3', from: '分享' },
+          },
+        ])
       await expect(topShown(app).locator('.q-sysbar__title')).toHaveText('Mirel兑换规则')
     } finally {
       await app.close()
@@ -51,14 +61,22 @@ describe('app shell in the browser', () => {
       await first.locator('.dev-runtime__tap').click()
       await first.locator('.dev-runtime__tap').click()
       await page.evaluate(() => {
-        const el = document.querySelector('.q-page:not([style*="display: none"]) .q-page__scroll') as HTMLElement
+        const el = document.querySelector(
+          '.q-page:not([style*="display: none"]) .q-page__scroll',
+        ) as HTMLElement
         el.scrollTop = 600
       })
-      await page.evaluate(() => (window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }).__qelvo.navigateTo('/pages/dev/runtime?n=2'))
-      await expect.poll(() => stackOf(page)).toEqual([
-        { route: 'pages/dev/runtime', query: { n: '1' } },
-        { route: 'pages/dev/runtime', query: { n: '2' } },
-      ])
+      await page.evaluate(() =>
+        (
+          window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
+        ).__qelvo.navigateTo('/pages/dev/runtime?n=2'),
+      )
+      await expect
+        .poll(() => stackOf(page))
+        .toEqual([
+          { route: 'pages/dev/runtime', query: { n: '1' } },
+          { route: 'pages/dev/runtime', query: { n: '2' } },
+        ])
       await expect(topShown(app).locator('.dev-runtime__tap')).toHaveText('点了 0 次')
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/dev/runtime?n=2')
 
@@ -66,7 +84,16 @@ describe('app shell in the browser', () => {
       await expect.poll(() => routes(app)).toEqual(['pages/dev/runtime'])
       await expect(topShown(app).locator('.dev-runtime__tap')).toHaveText('点了 2 次')
       await expect(topShown(app).locator('.dev-runtime__log')).toHaveText('load,show,hide,show')
-      expect(await page.evaluate(() => (document.querySelector('.q-page:not([style*="display: none"]) .q-page__scroll') as HTMLElement).scrollTop)).toBe(600)
+      expect(
+        await page.evaluate(
+          () =>
+            (
+              document.querySelector(
+                '.q-page:not([style*="display: none"]) .q-page__scroll',
+              ) as HTMLElement
+            ).scrollTop,
+        ),
+      ).toBe(600)
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/dev/runtime?n=1')
     } finally {
       await app.close()
@@ -79,16 +106,21 @@ describe('app shell in the browser', () => {
     try {
       await page.locator('.q-tabbar__item', { hasText: '我的' }).click()
       await expect.poll(() => routes(app)).toEqual(['pages/me/index'])
-      await page.evaluate(() => (window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }).__qelvo.navigateTo('/pages/dev/runtime'))
+      await page.evaluate(() =>
+        (
+          window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
+        ).__qelvo.navigateTo('/pages/dev/runtime'),
+      )
       await expect.poll(() => routes(app)).toEqual(['pages/me/index', 'pages/dev/runtime'])
       await expect(page.locator('.q-tabbar')).toHaveCount(0)
       await page.goBack()
       await page.locator('.q-tabbar__item', { hasText: '首页' }).click()
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
-      expect(await page.evaluate(() => (window as unknown as { __qelvo: { tabs(): string[] } }).__qelvo.tabs())).toEqual([
-        'pages/community/index',
-        'pages/me/index',
-      ])
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { __qelvo: { tabs(): string[] } }).__qelvo.tabs(),
+        ),
+      ).toEqual(['pages/community/index', 'pages/me/index'])
       await expect(page.locator('.q-tabbar__item[aria-selected="true"]')).toHaveText('首页')
     } finally {
       await app.close()
@@ -106,8 +138,15 @@ describe('app shell in the browser', () => {
       const box = (await scroller.boundingBox())!
       const cdp = await app.context.newCDPSession(page)
       const x = box.x + 100
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
-      for (let y = 40; y <= 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + y }] })
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: box.y + 20 }],
+      })
+      for (let y = 40; y <= 260; y += 20)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: box.y + y }],
+        })
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await expect(topShown(app).locator('.dev-runtime__log')).toContainText('refresh')
     } finally {
@@ -119,19 +158,26 @@ describe('app shell in the browser', () => {
     const app = await openApp({ path: '' })
     try {
       const answer = await app.page.evaluate(async () => {
-        const q = (window as unknown as { __qelvo: { request(path: string): Promise<unknown> } }).__qelvo
+        const q = (window as unknown as { __qelvo: { request(path: string): Promise<unknown> } })
+          .__qelvo
         return q.request('/v1/common/appVersion?platform=1')
       })
       expect(answer).toMatchObject({ code: 200 })
       const [sent] = await app.dev.requests('/v1/common/appVersion')
       expect(sent?.headers.sign).toMatch(/^[0-9a-f]{32}$/)
       const replay = async (headers: Record<string, string>) =>
-        (await fetch(`${app.baseUrl}/v1/common/appVersion?platform=1`, { headers })).json() as Promise<{ code: number }>
+        (
+          await fetch(`${app.baseUrl}/v1/common/appVersion?platform=1`, { headers })
+        ).json() as Promise<{ code: number }>
       const keep = ['timestamp', 'uuid', 'ip', 'platform', 'version', 'x-platform-info', 'sign']
       const good = Object.fromEntries(keep.map((k) => [k, String(sent!.headers[k] ?? '')]))
       expect((await replay(good)).code).toBe(200)
-      expect((await replay({ ...good, timestamp: String(Number(good.timestamp) + 1) })).code).not.toBe(200)
-      expect((await replay({ ...good, 'x-platform-info': `${good['x-platform-info']} tampered` })).code).not.toBe(200)
+      expect(
+        (await replay({ ...good, timestamp: String(Number(good.timestamp) + 1) })).code,
+      ).not.toBe(200)
+      expect(
+        (await replay({ ...good, 'x-platform-info': `${good['x-platform-info']} tampered` })).code,
+      ).not.toBe(200)
     } finally {
       await app.close()
     }

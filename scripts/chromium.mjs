@@ -18,9 +18,14 @@ export function ensureChromium() {
   if (found) return found
   const root = typeof process.getuid === 'function' && process.getuid() === 0
   if (root && onPath('apt-get')) {
-    console.log('Chromium is missing: installing Debian\'s chromium (apt-get install -y chromium) ...')
+    console.log(
+      "Chromium is missing: installing Debian's chromium (apt-get install -y chromium) ...",
+    )
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    })
     found = findChromium()
     if (found) return found
   }

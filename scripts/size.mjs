@@ -8,7 +8,11 @@ const LIMIT_JS = 150 * 1024
 const LIMIT_CSS = 50 * 1024
 const out = 'dist-size'
 
-const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
+const r = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+  { stdio: 'inherit' },
+)
 if (r.status !== 0) process.exit(r.status ?? 1)
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite/manifest.json'), 'utf8'))
@@ -30,7 +34,9 @@ const gz = (f) => gzipSync(readFileSync(join(out, f))).length
 const jsBytes = [...js].reduce((n, f) => n + gz(f), 0)
 const cssBytes = [...css].reduce((n, f) => n + gz(f), 0)
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-console.log(`first route: JavaScript ${kb(jsBytes)} gzipped (limit ${kb(LIMIT_JS)}), CSS ${kb(cssBytes)} gzipped (limit ${kb(LIMIT_CSS)})`)
+console.log(
+  `first route: JavaScript ${kb(jsBytes)} gzipped (limit ${kb(LIMIT_JS)}), CSS ${kb(cssBytes)} gzipped (limit ${kb(LIMIT_CSS)})`,
+)
 for (const f of [...js, ...css]) console.log(`  ${f}  ${kb(gz(f))}`)
 if (!existsSync(out)) process.exit(1)
 if (jsBytes > LIMIT_JS || cssBytes > LIMIT_CSS) {

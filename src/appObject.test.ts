@@ -44,7 +44,14 @@ describe('signed headers of raw requests', () => {
     expect(h['x-platform-info']).toBe(h['User-Agent'])
     expect(h.sign).toBe(
       requestSign(
-        { ip: '192.168.1.10', timestamp: Number(h.timestamp), uuid: String(h.uuid), platform: 3, userAgent: String(h['User-Agent']), version: '2.1.4' },
+        {
+          ip: '192.168.1.10',
+          timestamp: Number(h.timestamp),
+          uuid: String(h.uuid),
+          platform: 3,
+          userAgent: String(h['User-Agent']),
+          version: '2.1.4',
+        },
         import.meta.env.VITE_SIGN_KEY_H5,
       ),
     )
@@ -52,7 +59,10 @@ describe('signed headers of raw requests', () => {
   })
 
   it('makes client ids of the fixed form', () => {
-    for (let i = 0; i < 50; i++) expect(app.generateUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    for (let i = 0; i < 50; i++)
+      expect(app.generateUUID()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      )
   })
 })
 
@@ -89,7 +99,18 @@ describe('web re-authorisation', () => {
     const { setLogSink } = await import('./runtime/logger')
     setLogSink((_, args) => logged.push(...args))
     dev.http.on('POST', '/v1/wechat/login', envelope(200, { token: 'secret-token' }))
-    dev.http.on('GET', '/v1/member/info', envelope(200, { id: 7, gold_beans: 3, pocket_money: 1, invite_code: 'QV', avatar: 'a', account_level_id: 2 }))
+    dev.http.on(
+      'GET',
+      '/v1/member/info',
+      envelope(200, {
+        id: 7,
+        gold_beans: 3,
+        pocket_money: 1,
+        invite_code: 'QV',
+        avatar: 'a',
+        account_level_id: 2,
+      }),
+    )
     await expect(app.getWxUserInfo('code-1')).resolves.toBe(true)
     expect(dev.storage.get('token')).toBe('secret-token')
     expect(dev.storage.get('user_id')).toBe(7)

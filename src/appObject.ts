@@ -27,9 +27,22 @@ export interface CacheEntry {
   expire: number
 }
 
-const TAB_BAR_PAGES = ['pages/task/index', 'pages/shop/index', 'pages/community/index', 'pages/me/index']
+const TAB_BAR_PAGES = [
+  'pages/task/index',
+  'pages/shop/index',
+  'pages/community/index',
+  'pages/me/index',
+]
 const CACHE_KEY = 'cachedData'
-const SESSION_KEYS = ['token', 'user_id', 'gold_beans', 'pocket_money', 'invite_code', 'avatar', 'account_level_id']
+const SESSION_KEYS = [
+  'token',
+  'user_id',
+  'gold_beans',
+  'pocket_money',
+  'invite_code',
+  'avatar',
+  'account_level_id',
+]
 
 function storedCache(): Record<string, CacheEntry> {
   const v = getStorageSync<Record<string, CacheEntry>>(CACHE_KEY)
@@ -136,7 +149,10 @@ export function createAppObject() {
         Authorization: `Bearer ${getStorageText('token')}`,
         'User-Agent': userAgent,
         'x-platform-info': userAgent,
-        sign: requestSign({ ip: FIXED_IP, timestamp, uuid, platform, userAgent, version }, FIXED_SIGN_KEY),
+        sign: requestSign(
+          { ip: FIXED_IP, timestamp, uuid, platform, userAgent, version },
+          FIXED_SIGN_KEY,
+        ),
       }
     },
     getCurrentPlatform(): 'ios' | 'android' {
@@ -193,7 +209,10 @@ export function createAppObject() {
           platform: 1,
           'User-Agent': userAgent,
           'x-platform-info': userAgent,
-          sign: requestSign({ ip: FIXED_IP, timestamp, uuid, platform: 1, userAgent, version }, FIXED_SIGN_KEY),
+          sign: requestSign(
+            { ip: FIXED_IP, timestamp, uuid, platform: 1, userAgent, version },
+            FIXED_SIGN_KEY,
+          ),
         }
         const login = await rawRequest({
           url: joinUrl(appConfig.baseUrl, '/v1/wechat/login'),
@@ -214,7 +233,13 @@ export function createAppObject() {
           const m = info.data as { code?: number; data?: Record<string, unknown> } | undefined
           if (m?.code !== 200 || !m.data) return false
           setStorageSync('user_id', m.data.id)
-          for (const k of ['gold_beans', 'pocket_money', 'invite_code', 'avatar', 'account_level_id'])
+          for (const k of [
+            'gold_beans',
+            'pocket_money',
+            'invite_code',
+            'avatar',
+            'account_level_id',
+          ])
             setStorageSync(k, m.data[k])
           globalData.isWxAuth = true
           initWechat()

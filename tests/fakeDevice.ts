@@ -2,7 +2,17 @@
  * A phone in memory: storage, HTTP answers by path, feedback and network that a test drives and inspects.
  * Install it before the code under test runs; every platform interface then answers from here.
  */
-import { installPlatform, type AppMode, type DeviceProfile, type ModalResult, type NetworkType, type Platform, type TransportRequest, type TransportResponse, type TransportFailure } from '@/runtime/platform'
+import {
+  installPlatform,
+  type AppMode,
+  type DeviceProfile,
+  type ModalResult,
+  type NetworkType,
+  type Platform,
+  type TransportRequest,
+  type TransportResponse,
+  type TransportFailure,
+} from '@/runtime/platform'
 import { buildProfile } from '@/runtime/device'
 
 export interface SentRequest {
@@ -42,7 +52,15 @@ function parse(req: TransportRequest): SentRequest {
     })
     body = fields
   }
-  return { method: req.method, url: req.url, path: u.pathname, query, headers: { ...req.headers }, body, files }
+  return {
+    method: req.method,
+    url: req.url,
+    path: u.pathname,
+    query,
+    headers: { ...req.headers },
+    body,
+    files,
+  }
 }
 
 export function createFakeDevice(
@@ -73,18 +91,34 @@ export function createFakeDevice(
       async send(req): Promise<TransportResponse> {
         const s = parse(req)
         sent.push(s)
-        const hit = [...answers].reverse().find(
-          (a) => a.method === req.method && (typeof a.path === 'string' ? a.path === s.path : a.path.test(s.path)),
-        )
-        if (!hit) return { status: 404, headers: {}, text: `no fake answer for ${req.method} ${s.path}` }
+        const hit = [...answers]
+          .reverse()
+          .find(
+            (a) =>
+              a.method === req.method &&
+              (typeof a.path === 'string' ? a.path === s.path : a.path.test(s.path)),
+          )
+        if (!hit)
+          return { status: 404, headers: {}, text: `no fake answer for ${req.method} ${s.path}` }
         const reply = typeof hit.answer === 'function' ? await hit.answer(s) : hit.answer
         if ('code' in reply) return { status: 200, headers: {}, text: JSON.stringify(reply) }
         if (reply.hang) {
           return new Promise((_, reject) => {
-            setTimeout(() => reject({ errMsg: 'request:fail timeout', kind: 'timeout' } satisfies TransportFailure), req.timeout)
+            setTimeout(
+              () =>
+                reject({
+                  errMsg: 'request:fail timeout',
+                  kind: 'timeout',
+                } satisfies TransportFailure),
+              req.timeout,
+            )
           })
         }
-        if (reply.fail) throw { errMsg: `request:fail ${reply.fail}`, kind: reply.fail } satisfies TransportFailure
+        if (reply.fail)
+          throw {
+            errMsg: `request:fail ${reply.fail}`,
+            kind: reply.fail,
+          } satisfies TransportFailure
         const text = reply.text ?? (reply.json !== undefined ? JSON.stringify(reply.json) : '')
         return { status: reply.status ?? 200, headers: {}, text }
       },

@@ -27,20 +27,25 @@ describe('JSON request functions', () => {
   it.each([
     ['PUT', putRequest],
     ['DELETE', deleteRequest],
-  ] as const)('%s shows the loading indicator and hides it after a failure code', async (method, fn) => {
-    dev.http.on(method, '/v1/item', (req) => {
-      expect(dev.loadingShown).toBe(true)
-      expect(req.body).toEqual({ id: 3 })
-      return envelope(500, null, '失败')
-    })
-    await expect(fn('/v1/item', { id: 3 })).resolves.toBeUndefined()
-    expect(dev.loadingShown).toBe(false)
-    expect(dev.toasts.at(-1)?.title).toBe('失败')
-  })
+  ] as const)(
+    '%s shows the loading indicator and hides it after a failure code',
+    async (method, fn) => {
+      dev.http.on(method, '/v1/item', (req) => {
+        expect(dev.loadingShown).toBe(true)
+        expect(req.body).toEqual({ id: 3 })
+        return envelope(500, null, '失败')
+      })
+      await expect(fn('/v1/item', { id: 3 })).resolves.toBeUndefined()
+      expect(dev.loadingShown).toBe(false)
+      expect(dev.toasts.at(-1)?.title).toBe('失败')
+    },
+  )
 
   it('passes a transport failure of a PUT on and hides the indicator', async () => {
     dev.http.on('PUT', '/v1/item', { fail: 'network' })
-    await expect(putRequest('/v1/item', {})).rejects.toMatchObject({ errMsg: 'request:fail network' })
+    await expect(putRequest('/v1/item', {})).rejects.toMatchObject({
+      errMsg: 'request:fail network',
+    })
     expect(dev.loadingShown).toBe(false)
   })
 })
@@ -48,7 +53,11 @@ describe('JSON request functions', () => {
 describe('upload', () => {
   it('sends the file as "file" with its own shorter signed header set, "Bearer " when signed out', async () => {
     dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'https://cdn/a.png' }))
-    const r = await uploadRequest('/attachment/upload?type=avatar', { filePath: file, name: 'avatar', formData: { type: 'system' } })
+    const r = await uploadRequest('/attachment/upload?type=avatar', {
+      filePath: file,
+      name: 'avatar',
+      formData: { type: 'system' },
+    })
     expect(r).toEqual({ code: 200, data: { url: 'https://cdn/a.png' } })
     const sent = dev.http.last()!
     expect(sent.query).toEqual({ type: 'avatar' })
@@ -56,18 +65,44 @@ describe('upload', () => {
     expect(sent.body).toEqual({ type: 'system' })
     const h = sent.headers
     expect(h.Authorization).toBe('Bearer ')
-    expect(Object.keys(h).sort()).toEqual(['Authorization', 'ip', 'platform', 'sign', 'timestamp', 'uuid'])
+    expect(Object.keys(h).sort()).toEqual([
+      'Authorization',
+      'ip',
+      'platform',
+      'sign',
+      'timestamp',
+      'uuid',
+    ])
     expect(h.sign).toBe(
-      uploadSign({ ip: '192.168.1.10', timestamp: Number(h.timestamp), uuid: h.uuid!, platform: 3 }, import.meta.env.VITE_SIGN_KEY_ANDROID),
+      uploadSign(
+        { ip: '192.168.1.10', timestamp: Number(h.timestamp), uuid: h.uuid!, platform: 3 },
+        import.meta.env.VITE_SIGN_KEY_ANDROID,
+      ),
     )
   })
 
   it.each([
-    ['a double-encoded envelope', JSON.stringify(JSON.stringify({ code: 200, data: { url: 'u' } })), { code: 200, data: { url: 'u' } }],
-    ['plain text', 'x'.repeat(120), { code: 500, message: `响应数据解析失败，原始数据: ${'x'.repeat(100)}...`, data: 'x'.repeat(120) }],
+    [
+      'a double-encoded envelope',
+      JSON.stringify(JSON.stringify({ code: 200, data: { url: 'u' } })),
+      { code: 200, data: { url: 'u' } },
+    ],
+    [
+      'plain text',
+      'x'.repeat(120),
+      {
+        code: 500,
+        message: `响应数据解析失败，原始数据: ${'x'.repeat(100)}...`,
+        data: 'x'.repeat(120),
+      },
+    ],
     ['an empty body', '', { code: 500, message: '响应数据解析失败，原始数据: 空', data: '' }],
     ['null', 'null', { code: 500, message: '响应数据解析失败，原始数据: null...', data: 'null' }],
-    ['broken JSON with a code field', '{"code":200,', { code: 500, message: '响应数据格式异常', data: '{"code":200,' }],
+    [
+      'broken JSON with a code field',
+      '{"code":200,',
+      { code: 500, message: '响应数据格式异常', data: '{"code":200,' },
+    ],
   ])('resolves %s without a toast', async (_, text, expected) => {
     dev.http.on('POST', '/attachment/upload', { status: 200, text })
     const r = await uploadRequest('/attachment/upload', { filePath: file })
@@ -78,14 +113,22 @@ describe('upload', () => {
   it('rejects a failure code with a toast of its message, and 401 leaves the session alone', async () => {
     dev.storage.set('token', 't')
     dev.http.on('POST', '/attachment/upload', { code: 401, message: '登录过期' })
-    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({ code: 401 })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({
+      code: 401,
+    })
     expect(dev.toasts.at(-1)?.title).toBe('登录过期')
     expect(dev.storage.get('token')).toBe('t')
   })
 
   it('rejects an HTTP failure with the status record overlaid by the body', async () => {
-    dev.http.on('POST', '/attachment/upload', { status: 413, json: { code: 4130, message: '文件过大' } })
-    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toEqual({ code: 4130, message: '文件过大' })
+    dev.http.on('POST', '/attachment/upload', {
+      status: 413,
+      json: { code: 4130, message: '文件过大' },
+    })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toEqual({
+      code: 4130,
+      message: '文件过大',
+    })
     dev.http.on('POST', '/attachment/upload', { status: 502, text: '<html>bad gateway</html>' })
     await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toEqual({
       code: 502,
@@ -96,8 +139,12 @@ describe('upload', () => {
   })
 
   it('rejects when the file cannot be read or no answer came', async () => {
-    await expect(uploadRequest('/attachment/upload', { filePath: '_doc/local/missing.png' })).rejects.toBeTruthy()
+    await expect(
+      uploadRequest('/attachment/upload', { filePath: '_doc/local/missing.png' }),
+    ).rejects.toBeTruthy()
     dev.http.on('POST', '/attachment/upload', { fail: 'timeout' })
-    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({ kind: 'timeout' })
+    await expect(uploadRequest('/attachment/upload', { filePath: file })).rejects.toMatchObject({
+      kind: 'timeout',
+    })
   })
 })

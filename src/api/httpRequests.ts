@@ -27,7 +27,11 @@ export function pathPiece(value: string | number): string {
   return encodeURIComponent(String(value))
 }
 
-export function getRequest<T = unknown>(path: string, params: Params = {}, header: Params = {}): ApiResult<T> {
+export function getRequest<T = unknown>(
+  path: string,
+  params: Params = {},
+  header: Params = {},
+): ApiResult<T> {
   return apiClient.request({ url: path, method: 'GET', params, header }) as ApiResult<T>
 }
 
@@ -71,7 +75,9 @@ export interface UploadEnvelope<T = unknown> extends Envelope<T> {
 function uploadHeaders(): Record<string, string | number> {
   const timestamp = Math.floor(Date.now() / 1000)
   const uuid = clientId()
-  const platform = platformCode(getAppMode() !== 'h5' && getSystemInfoSync().platform === 'ios' ? 'ios' : 'android')
+  const platform = platformCode(
+    getAppMode() !== 'h5' && getSystemInfoSync().platform === 'ios' ? 'ios' : 'android',
+  )
   const header: Record<string, string | number> = {
     timestamp,
     uuid,
@@ -131,7 +137,10 @@ function readUploadBody(text: string): Promise<UploadEnvelope> {
 }
 
 /** Multipart upload of one local file as the field "file"; signs its own shorter header set. */
-export async function uploadRequest<T = unknown>(path: string, options: UploadOptions): Promise<UploadEnvelope<T>> {
+export async function uploadRequest<T = unknown>(
+  path: string,
+  options: UploadOptions,
+): Promise<UploadEnvelope<T>> {
   let header: Record<string, string | number>
   let url: string
   try {
@@ -144,7 +153,13 @@ export async function uploadRequest<T = unknown>(path: string, options: UploadOp
   }
   let res
   try {
-    res = await uploadFile({ url, filePath: options.filePath, name: 'file', formData: options.formData ?? {}, header })
+    res = await uploadFile({
+      url,
+      filePath: options.filePath,
+      name: 'file',
+      formData: options.formData ?? {},
+      header,
+    })
   } catch (e) {
     logger.error('Upload error:', e)
     throw e

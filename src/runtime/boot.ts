@@ -9,7 +9,11 @@ import { queueOutcome } from './services/simulated'
 let browserPlatform: BrowserPlatform | null = null
 
 /** Installs the browser platform for the build's mode. Runs before any other module asks for the platform. */
-export function installBrowserPlatform(mode: AppMode, appVersion: string, versionCode: number): BrowserPlatform {
+export function installBrowserPlatform(
+  mode: AppMode,
+  appVersion: string,
+  versionCode: number,
+): BrowserPlatform {
   browserPlatform = createBrowserPlatform(mode, appVersion, versionCode)
   installPlatform(browserPlatform)
   setDefaultPlatformFactory(() => browserPlatform as BrowserPlatform)
@@ -18,14 +22,17 @@ export function installBrowserPlatform(mode: AppMode, appVersion: string, versio
 
 /** Opens the first page (from the address, else the entry page) and follows the app's foreground state. */
 export async function startPages(): Promise<void> {
-  document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
+  document.addEventListener('visibilitychange', () =>
+    setAppVisible(document.visibilityState === 'visible'),
+  )
   await startWithAddress()
 }
 
 /** Handles for browser tests and the development build; absent from release builds. */
 export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   const handle = {
-    setDevice: (o: Parameters<BrowserPlatform['setDeviceOverrides']>[0]) => browserPlatform?.setDeviceOverrides(o),
+    setDevice: (o: Parameters<BrowserPlatform['setDeviceOverrides']>[0]) =>
+      browserPlatform?.setDeviceOverrides(o),
     setNetwork: (t: Parameters<BrowserPlatform['setNetwork']>[0]) => browserPlatform?.setNetwork(t),
     stack: () => pageState.stack.map((p) => ({ id: p.id, route: p.path, query: { ...p.query } })),
     tabs: () => pageState.tabs.map((p) => p.path),
@@ -41,7 +48,12 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
 }
 
 // Modules that ask for the platform while they load (before start-up installs it) get the browser one.
-setDefaultPlatformFactory(() =>
-  browserPlatform ??
-  installBrowserPlatform(import.meta.env.VITE_PLATFORM ?? 'android', import.meta.env.VITE_APP_VERSION ?? '2.1.4', 214),
+setDefaultPlatformFactory(
+  () =>
+    browserPlatform ??
+    installBrowserPlatform(
+      import.meta.env.VITE_PLATFORM ?? 'android',
+      import.meta.env.VITE_APP_VERSION ?? '2.1.4',
+      214,
+    ),
 )

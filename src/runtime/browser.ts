@@ -170,7 +170,11 @@ export interface BrowserPlatform extends Platform {
   setNetwork(t: NetworkType | null): void
 }
 
-export function createBrowserPlatform(mode: AppMode, appVersion: string, versionCode: number): BrowserPlatform {
+export function createBrowserPlatform(
+  mode: AppMode,
+  appVersion: string,
+  versionCode: number,
+): BrowserPlatform {
   const kv: KeyValueBackend = window.localStorage
   const net = createNetwork()
   const id = deviceId(kv)

@@ -1,7 +1,20 @@
 import type { AppMode, DeviceProfile } from './platform'
 
 /** The phones the simulated app mode can stand for; a test may override any field. */
-const SIMULATED: Record<'android' | 'ios', Omit<DeviceProfile, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'deviceId' | 'userAgent' | 'appVersion' | 'appVersionCode'>> = {
+const SIMULATED: Record<
+  'android' | 'ios',
+  Omit<
+    DeviceProfile,
+    | 'windowWidth'
+    | 'windowHeight'
+    | 'screenWidth'
+    | 'screenHeight'
+    | 'deviceId'
+    | 'userAgent'
+    | 'appVersion'
+    | 'appVersionCode'
+  >
+> = {
   android: {
     platform: 'android',
     brand: 'Xiaomi',
@@ -37,7 +50,10 @@ export interface ProfileInputs {
   pixelRatio: number
 }
 
-export function buildProfile(i: ProfileInputs, overrides: Partial<DeviceProfile> = {}): DeviceProfile {
+export function buildProfile(
+  i: ProfileInputs,
+  overrides: Partial<DeviceProfile> = {},
+): DeviceProfile {
   const base =
     i.mode === 'h5'
       ? {

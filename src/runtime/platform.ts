@@ -87,7 +87,11 @@ export interface Feedback {
   /** resolves with the chosen index; rejects when cancelled */
   showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }>
   /** the top notification bar */
-  showNotify(opts: { message: string; type?: 'primary' | 'success' | 'warning' | 'danger'; duration?: number }): void
+  showNotify(opts: {
+    message: string
+    type?: 'primary' | 'success' | 'warning' | 'danger'
+    duration?: number
+  }): void
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
@@ -95,7 +99,9 @@ export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unk
 export interface NetworkService {
   getNetworkType(): Promise<{ networkType: NetworkType }>
   /** returns the unsubscribe function */
-  onNetworkStatusChange(cb: (s: { isConnected: boolean; networkType: NetworkType }) => void): () => void
+  onNetworkStatusChange(
+    cb: (s: { isConnected: boolean; networkType: NetworkType }) => void,
+  ): () => void
 }
 
 export interface Platform {

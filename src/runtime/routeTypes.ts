@@ -70,7 +70,12 @@ export interface AppSettings {
       'navigationBarTextStyle' | 'navigationBarTitleText' | 'navigationBarBackgroundColor'
     >
   > & { backgroundColor: string }
-  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
+  networkTimeout: {
+    request: number
+    connectSocket: number
+    uploadFile: number
+    downloadFile: number
+  }
   statusBar: { immersive: boolean; style: 'dark' | 'light'; background: string }
   safeArea: { background: string; bottom: 'auto' | 'none' }
   softinputMode: 'adjustResize'

@@ -16,7 +16,10 @@ const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function goBack(delta = 1): void {
   const pages = getCurrentPages()
-  logger.debug('page stack:', pages.map((p) => p.route))
+  logger.debug(
+    'page stack:',
+    pages.map((p) => p.route),
+  )
   if (pages.length > 1) quiet(navigateBack(delta || 1))
   else quiet(switchTab(HOME))
 }

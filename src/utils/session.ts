@@ -48,20 +48,22 @@ export function isSignedIn(): boolean {
 /** Copies the member record into storage; no caller waits for it. */
 /** Settles (never rejects) once the member record is fetched and stored, or the fetch failed. */
 export function getInfo(): Promise<void> {
-  return getUserInfo()
-    .then((res) => {
-      if (!res || res.code !== 200 || !res.data) return
-      const d = res.data
-      setStorageSync(USER_ID_KEY, d.id)
-      setStorageSync(GOLD_BEANS_KEY, d.gold_beans)
-      setStorageSync(POCKET_MONEY_KEY, d.pocket_money)
-      setStorageSync(INVITE_CODE_KEY, d.invite_code)
-      setStorageSync(AVATAR_KEY, d.avatar)
-      setStorageSync(ACCOUNT_LEVEL_ID_KEY, d.account_level_id)
-      setStorageSync(IS_VERIFIED_KEY, d.is_verified)
-    })
-    // the response hook has already told the member; the previous values stay
-    .catch(() => undefined)
+  return (
+    getUserInfo()
+      .then((res) => {
+        if (!res || res.code !== 200 || !res.data) return
+        const d = res.data
+        setStorageSync(USER_ID_KEY, d.id)
+        setStorageSync(GOLD_BEANS_KEY, d.gold_beans)
+        setStorageSync(POCKET_MONEY_KEY, d.pocket_money)
+        setStorageSync(INVITE_CODE_KEY, d.invite_code)
+        setStorageSync(AVATAR_KEY, d.avatar)
+        setStorageSync(ACCOUNT_LEVEL_ID_KEY, d.account_level_id)
+        setStorageSync(IS_VERIFIED_KEY, d.is_verified)
+      })
+      // the response hook has already told the member; the previous values stay
+      .catch(() => undefined)
+  )
 }
 
 export function writeReturnTarget(key: ReturnTargetKey, type: ReturnTargetType, url: string): void {

@@ -1,5 +1,13 @@
 import { logger } from '../logger'
-import { entryPath, onStackChange, pageState, reLaunch, routeByPath, systemBack, topPage } from './router'
+import {
+  entryPath,
+  onStackChange,
+  pageState,
+  reLaunch,
+  routeByPath,
+  systemBack,
+  topPage,
+} from './router'
 import { MalformedQueryError, splitUrl } from './query'
 
 /**

@@ -73,7 +73,11 @@ export class PageInstance {
     this.hooks.set(name, list)
     return () => {
       const l = this.hooks.get(name)
-      if (l) this.hooks.set(name, l.filter((f) => f !== fn))
+      if (l)
+        this.hooks.set(
+          name,
+          l.filter((f) => f !== fn),
+        )
     }
   }
 
@@ -86,7 +90,8 @@ export class PageInstance {
     for (const fn of this.hooks.get(name) ?? []) {
       try {
         const r = fn(arg)
-        if (r instanceof Promise) r.catch((e: unknown) => logger.error(`页面钩子 ${name} 出错:`, this.path, e))
+        if (r instanceof Promise)
+          r.catch((e: unknown) => logger.error(`页面钩子 ${name} 出错:`, this.path, e))
       } catch (e) {
         logger.error(`页面钩子 ${name} 出错:`, this.path, e)
       }

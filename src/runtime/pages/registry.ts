@@ -5,7 +5,10 @@ type Loader = () => Promise<Component | { default: Component }>
 /** Every page file under src/pages, keyed by its route ("pages/login/index"); each is its own lazy chunk. */
 const files =
   import.meta.env.MODE === 'production'
-    ? import.meta.glob<Component | { default: Component }>(['/src/pages/**/*.vue', '!/src/pages/dev/**'])
+    ? import.meta.glob<Component | { default: Component }>([
+        '/src/pages/**/*.vue',
+        '!/src/pages/dev/**',
+      ])
     : import.meta.glob<Component | { default: Component }>('/src/pages/**/*.vue')
 
 const loaders = new Map<string, Loader>()
@@ -16,8 +19,7 @@ for (const [file, load] of Object.entries(files)) {
 /** Tests register their own page components here. */
 export function registerPageComponent(path: string, component: Component | Loader | null): void {
   if (component === null) loaders.delete(path)
-  else if (typeof component === 'function')
-    loaders.set(path, component as Loader)
+  else if (typeof component === 'function') loaders.set(path, component as Loader)
   else loaders.set(path, () => Promise.resolve(component))
 }
 

@@ -15,7 +15,17 @@ import {
   setAppVisible,
   switchTab,
 } from './router'
-import { getOpenerEventChannel, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, onPullDownRefresh, usePage } from './hooks'
+import {
+  getOpenerEventChannel,
+  onHide,
+  onLoad,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  onPullDownRefresh,
+  usePage,
+} from './hooks'
 
 const events: string[] = []
 
@@ -33,7 +43,8 @@ function recordingPage(name: string) {
       onUnload(() => events.push(`${tag}:unload`))
       onReachBottom(() => events.push(`${tag}:reachBottom`))
       onPullDownRefresh(() => events.push(`${tag}:refresh`))
-      return () => h('button', { class: `tap-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+      return () =>
+        h('button', { class: `tap-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
     },
   })
 }
@@ -71,7 +82,12 @@ describe('page stack', () => {
   it('runs load with the query, show, ready; hides the page below and unloads on back', async () => {
     await navigateTo('/pages/community/article/index?post_id=12&t=%E4%BD%A0')
     await flushPromises()
-    expect(take()).toEqual(['home:hide', 'article:load{"post_id":"12","t":"你"}', 'article:show', 'article:ready'])
+    expect(take()).toEqual([
+      'home:hide',
+      'article:load{"post_id":"12","t":"你"}',
+      'article:show',
+      'article:ready',
+    ])
     await navigateBack()
     await flushPromises()
     expect(take()).toEqual(['article:unload', 'home:show'])
@@ -88,7 +104,12 @@ describe('page stack', () => {
     await flushPromises()
     expect(wrapper.find('.tap-home').text()).toBe('home 1')
     expect(pageState.tabs.map((t) => names[t.path])).toEqual(['home', 'me'])
-    expect(take().filter((e) => e.startsWith('home'))).toEqual(['home:hide', 'home:show', 'home:hide', 'home:show'])
+    expect(take().filter((e) => e.startsWith('home'))).toEqual([
+      'home:hide',
+      'home:show',
+      'home:hide',
+      'home:show',
+    ])
   })
 
   it('closes the pushed pages on a tab switch', async () => {
@@ -97,7 +118,9 @@ describe('page stack', () => {
     await switchTab('/pages/task/index')
     await flushPromises()
     expect(routes()).toEqual(['task'])
-    expect(take()).toEqual(expect.arrayContaining(['login:unload', 'setting:unload', 'task:load', 'task:show']))
+    expect(take()).toEqual(
+      expect.arrayContaining(['login:unload', 'setting:unload', 'task:load', 'task:show']),
+    )
   })
 
   it('gives one route standing twice on the stack an instance per entry', async () => {
@@ -120,7 +143,9 @@ describe('page stack', () => {
     await navigateTo('/pages/login/code')
     await navigateBack(5)
     expect(routes()).toEqual(['home'])
-    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('first page') })
+    await expect(navigateBack()).rejects.toMatchObject({
+      errMsg: expect.stringContaining('first page'),
+    })
   })
 
   it('relaunch closes everything, tab pages too', async () => {
@@ -129,7 +154,9 @@ describe('page stack', () => {
     await flushPromises()
     expect(routes()).toEqual(['login'])
     expect(pageState.tabs).toEqual([])
-    expect(take()).toEqual(expect.arrayContaining(['home:unload', 'me:unload', 'login:load{"invite_code":"QV3K8P"}']))
+    expect(take()).toEqual(
+      expect.arrayContaining(['home:unload', 'me:unload', 'login:load{"invite_code":"QV3K8P"}']),
+    )
   })
 
   it.each([
@@ -182,7 +209,9 @@ describe('page stack', () => {
         },
       }),
     )
-    const { eventChannel } = await navigateTo('/pages/me/setting/index', { events: { picked: (v) => got.push(['opener got', v]) } })
+    const { eventChannel } = await navigateTo('/pages/me/setting/index', {
+      events: { picked: (v) => got.push(['opener got', v]) },
+    })
     await flushPromises()
     pageSide!.emit('picked', 42)
     eventChannel.emit('fromOpener', 'hi')
@@ -194,7 +223,10 @@ describe('page stack', () => {
 
   it('shows and hides a declared sub-window by id', async () => {
     registerPageComponent('pages/community/release/index', recordingPage('release'))
-    registerPageComponent('pages/community/release/originalStatementPopup', defineComponent({ setup: () => () => h('p', { class: 'statement' }, '原创声明') }))
+    registerPageComponent(
+      'pages/community/release/originalStatementPopup',
+      defineComponent({ setup: () => () => h('p', { class: 'statement' }, '原创声明') }),
+    )
     await navigateTo('/pages/community/release/index')
     await flushPromises()
     expect(wrapper.find('.statement').exists()).toBe(false)

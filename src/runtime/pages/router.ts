@@ -152,7 +152,8 @@ export function navigateTo(
   return serial(async () => {
     const r = resolve('navigateTo', url)
     if ('errMsg' in r) throw r
-    if (r.route.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${r.path}"`)
+    if (r.route.meta.isTabBar)
+      throw fail('navigateTo', `can not navigateTo a tabbar page "${r.path}"`)
     const { opener, page } = channelPair(opts.events)
     const p = await create(r, page)
     pageState.stack = [...pageState.stack, p]
@@ -165,7 +166,8 @@ export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
     const r = resolve('redirectTo', url)
     if ('errMsg' in r) throw r
-    if (r.route.meta.isTabBar) throw fail('redirectTo', `can not redirectTo a tabbar page "${r.path}"`)
+    if (r.route.meta.isTabBar)
+      throw fail('redirectTo', `can not redirectTo a tabbar page "${r.path}"`)
     const p = await create(r, channelPair().page)
     const old = topPage()
     pageState.stack = [...pageState.stack.slice(0, -1), p]
@@ -198,7 +200,8 @@ export function switchTab(url: string): Promise<void> {
   return serial(async () => {
     const r = resolve('switchTab', url)
     if ('errMsg' in r) throw r
-    if (!r.route.meta.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${r.path}"`)
+    if (!r.route.meta.isTabBar)
+      throw fail('switchTab', `can not switch to no-tabBar page "${r.path}"`)
     let tab = pageState.tabs.find((t) => t.path === r.path)
     if (!tab) {
       tab = await create({ ...r, query: {} }, channelPair().page)
@@ -243,10 +246,14 @@ export function hideTabBar(): void {
 
 export function setNavigationBarTitle(opts: { title: string }): void {
   const p = topPage()
-  if (p) p.windowOverrides.value = { ...p.windowOverrides.value, navigationBarTitleText: opts.title }
+  if (p)
+    p.windowOverrides.value = { ...p.windowOverrides.value, navigationBarTitleText: opts.title }
 }
 
-export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }): void {
+export function setNavigationBarColor(opts: {
+  frontColor?: string
+  backgroundColor?: string
+}): void {
   const p = topPage()
   if (!p) return
   p.windowOverrides.value = {

@@ -12,7 +12,15 @@ const SIMULATED: Position = { latitude: 31.2304, longitude: 121.4737 }
 export function getLocation(): Promise<Position> {
   return new Promise((resolve, reject) => {
     const fallback = async () => {
-      const r = await chooseOutcome('location', '获取位置', [{ value: 'allow', label: '允许获取位置' }, { value: 'deny', label: '拒绝' }], 'deny')
+      const r = await chooseOutcome(
+        'location',
+        '获取位置',
+        [
+          { value: 'allow', label: '允许获取位置' },
+          { value: 'deny', label: '拒绝' },
+        ],
+        'deny',
+      )
       if (r === 'allow') resolve(SIMULATED)
       else reject({ errMsg: 'getLocation:fail auth deny' })
     }

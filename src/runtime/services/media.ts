@@ -1,7 +1,11 @@
 import { getLocalFile, registerLocalFile, resolveMediaUrl } from '../files'
 
 /** Opens the browser's file picker; resolves with the chosen files (empty when the member cancels). */
-function pick(accept: string, multiple: boolean, capture?: 'user' | 'environment'): Promise<File[]> {
+function pick(
+  accept: string,
+  multiple: boolean,
+  capture?: 'user' | 'environment',
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -23,12 +27,19 @@ function pick(accept: string, multiple: boolean, capture?: 'user' | 'environment
   })
 }
 
-export async function chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {}) {
+export async function chooseImage(
+  opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {},
+) {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const files = (await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)).slice(0, opts.count ?? 9)
+  const files = (
+    await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)
+  ).slice(0, opts.count ?? 9)
   if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
   const tempFilePaths = files.map((f) => registerLocalFile(f, f.name))
-  return { tempFilePaths, tempFiles: files.map((f, i) => ({ path: tempFilePaths[i]!, size: f.size })) }
+  return {
+    tempFilePaths,
+    tempFiles: files.map((f, i) => ({ path: tempFilePaths[i]!, size: f.size })),
+  }
 }
 
 export interface VideoInfo {
@@ -44,22 +55,36 @@ export function getVideoInfo(path: string): Promise<VideoInfo> {
     v.preload = 'metadata'
     v.muted = true
     v.onloadedmetadata = () =>
-      resolve({ duration: v.duration, width: v.videoWidth, height: v.videoHeight, size: getLocalFile(path)?.size ?? 0 })
+      resolve({
+        duration: v.duration,
+        width: v.videoWidth,
+        height: v.videoHeight,
+        size: getLocalFile(path)?.size ?? 0,
+      })
     v.onerror = () => reject({ errMsg: 'getVideoInfo:fail' })
     v.src = resolveMediaUrl(path)
   })
 }
 
-export async function chooseVideo(opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[] } = {}) {
+export async function chooseVideo(
+  opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[] } = {},
+) {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
   const [file] = await pick('video/*', false, camera ? 'environment' : undefined)
   if (!file) throw { errMsg: 'chooseVideo:fail cancel' }
   const tempFilePath = registerLocalFile(file, file.name)
-  const info = await getVideoInfo(tempFilePath).catch(() => ({ duration: 0, width: 0, height: 0, size: file.size }))
+  const info = await getVideoInfo(tempFilePath).catch(() => ({
+    duration: 0,
+    width: 0,
+    height: 0,
+    size: file.size,
+  }))
   return { tempFilePath, ...info, size: file.size }
 }
 
-export function getImageInfo(path: string): Promise<{ width: number; height: number; path: string }> {
+export function getImageInfo(
+  path: string,
+): Promise<{ width: number; height: number; path: string }> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path })

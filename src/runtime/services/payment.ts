@@ -10,7 +10,10 @@ export interface PayResult {
 }
 
 /** WeChat Pay and Apple in-app purchase, simulated: resolves on success, rejects on cancel or failure. */
-export async function requestPayment(opts: { provider: PayProvider; orderInfo: unknown }): Promise<PayResult> {
+export async function requestPayment(opts: {
+  provider: PayProvider
+  orderInfo: unknown
+}): Promise<PayResult> {
   const name = opts.provider === 'wxpay' ? '微信支付' : 'App Store'
   const r = await chooseOutcome(
     `pay:${opts.provider}`,
@@ -24,7 +27,11 @@ export async function requestPayment(opts: { provider: PayProvider; orderInfo: u
   if (r === 'success') {
     const id = `sim-${Date.now().toString(36)}`
     return opts.provider === 'appleiap'
-      ? { errMsg: 'requestPayment:ok', transactionIdentifier: id, transactionReceipt: `receipt-${id}` }
+      ? {
+          errMsg: 'requestPayment:ok',
+          transactionIdentifier: id,
+          transactionReceipt: `receipt-${id}`,
+        }
       : { errMsg: 'requestPayment:ok' }
   }
   throw { errMsg: r === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }

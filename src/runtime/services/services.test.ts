@@ -20,16 +20,26 @@ describe('simulated phone services', () => {
 
   it('pays, fails or cancels as the queued outcome says', async () => {
     queueOutcome('pay:appleiap', 'success')
-    await expect(requestPayment({ provider: 'appleiap', orderInfo: {} })).resolves.toMatchObject({ errMsg: 'requestPayment:ok', transactionIdentifier: expect.any(String) })
+    await expect(requestPayment({ provider: 'appleiap', orderInfo: {} })).resolves.toMatchObject({
+      errMsg: 'requestPayment:ok',
+      transactionIdentifier: expect.any(String),
+    })
     queueOutcome('pay:wxpay', 'fail', 'cancel')
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({ errMsg: 'requestPayment:fail' })
-    await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
+      errMsg: 'requestPayment:fail',
+    })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
+      errMsg: 'requestPayment:fail cancel',
+    })
   })
 
   it('compresses a local video by handing it back with its size and progress', async () => {
     const path = registerLocalFile(new Blob(['12345'], { type: 'video/mp4' }), 'v.mp4')
     const seen: number[] = []
-    await expect(compressVideo(path, { onProgress: (p) => seen.push(p) })).resolves.toEqual({ tempFilePath: path, size: 5 })
+    await expect(compressVideo(path, { onProgress: (p) => seen.push(p) })).resolves.toEqual({
+      tempFilePath: path,
+      size: 5,
+    })
     expect(seen.at(-1)).toBe(100)
     await expect(compressVideo('_doc/local/none.mp4')).rejects.toBeTruthy()
   })

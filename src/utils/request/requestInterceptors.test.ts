@@ -24,14 +24,31 @@ beforeEach(() => {
 describe('request hook', () => {
   it('signs every request and sends Authorization only with a stored token', async () => {
     dev.http.on('GET', '/v1/x', envelope(200))
-    await get('/v1/x', { Authorization: 'Bearer forged', device_id: 'dev-1', 'Content-Type': 'text/plain' })
+    await get('/v1/x', {
+      Authorization: 'Bearer forged',
+      device_id: 'dev-1',
+      'Content-Type': 'text/plain',
+    })
     const out = dev.http.last()!.headers
     expect(out.Authorization).toBeUndefined()
-    expect(out).toMatchObject({ ip: '192.168.1.10', platform: '3', version: '2.1.4', device_id: 'dev-1', 'Content-Type': 'text/plain' })
+    expect(out).toMatchObject({
+      ip: '192.168.1.10',
+      platform: '3',
+      version: '2.1.4',
+      device_id: 'dev-1',
+      'Content-Type': 'text/plain',
+    })
     expect(out['x-platform-info']).toBe(out['User-Agent'])
     expect(out.sign).toBe(
       requestSign(
-        { ip: out.ip!, timestamp: Number(out.timestamp), uuid: out.uuid!, platform: 3, userAgent: out['User-Agent']!, version: '2.1.4' },
+        {
+          ip: out.ip!,
+          timestamp: Number(out.timestamp),
+          uuid: out.uuid!,
+          platform: 3,
+          userAgent: out['User-Agent']!,
+          version: '2.1.4',
+        },
         import.meta.env.VITE_SIGN_KEY_H5,
       ),
     )
@@ -43,9 +60,22 @@ describe('request hook', () => {
 
   it("overwrites the caller's identifying headers", async () => {
     dev.http.on('GET', '/v1/x', envelope(200))
-    await get('/v1/x', { ip: '1.1.1.1', platform: 9, timestamp: 1, uuid: 'u', version: '0', 'User-Agent': 'me', sign: 'x' })
+    await get('/v1/x', {
+      ip: '1.1.1.1',
+      platform: 9,
+      timestamp: 1,
+      uuid: 'u',
+      version: '0',
+      'User-Agent': 'me',
+      sign: 'x',
+    })
     const out = dev.http.last()!.headers
-    expect(out).toMatchObject({ ip: '192.168.1.10', platform: '3', uuid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d', version: '2.1.4' })
+    expect(out).toMatchObject({
+      ip: '192.168.1.10',
+      platform: '3',
+      uuid: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+      version: '2.1.4',
+    })
     expect(out.sign).not.toBe('x')
     expect(Number(out.timestamp)).toBeGreaterThan(1e9)
   })
@@ -75,7 +105,11 @@ describe('request hook', () => {
     try {
       dev.http.on('GET', '/v1/open', envelope(200))
       await get('/v1/open', { device_id: 'd' })
-      expect(dev.http.last()!.headers).toEqual({ 'Content-Type': 'application/json', platform: 'app', device_id: 'd' })
+      expect(dev.http.last()!.headers).toEqual({
+        'Content-Type': 'application/json',
+        platform: 'app',
+        device_id: 'd',
+      })
     } finally {
       delete requestConfig.apis['/v1/open']
     }
@@ -104,7 +138,9 @@ describe('reply hook', () => {
   })
 
   it('hands 200 (also with null data) and 1008 back untouched, without a toast', async () => {
-    dev.http.on('GET', '/v1/a', envelope(200, null)).on('GET', '/v1/b', envelope(1008, null, '需要会员'))
+    dev.http
+      .on('GET', '/v1/a', envelope(200, null))
+      .on('GET', '/v1/b', envelope(1008, null, '需要会员'))
     await expect(get('/v1/a')).resolves.toEqual({ code: 200, data: null })
     await expect(get('/v1/b')).resolves.toEqual({ code: 1008, data: null, msg: '需要会员' })
     expect(dev.toasts).toEqual([])

@@ -70,7 +70,10 @@ export async function requestInterceptor(config: ApiRequestConfig): Promise<ApiR
     if (name === 'h5') delete header['x-platform-info']
     if (token) header.Authorization = `Bearer ${token}`
     else delete header.Authorization
-    header.sign = requestSign({ ip: FIXED_IP, timestamp, uuid, platform, userAgent, version }, FIXED_SIGN_KEY)
+    header.sign = requestSign(
+      { ip: FIXED_IP, timestamp, uuid, platform, userAgent, version },
+      FIXED_SIGN_KEY,
+    )
     return config
   } catch (e) {
     logger.error('请求拦截错误:', e)
@@ -128,7 +131,10 @@ export function responseInterceptor(response: ApiResponse): Promise<Envelope | u
 export function responseFailure(failure: unknown): Promise<never> {
   const f = failure as Partial<ApiFailure>
   const data = f?.response?.data as { msg?: unknown } | undefined
-  const msg = typeof data === 'object' && data && typeof data.msg === 'string' && data.msg ? data.msg : NETWORK_ERROR
+  const msg =
+    typeof data === 'object' && data && typeof data.msg === 'string' && data.msg
+      ? data.msg
+      : NETWORK_ERROR
   toast(msg)
   return Promise.reject(failure)
 }

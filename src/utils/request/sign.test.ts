@@ -14,7 +14,14 @@ describe('request signing', () => {
 
   it('signs ip, timestamp, uuid, platform, version key, user agent and version, over UTF-8', () => {
     const sign = requestSign(
-      { ip: '192.168.1.10', timestamp: 1767225600, uuid: UUID, platform: 4, userAgent: 'Mozilla/5.0 (iPhone) 中文UA', version: '2.1.4' },
+      {
+        ip: '192.168.1.10',
+        timestamp: 1767225600,
+        uuid: UUID,
+        platform: 4,
+        userAgent: 'Mozilla/5.0 (iPhone) 中文UA',
+        version: '2.1.4',
+      },
       KEY,
     )
     expect(sign).toBe('94991d9e1fad25083d04d38c089ccee4')
@@ -22,7 +29,10 @@ describe('request signing', () => {
 
   it('signs uploads with ip, timestamp, uuid, platform and the platform key', () => {
     expect(
-      uploadSign({ ip: '192.168.1.10', timestamp: 1767225600, uuid: UUID, platform: 3 }, '5f1c9a7e2b3d4c6f8a0e1b2c3d4e5f60'),
+      uploadSign(
+        { ip: '192.168.1.10', timestamp: 1767225600, uuid: UUID, platform: 3 },
+        '5f1c9a7e2b3d4c6f8a0e1b2c3d4e5f60',
+      ),
     ).toBe('c4e79ee7e4f690f372165a82420cecfb')
   })
 
