@@ -88,8 +88,10 @@ beforeEach(async () => {
   installUniverifyPlugin(null)
 })
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
+  // let a sign-in still settling finish here, not in the next test
+  for (let i = 0; i < 3; i++) await flushPromises()
   wrapper.unmount()
   resetPages()
   installUniverifyPlugin(undefined)

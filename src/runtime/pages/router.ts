@@ -121,13 +121,18 @@ function resolve(op: string, url: string): Resolved | NavFailure {
   return { path: parts.path, query: parts.query, route }
 }
 
-async function create(r: Resolved, channel: EventChannel): Promise<PageInstance> {
+// Bumped when every page is forgotten, so that a navigation still loading its page then lands nowhere.
+let generation = 0
+const cancelled = (): NavFailure => ({ errMsg: 'navigation:fail cancelled' })
+
+async function create(r: Resolved, channel: EventChannel, gen: number): Promise<PageInstance> {
   let component = null
   try {
     component = await loadPageComponent(r.path)
   } catch (e) {
     logger.error('页面加载失败:', r.path, e)
   }
+  if (gen !== generation) throw cancelled()
   if (!component) logger.info(`页面尚未实现，显示空白页: ${r.path}`)
   return new PageInstance({ path: r.path, route: r.route, query: r.query, component, channel })
 }
@@ -139,8 +144,13 @@ function changed(reason: Parameters<StackListener>[0]): void {
 
 // Navigations are applied one at a time, in call order, even though page chunks load asynchronously.
 let queue: Promise<unknown> = Promise.resolve()
-function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job)
+function serial<T>(job: (gen: number) => Promise<T>): Promise<T> {
+  const gen = generation
+  const start = () => {
+    if (gen !== generation) throw cancelled()
+    return job(gen)
+  }
+  const run = queue.then(start, start)
   queue = run.catch(() => undefined)
   return run
 }
@@ -149,13 +159,13 @@ export function navigateTo(
   url: string,
   opts: { events?: Record<string, (...args: unknown[]) => void> } = {},
 ): Promise<{ eventChannel: EventChannel }> {
-  return serial(async () => {
+  return serial(async (gen) => {
     const r = resolve('navigateTo', url)
     if ('errMsg' in r) throw r
     if (r.route.meta.isTabBar)
       throw fail('navigateTo', `can not navigateTo a tabbar page "${r.path}"`)
     const { opener, page } = channelPair(opts.events)
-    const p = await create(r, page)
+    const p = await create(r, page, gen)
     pageState.stack = [...pageState.stack, p]
     changed('push')
     return { eventChannel: opener }
@@ -163,12 +173,12 @@ export function navigateTo(
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (gen) => {
     const r = resolve('redirectTo', url)
     if ('errMsg' in r) throw r
     if (r.route.meta.isTabBar)
       throw fail('redirectTo', `can not redirectTo a tabbar page "${r.path}"`)
-    const p = await create(r, channelPair().page)
+    const p = await create(r, channelPair().page, gen)
     const old = topPage()
     pageState.stack = [...pageState.stack.slice(0, -1), p]
     if (old) {
@@ -197,14 +207,14 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (gen) => {
     const r = resolve('switchTab', url)
     if ('errMsg' in r) throw r
     if (!r.route.meta.isTabBar)
       throw fail('switchTab', `can not switch to no-tabBar page "${r.path}"`)
     let tab = pageState.tabs.find((t) => t.path === r.path)
     if (!tab) {
-      tab = await create({ ...r, query: {} }, channelPair().page)
+      tab = await create({ ...r, query: {} }, channelPair().page, gen)
       pageState.tabs = [...pageState.tabs, tab]
     }
     const closing = pageState.stack.filter((p) => !p.isTab)
@@ -215,10 +225,10 @@ export function switchTab(url: string): Promise<void> {
 }
 
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
+  return serial(async (gen) => {
     const r = resolve('reLaunch', url)
     if ('errMsg' in r) throw r
-    const p = await create(r, channelPair().page)
+    const p = await create(r, channelPair().page, gen)
     const closing = livePages()
     pageState.stack = [p]
     pageState.tabs = p.isTab ? [p] : []
@@ -336,5 +346,6 @@ export function resetPages(): void {
   pageState.tabBarHidden = false
   activeInstance = null
   appVisible.value = true
+  generation += 1
   queue = Promise.resolve()
 }
