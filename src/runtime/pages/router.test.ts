@@ -237,4 +237,18 @@ describe('page stack', () => {
     await nextTick()
     expect(wrapper.find('.statement').exists()).toBe(false)
   })
+
+  it('drops a navigation that was still loading its page when every page is forgotten', async () => {
+    let release: () => void = () => undefined
+    registerPageComponent(
+      'pages/me/setting/index',
+      () => new Promise((r) => (release = () => r(recordingPage('setting')))),
+    )
+    const pending = navigateTo('/pages/me/setting/index')
+    await flushPromises()
+    resetPages()
+    release()
+    await expect(pending).rejects.toMatchObject({ errMsg: 'navigation:fail cancelled' })
+    expect(pageState.stack).toEqual([])
+  })
 })
