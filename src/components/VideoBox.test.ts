@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import VideoBox from './VideoBox.vue'
+import { registerLocalFile } from '@/runtime'
 
 type Api = {
   play(): Promise<void>
@@ -53,6 +54,15 @@ describe('VideoBox', () => {
     v.pause()
     await expect((w.vm as unknown as Api).play()).rejects.toThrow()
     expect(w.emitted('refused')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('plays a picked or recorded video from its local path', async () => {
+    URL.createObjectURL = vi.fn(() => 'blob:local-1')
+    const path = registerLocalFile(new Blob(['v'], { type: 'video/mp4' }), 'rec.mp4')
+    const w = mount(VideoBox, { props: { src: path } })
+    ;(w.vm as unknown as Api).videoSrc = path
+    expect(w.find('video').attributes('src')).toBe('blob:local-1')
     w.unmount()
   })
 })
