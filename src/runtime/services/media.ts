@@ -103,3 +103,32 @@ export function saveToAlbum(path: string, name = 'qelvo'): void {
   a.click()
   a.remove()
 }
+
+/** A frame of a video as a local picture path (the cover of a recorded or picked video). */
+export function getVideoThumbnail(path: string, atMs = 0): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.preload = 'auto'
+    v.playsInline = true
+    const failed = () => reject({ errMsg: 'getVideoThumbnail:fail' })
+    v.onerror = failed
+    v.onloadeddata = () => {
+      v.currentTime = Math.min(atMs / 1000, Math.max(0, (v.duration || 0) - 0.05))
+    }
+    v.onseeked = () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = v.videoWidth
+      canvas.height = v.videoHeight
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return failed()
+      ctx.drawImage(v, 0, 0)
+      canvas.toBlob(
+        (blob) => (blob ? resolve(registerLocalFile(blob, 'cover.jpg')) : failed()),
+        'image/jpeg',
+        0.85,
+      )
+    }
+    v.src = resolveMediaUrl(path)
+  })
+}
