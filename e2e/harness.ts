@@ -55,9 +55,7 @@ export interface AppHandle {
     sms(phone: string): Promise<string>
     force(o: ForceOptions): Promise<void>
     clearForce(): Promise<void>
-    requests(
-      path: string,
-    ): Promise<
+    requests(path: string): Promise<
       {
         method: string
         path: string
@@ -77,7 +75,14 @@ export interface AppHandle {
 }
 
 export async function openApp(
-  opts: { mode?: Mode; path?: string; storage?: Record<string, unknown>; hashForm?: boolean } = {},
+  opts: {
+    mode?: Mode
+    path?: string
+    storage?: Record<string, unknown>
+    hashForm?: boolean
+    /** keep the first-launch privacy prompt */
+    firstLaunch?: boolean
+  } = {},
 ): Promise<AppHandle> {
   const mode = opts.mode ?? 'android'
   const backend = await startDevBackend({
@@ -94,6 +99,9 @@ export async function openApp(
     isMobile: true,
     locale: 'zh-CN',
   })
+  // the first-launch privacy prompt is its own test's business
+  if (!opts.firstLaunch)
+    await context.addInitScript(() => localStorage.setItem('__qelvo_privacy_agreed', '1'))
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])
     await context.addInitScript((pairs: string[][]) => {

@@ -182,4 +182,21 @@ describe('app shell in the browser', () => {
       await app.close()
     }
   })
+
+  it('asks for agreement at the first Android launch only, once the splash has gone', async () => {
+    const app = await openApp({ path: '', firstLaunch: true })
+    const { page } = app
+    try {
+      await expect(page.locator('#q-splash')).toHaveCount(0)
+      await expect(page.locator('.van-dialog')).toContainText('用户协议与隐私政策')
+      await page.locator('.van-dialog__confirm').click()
+      await expect(page.locator('.van-dialog')).toBeHidden()
+      expect(await page.evaluate(() => localStorage.getItem('__qelvo_privacy_agreed'))).toBe('1')
+      await page.reload()
+      await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+      expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
 })

@@ -5,6 +5,7 @@ import { startWithAddress } from './pages/history'
 import { pageState, topPage } from './pages/router'
 import { registerLocalFile } from './files'
 import { queueOutcome } from './services/simulated'
+import { askPrivacyOnFirstLaunch } from './privacyPrompt'
 
 let browserPlatform: BrowserPlatform | null = null
 
@@ -26,6 +27,13 @@ export async function startPages(): Promise<void> {
     setAppVisible(document.visibilityState === 'visible'),
   )
   await startWithAddress()
+  closeSplash()
+  void askPrivacyOnFirstLaunch()
+}
+
+/** The splash stays up until the first page has rendered, then goes with no delay. */
+function closeSplash(): void {
+  requestAnimationFrame(() => document.getElementById('q-splash')?.remove())
 }
 
 /** Handles for browser tests and the development build; absent from release builds. */
