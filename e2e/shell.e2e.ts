@@ -154,34 +154,41 @@ describe('app shell in the browser', () => {
     }
   })
 
-  it('has its signed requests accepted by the backend and a tampered one refused', async () => {
-    const app = await openApp({ path: '' })
-    try {
-      const answer = await app.page.evaluate(async () => {
-        const q = (window as unknown as { __qelvo: { request(path: string): Promise<unknown> } })
-          .__qelvo
-        return q.request('/v1/common/appVersion?platform=1')
-      })
-      expect(answer).toMatchObject({ code: 200 })
-      const [sent] = await app.dev.requests('/v1/common/appVersion')
-      expect(sent?.headers.sign).toMatch(/^[0-9a-f]{32}$/)
-      const replay = async (headers: Record<string, string>) =>
-        (
-          await fetch(`${app.baseUrl}/v1/common/appVersion?platform=1`, { headers })
-        ).json() as Promise<{ code: number }>
-      const keep = ['timestamp', 'uuid', 'ip', 'platform', 'version', 'x-platform-info', 'sign']
-      const good = Object.fromEntries(keep.map((k) => [k, String(sent!.headers[k] ?? '')]))
-      expect((await replay(good)).code).toBe(200)
-      expect(
-        (await replay({ ...good, timestamp: String(Number(good.timestamp) + 1) })).code,
-      ).not.toBe(200)
-      expect(
-        (await replay({ ...good, 'x-platform-info': `${good['x-platform-info']} tampered` })).code,
-      ).not.toBe(200)
-    } finally {
-      await app.close()
-    }
-  })
+  it.each(['android', 'ios', 'h5'] as const)(
+    'has its signed requests accepted by the backend and a tampered one refused (%s)',
+    async (mode) => {
+      const app = await openApp({ mode, path: '' })
+      try {
+        const answer = await app.page.evaluate(async () => {
+          const q = (window as unknown as { __qelvo: { request(path: string): Promise<unknown> } })
+            .__qelvo
+          return q.request('/v1/common/appVersion?platform=1')
+        })
+        expect(answer).toMatchObject({ code: 200 })
+        const [sent] = await app.dev.requests('/v1/common/appVersion')
+        expect(sent?.headers.sign).toMatch(/^[0-9a-f]{32}$/)
+        const replay = async (headers: Record<string, string>) =>
+          (
+            await fetch(`${app.baseUrl}/v1/common/appVersion?platform=1`, { headers })
+          ).json() as Promise<{ code: number }>
+        expect(sent?.headers.platform).toBe({ android: '3', ios: '4', h5: '1' }[mode])
+        // the web build sends no x-platform-info: the browser's own User-Agent is what it signed
+        const uaHeader = mode === 'h5' ? 'user-agent' : 'x-platform-info'
+        expect(sent?.headers['x-platform-info'] === undefined).toBe(mode === 'h5')
+        const keep = ['timestamp', 'uuid', 'ip', 'platform', 'version', 'sign', uaHeader]
+        const good = Object.fromEntries(keep.map((k) => [k, String(sent!.headers[k] ?? '')]))
+        expect((await replay(good)).code).toBe(200)
+        expect(
+          (await replay({ ...good, timestamp: String(Number(good.timestamp) + 1) })).code,
+        ).not.toBe(200)
+        expect((await replay({ ...good, [uaHeader]: `${good[uaHeader]} tampered` })).code).not.toBe(
+          200,
+        )
+      } finally {
+        await app.close()
+      }
+    },
+  )
 
   it('asks for agreement at the first Android launch only, once the splash has gone', async () => {
     const app = await openApp({ path: '', firstLaunch: true })
