@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
+import { nav } from '@/utils/navigationPlugin'
 import type { PostItem } from '@/api/types'
 import videoFeedSwiper from './video-feed-swiper.vue'
 
@@ -219,6 +220,23 @@ describe('playback window', () => {
     expect(playing()).toHaveLength(0)
   })
 
+  it('a load ahead that fires after its item became current leaves it playing', async () => {
+    await mountSwiper({ list: posts(5), total: 5 })
+    await settle(400)
+    const quickSwipe = async () => {
+      touch('touchstart', 600)
+      for (const y of [550, 500, 450, 400]) touch('touchmove', y)
+      touch('touchend', 400)
+      await settle(10)
+    }
+    // the second item's play start schedules the third one's load ahead; the viewer swipes on before it fires
+    await quickSwipe()
+    await quickSwipe()
+    expect(vm().current).toBe(2)
+    await settle(600)
+    expect(playing().map((v) => v.getAttribute('src'))).toEqual(['https://cdn/v3.mp4'])
+  })
+
   it('repeats the play command 300 ms after the parent changes its wish', async () => {
     const w = await mountSwiper({ list: posts(3), total: 3 })
     await w.setProps({ is_palying: false })
@@ -257,6 +275,27 @@ describe('side column', () => {
     const heart = items[1]?.find('[data-action="like"]')
     expect(heart?.find('span').text()).toBe('点赞')
     expect(heart?.find('i').attributes('style')).toContain('#ff0000')
+  })
+
+  it("opens the author's user centre from the avatar, or only closes an open drawer", async () => {
+    const go = vi.spyOn(nav, '$navigateTo').mockImplementation(() => undefined)
+    dev.storage.set('user_id', 501)
+    const list = [...posts(2), { ...posts(1, 3)[0], member_id: '7&user=Y' }]
+    const w = await mountSwiper({ list, total: 3 })
+    const avatar = (i: number) => w.findAll('.side__avatar')[i]!.trigger('click')
+    await avatar(0)
+    await avatar(1)
+    await avatar(2)
+    expect(go.mock.calls.map((c) => c[0])).toEqual([
+      '/pages/community/userCenter/index?user=Y',
+      '/pages/community/userCenter/index?user=N&memberId=502',
+      '/pages/community/userCenter/index?user=N&memberId=7%26user%3DY',
+    ])
+    vm().showDrawer()
+    await avatar(1)
+    expect(go).toHaveBeenCalledTimes(3)
+    expect(vm().drawerOpen).toBe(false)
+    go.mockRestore()
   })
 
   it('opens the comment drawer, or the parent input for a post without comments', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { setLogSink } from '@/runtime/logger'
 import { checkVideoUrl, deriveVideoList, formatNumber, toVideoItem } from './videoList'
 
@@ -122,5 +123,7 @@ describe('deriving items', () => {
     expect(new Set(first.map((v) => v.id)).size).toBe(3)
     vi.setSystemTime(1700000009999)
     expect(deriveVideoList(posts).map((v) => v.id)).toEqual(first.map((v) => v.id))
+    // the parent's list may reach the swiper through a reactive proxy one time and bare the next
+    expect(deriveVideoList(reactive(posts)).map((v) => v.id)).toEqual(first.map((v) => v.id))
   })
 })

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { logger } from '@/runtime'
 import type { Id, PostItem } from '@/api/types'
 
@@ -53,11 +54,13 @@ const fallbackIds = new WeakMap<object, number>()
 let lastFallbackId = 0
 
 export function fallbackIdOf(post: object): number {
-  let id = fallbackIds.get(post)
+  // keyed by the plain object: the same post may come bare or through a reactive proxy
+  const key = toRaw(post)
+  let id = fallbackIds.get(key)
   if (id === undefined) {
     id = Math.max(Date.now() + Math.floor(Math.random() * 1000), lastFallbackId + 1)
     lastFallbackId = id
-    fallbackIds.set(post, id)
+    fallbackIds.set(key, id)
   }
   return id
 }
