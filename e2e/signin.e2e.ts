@@ -77,6 +77,12 @@ describe('sign-in by SMS code', () => {
 
     await shown().locator('.code__input input').fill(code)
     await expect(app.page.getByText('验证成功!')).toBeVisible()
+    // 26rpx in a 375 px wide frame
+    expect(
+      await app.page.evaluate(
+        () => getComputedStyle(document.querySelector('.van-notify') as HTMLElement).fontSize,
+      ),
+    ).toBe('13px')
     await expectSignedInAtHome()
   })
 

@@ -355,6 +355,25 @@ describe('carrier one-tap', () => {
     expect(univerifyHandle().isOpen()).toBe(false)
   })
 
+  it('shows "登录成功!" on the answer, and switches home only once the member fields have landed', async () => {
+    await openWithCarrier()
+    dev.http.on('POST', '/v1/aliyun/accessTokenLogin', envelope(200, { token: 'ONE' }))
+    let answerInfo: () => void = () => undefined
+    dev.http.on(
+      'GET',
+      '/v1/member/info',
+      () => new Promise((r) => (answerInfo = () => r(envelope(200, MEMBER)))),
+    )
+    univerifyHandle().choose('success')
+    await vi.waitFor(() => expect(toasts()).toContain('登录成功!'))
+    expect(dev.storage.get('token')).toBe('ONE')
+    await flushPromises()
+    expect(routes()).toEqual(['pages/login/index'])
+    answerInfo()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']))
+    expect(dev.storage.get('user_id')).toBe(7)
+  })
+
   it.each([
     ['a refused answer', envelope(400, null, '一键登录失败，请使用其他方式登录')],
     ['a code-200 answer without a token', envelope(200, {})],
