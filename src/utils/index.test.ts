@@ -22,8 +22,18 @@ describe('processAgreementImages', () => {
     ],
     [
       'max-width without a semicolon',
-      "<IMG style='MAX-WIDTH:500px'>",
+      "<IMG style='max-width:500px'>",
       '<img style="max-width: 100%">',
+    ],
+    [
+      'a limit written only in capitals is not found, so one is added',
+      '<img style="MAX-WIDTH:500px">',
+      '<img style="MAX-WIDTH:500px; max-width: 100%;">',
+    ],
+    [
+      'once found, declarations in any case are rewritten',
+      '<img style="MAX-WIDTH: 1px; max-width :500px">',
+      '<img style="max-width: 100%; max-width: 100%">',
     ],
     [
       'a style without max-width',

@@ -43,7 +43,8 @@ function limitTag(attrs: string): string {
   if (style) {
     const value = style[1] ?? ''
     let next: string
-    if (/max-width/i.test(value)) {
+    // the test for an existing limit is by exact text; only the rewrite of its declarations ignores case
+    if (value.includes('max-width')) {
       next = value.replace(MAX_WIDTH_DECL, 'max-width: 100%')
     } else {
       const trimmed = value.trim()

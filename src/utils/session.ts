@@ -45,8 +45,10 @@ export function isSignedIn(): boolean {
   return getStorageText(TOKEN_KEY) !== ''
 }
 
-/** Copies the member record into storage; no caller waits for it. */
-/** Settles (never rejects) once the member record is fetched and stored, or the fetch failed. */
+/**
+ * Copies the member record into storage. Settles (never rejects) once the record is fetched and
+ * stored, or the fetch failed.
+ */
 export function getInfo(): Promise<void> {
   return (
     getUserInfo()
