@@ -88,12 +88,11 @@ beforeEach(async () => {
   installUniverifyPlugin(null)
 })
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  // let a sign-in still settling finish here, not in the next test
-  for (let i = 0; i < 3; i++) await flushPromises()
-  wrapper.unmount()
+  // pages unload before their components go, as in the app
   resetPages()
+  wrapper.unmount()
   installUniverifyPlugin(undefined)
   installWechatService(null)
 })

@@ -32,8 +32,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper.unmount()
+  // pages unload before their components go, as in the app
   resetPages()
+  wrapper.unmount()
   vi.useRealTimers()
 })
 

@@ -74,8 +74,9 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  wrapper.unmount()
+  // pages unload before their components go, as in the app
   resetPages()
+  wrapper.unmount()
 })
 
 describe('page stack', () => {
