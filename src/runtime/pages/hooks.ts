@@ -25,8 +25,8 @@ export interface PageScrollEvent {
   scrollTop: number
 }
 
-// load, and the first show and ready, fire before the page's children are set up: only the page component
-// itself sees them; components inside a page see the hooks that come later (hide, show, scroll, ...).
+// load and the first show fire before the page's children are set up: only the page component
+// itself sees them; components inside a page see the hooks that come later (ready, hide, show, scroll, ...).
 export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
