@@ -12,6 +12,7 @@ import {
   SHARE_MENU_ITEMS,
   fetchShareSignature,
   getUserAgent,
+  isWeixinBrowser,
   pageAddress,
   wxSdk,
   type WxShareCard,
@@ -48,9 +49,8 @@ const signatures = new Map<string, { sign: WxSignature; timestamp: number }>()
 
 const isWeb = () => getAppMode() === 'h5'
 
-export function isWechatBrowser(): boolean {
-  return isWeb() && /micromessenger/i.test(getUserAgent())
-}
+/** True only in the web build inside WeChat's own browser. */
+export const isWechatBrowser = isWeixinBrowser
 
 export function currentShareConfig(): ShareConfig {
   return current
