@@ -102,7 +102,7 @@ describe('member record', () => {
 describe('carrier one-tap and WeChat', () => {
   it('signs in the phone of a carrier token and refuses any other token', async () => {
     const ok = await call<{ token: string }>(backend, 'POST', '/v1/aliyun/accessTokenLogin', {
-      body: { access_token: 'univerify:13800000005', invite_code: '' },
+      body: { access_token: 'onetap:13800000005', invite_code: '' },
     })
     expect((await info(ok.env.data.token)).env.data.id).toBe(105)
     const bad = await call(backend, 'POST', '/v1/aliyun/accessTokenLogin', {

@@ -150,9 +150,9 @@ describe('sign-in by WeChat', () => {
 
 describe('carrier one-tap sign-in', () => {
   it('opens the carrier page on load where one-tap works, and signs in from it', async () => {
-    app = await openApp({ mode: 'android', storage: { __qelvo_sim_univerify_env: true } })
+    app = await openApp({ mode: 'android', storage: { __qelvo_sim_one_tap_env: true } })
     await app.goto('/pages/login/index')
-    const carrier = app.page.locator('[data-sim="univerify"]')
+    const carrier = app.page.locator('[data-sim="one-tap"]')
     await expect(carrier).toBeVisible()
     await expect(carrier.locator('.uv-login')).toHaveText('一键登录')
     await settled()
@@ -168,7 +168,7 @@ describe('carrier one-tap sign-in', () => {
       requests: { body: unknown }[]
     }
     expect(requests.at(-1)?.body).toMatchObject({
-      access_token: 'univerify:13800138000',
+      access_token: 'onetap:13800138000',
       invite_code: '',
     })
   })
@@ -176,7 +176,7 @@ describe('carrier one-tap sign-in', () => {
   it('stays on the sign-in page when the carrier fails', async () => {
     await openSignIn()
     await shown().locator('.login__icon--phone').click()
-    const carrier = app.page.locator('[data-sim="univerify"]')
+    const carrier = app.page.locator('[data-sim="one-tap"]')
     await expect(carrier).toBeVisible()
     await carrier.getByText('取号失败').click()
     await expect(carrier).toBeHidden()

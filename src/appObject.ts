@@ -1,10 +1,10 @@
 import {
   browserWebHost,
   getAppMode,
-  getCurrentPages,
+  listPageStack,
   getStorageSync,
   getStorageText,
-  getSystemInfoSync,
+  readSystemInfo,
   logger,
   navigateTo,
   rawRequest,
@@ -61,7 +61,7 @@ export function createAppObject() {
   const app = {
     globalData,
 
-    onLaunch() {
+    onAppStart() {
       initTabbar()
       app.loadCache()
       void app.pageJump()
@@ -139,7 +139,7 @@ export function createAppObject() {
       const timestamp = Math.floor(Date.now() / 1000)
       const uuid = getStorageText('uuid') || app.generateUUID()
       const userAgent = app.getUserAgent()
-      const version = getSystemInfoSync().appVersion
+      const version = readSystemInfo().appVersion
       return {
         'Content-Type': 'application/json',
         timestamp,
@@ -156,13 +156,13 @@ export function createAppObject() {
       }
     },
     getCurrentPlatform(): 'ios' | 'android' {
-      return getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'
+      return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
     },
     getPlatformCode(name: string): number {
       return platformCode(name)
     },
     getUserAgent(): string {
-      return getStorageText('userAgent_w') || getSystemInfoSync().userAgent
+      return getStorageText('userAgent_w') || readSystemInfo().userAgent
     },
     generateUUID,
 
@@ -200,7 +200,7 @@ export function createAppObject() {
         const timestamp = Math.floor(Date.now() / 1000)
         const uuid = getStorageText('uuid') || app.generateUUID()
         const userAgent = app.getUserAgent()
-        const version = getSystemInfoSync().appVersion
+        const version = readSystemInfo().appVersion
         const headers: Record<string, string | number> = {
           'content-type': 'application/json',
           timestamp: String(timestamp),
@@ -244,7 +244,7 @@ export function createAppObject() {
           globalData.isWxAuth = true
           initWechat()
           restorePageAfterAuth()
-          const pages = getCurrentPages()
+          const pages = listPageStack()
           pages[pages.length - 1]?.$page.fire('show')
           return true
         }

@@ -11,8 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY_MP_WEIXIN: string
   readonly VITE_WX_APP_ID: string
   readonly VITE_WX_WEB_APP_ID: string
-  readonly VITE_UNIVERIFY_APP_ID: string
-  readonly VITE_UNIVERIFY_SECRET: string
+  readonly VITE_ONE_TAP_APP_ID: string
+  readonly VITE_ONE_TAP_SECRET: string
   readonly VITE_MAP_KEY: string
 }
 

@@ -36,7 +36,7 @@ root.use(navigationPlugin).use(wxAuthPlugin).use(wechatPlugin).use(wxSharePlugin
 setupHttpClient(root)
 root.mount('#app')
 
-appObject.onLaunch()
+appObject.onAppStart()
 if (import.meta.env.MODE !== 'production')
   exposeTestHandle({
     navigateTo,

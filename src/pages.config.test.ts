@@ -81,7 +81,7 @@ describe('route table', () => {
     })
     const release = routeByPath('pages/community/release/index')
     expect(release?.window.titleNView).toBe(false)
-    expect(release?.window.subNVues?.map((w) => [w.id, w.type, w.path])).toEqual([
+    expect(release?.window.subWindows?.map((w) => [w.id, w.type, w.path])).toEqual([
       ['popup', 'popup', 'pages/community/release/originalStatementPopup'],
     ])
   })

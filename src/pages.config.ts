@@ -122,7 +122,7 @@ export const pagesConfig: PagesConfig = {
       window: {
         navigationStyle: 'custom',
         titleNView: false,
-        subNVues: [
+        subWindows: [
           {
             id: 'popup',
             type: 'popup',

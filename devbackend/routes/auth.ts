@@ -55,10 +55,10 @@ export function registerAuth(r: Router): void {
     return signedIn(ctx, memberByPhone(ctx.db, mobile, text(body.invite_code), ctx.now()))
   })
 
-  // accessLogin: the simulated carrier plugin hands out "univerify:<phone>"
+  // accessLogin: the simulated carrier plugin hands out "onetap:<phone>"
   r.route('POST', '/v1/aliyun/accessTokenLogin', (ctx) => {
     const body = fields(ctx)
-    const m = /^univerify:(\d+)$/.exec(text(body.access_token))
+    const m = /^onetap:(\d+)$/.exec(text(body.access_token))
     const mobile = m?.[1] ?? ''
     if (!PHONE.test(mobile)) return fail(400, '一键登录失败，请使用其他方式登录')
     return signedIn(ctx, memberByPhone(ctx.db, mobile, text(body.invite_code), ctx.now()))

@@ -1,6 +1,6 @@
 import {
   apiClient,
-  getSystemInfoSync,
+  readSystemInfo,
   getStorageText,
   hideLoading,
   joinUrl,
@@ -76,7 +76,7 @@ function uploadHeaders(): Record<string, string | number> {
   const timestamp = Math.floor(Date.now() / 1000)
   const uuid = clientId()
   const platform = platformCode(
-    getAppMode() !== 'h5' && getSystemInfoSync().platform === 'ios' ? 'ios' : 'android',
+    getAppMode() !== 'h5' && readSystemInfo().platform === 'ios' ? 'ios' : 'android',
   )
   const header: Record<string, string | number> = {
     timestamp,

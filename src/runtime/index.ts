@@ -26,7 +26,7 @@ export {
   navigateBack,
   switchTab,
   reLaunch,
-  getCurrentPages,
+  listPageStack,
   showTabBar,
   hideTabBar,
   setNavigationBarTitle,

@@ -24,7 +24,7 @@ export interface WindowOptions {
   background?: string
   fontSize?: number
   navigationBarRightButton?: { text: string; fontSize: string; color: string }
-  subNVues?: SubWindowOptions[]
+  subWindows?: SubWindowOptions[]
 }
 
 export interface RouteMeta {

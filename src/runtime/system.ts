@@ -1,7 +1,7 @@
 import { platform, type DeviceProfile } from './platform'
 
-/** System information of the device profile (the phone runtime's getSystemInfoSync). */
-export function getSystemInfoSync(): DeviceProfile {
+/** System information of the device profile. */
+export function readSystemInfo(): DeviceProfile {
   return platform().device()
 }
 

@@ -1,4 +1,4 @@
-import { getSystemInfoSync, logger, type DeviceProfile } from '@/runtime'
+import { readSystemInfo, logger, type DeviceProfile } from '@/runtime'
 
 export type DeviceTier = 'high' | 'medium' | 'low'
 export type PreloadStrategy = 'conservative' | 'adaptive' | 'aggressive'
@@ -37,7 +37,7 @@ export function tierOfScore(score: number): DeviceTier {
 }
 
 /** The tier of the running device, from its system information; "medium" when that cannot be read. */
-export function detectDeviceTier(read: () => TierInputs = getSystemInfoSync): DeviceTier {
+export function detectDeviceTier(read: () => TierInputs = readSystemInfo): DeviceTier {
   try {
     const score = tierScore(read())
     const tier = tierOfScore(score)
@@ -130,7 +130,7 @@ type ProfileInputs = Pick<
  * tuning runs on the simpler tier above.
  */
 export function getDevicePerformance(
-  read: () => ProfileInputs = getSystemInfoSync,
+  read: () => ProfileInputs = readSystemInfo,
 ): DevicePerformanceProfile {
   try {
     const info = read()

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import {
-  getCurrentPages,
+  listPageStack,
   logger,
   navigateBack,
   navigateTo,
@@ -15,7 +15,7 @@ const HOME = '/pages/community/index'
 const quiet = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function goBack(delta = 1): void {
-  const pages = getCurrentPages()
+  const pages = listPageStack()
   logger.debug(
     'page stack:',
     pages.map((p) => p.route),

@@ -1,11 +1,11 @@
-import { getAppMode, getSystemInfoSync, logger } from '@/runtime'
+import { getAppMode, readSystemInfo, logger } from '@/runtime'
 
 export type PlatformName = 'ios' | 'android' | 'h5'
 
 /** "ios" on Apple phones, "android" on Android phones, "h5" in the web build. */
 export function getCurrentPlatform(): PlatformName {
   if (getAppMode() === 'h5') return 'h5'
-  return getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'
+  return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
 }
 
 export interface TabbarConfig {
@@ -27,7 +27,7 @@ export function initTabbar(): void {
 /** Truthy inside WeChat's in-app browser (web build only). */
 export function modelUtilInit(): boolean {
   if (getAppMode() !== 'h5') return false
-  return /MicroMessenger/i.test(getSystemInfoSync().userAgent)
+  return /MicroMessenger/i.test(readSystemInfo().userAgent)
 }
 
 export const platformUtil = { getCurrentPlatform, getTabbarConfig, initTabbar, modelUtilInit }

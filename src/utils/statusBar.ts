@@ -1,8 +1,8 @@
 import { defineComponent, ref, type Ref } from 'vue'
-import { getSystemInfoSync, onLoad, usePage } from '@/runtime'
+import { readSystemInfo, onLoad, usePage } from '@/runtime'
 
 function readHeight(): number {
-  return getSystemInfoSync().statusBarHeight
+  return readSystemInfo().statusBarHeight
 }
 
 export type StatusBarHeight = Ref<number> & { readonly statusBarHeight: Ref<number> }

@@ -11,9 +11,9 @@ import {
   type SessionKv,
   type WebHost,
   getAppMode,
-  getCurrentPages,
+  listPageStack,
   getStorageText,
-  getSystemInfoSync,
+  readSystemInfo,
   joinUrl,
   logger,
   rawRequest,
@@ -118,7 +118,7 @@ const SHARE_PLATFORM = 1
 /** The runtime's user agent, or "" when it cannot be read. */
 export function getUserAgent(): string {
   try {
-    const ua = getSystemInfoSync().userAgent || ''
+    const ua = readSystemInfo().userAgent || ''
     logger.debug('User-Agent:', ua)
     return ua
   } catch (e) {
@@ -319,7 +319,7 @@ export function applyShareData(data: ShareData, sign?: WxSignature | null): void
 export function updateWxShareConfig(extra: Partial<ShareData> = {}): ShareData {
   let route = ''
   try {
-    const pages = getCurrentPages()
+    const pages = listPageStack()
     route = (pages[pages.length - 1]?.route ?? '').replace(/^\/+/, '')
   } catch (e) {
     logger.warn('获取当前页面路径失败:', e)

@@ -7,9 +7,9 @@ import { pageState, reLaunch, resetPages } from '@/runtime/pages/router'
 import { setLogSink } from '@/runtime/logger'
 import {
   installAppleSignIn,
-  installUniverifyPlugin,
+  installOneTapPlugin,
   installWechatService,
-  univerifyHandle,
+  oneTapHandle,
   WX_CANCELLED,
   WX_NOT_INSTALLED,
   type WechatService,
@@ -85,7 +85,7 @@ beforeEach(async () => {
   registerPageComponent('pages/login/index', LoginPage)
   wrapper = mount(AppFrame, { attachTo: document.body })
   // no carrier page on load unless a test asks for one
-  installUniverifyPlugin(null)
+  installOneTapPlugin(null)
 })
 
 afterEach(() => {
@@ -93,7 +93,7 @@ afterEach(() => {
   // pages unload before their components go, as in the app
   resetPages()
   wrapper.unmount()
-  installUniverifyPlugin(undefined)
+  installOneTapPlugin(undefined)
   installWechatService(null)
 })
 
@@ -324,9 +324,9 @@ describe('phone binding', () => {
 
 describe('carrier one-tap', () => {
   async function openWithCarrier(mode: 'android' | 'ios' = 'android') {
-    installUniverifyPlugin(undefined)
-    await openLogin({ __qelvo_sim_univerify_env: true }, mode)
-    await vi.waitFor(() => expect(univerifyHandle().isOpen()).toBe(true))
+    installOneTapPlugin(undefined)
+    await openLogin({ __qelvo_sim_one_tap_env: true }, mode)
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
   }
 
   it.each(['android', 'ios'] as const)(
@@ -338,20 +338,20 @@ describe('carrier one-tap', () => {
   )
 
   it('signs in with the carrier token and the inviter code', async () => {
-    installUniverifyPlugin(undefined)
-    await openLogin({ __qelvo_sim_univerify_env: true, others_invite_code: 'FRIEND' })
-    await vi.waitFor(() => expect(univerifyHandle().isOpen()).toBe(true))
+    installOneTapPlugin(undefined)
+    await openLogin({ __qelvo_sim_one_tap_env: true, others_invite_code: 'FRIEND' })
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
     dev.http.on('POST', '/v1/aliyun/accessTokenLogin', envelope(200, { token: 'ONE' }))
-    univerifyHandle().choose('success', { phone: '13700001111' })
+    oneTapHandle().choose('success', { phone: '13700001111' })
     await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']))
     expect(dev.http.last('/v1/aliyun/accessTokenLogin')?.body).toEqual({
-      access_token: 'univerify:13700001111',
+      access_token: 'onetap:13700001111',
       invite_code: 'FRIEND',
     })
     expect(dev.storage.get('token')).toBe('ONE')
     expect(dev.storage.get('invite_code')).toBe('INV7')
     expect(dev.toasts).toContainEqual({ title: '登录成功!', icon: 'success', duration: 1500 })
-    expect(univerifyHandle().isOpen()).toBe(false)
+    expect(oneTapHandle().isOpen()).toBe(false)
   })
 
   it('shows "登录成功!" on the answer, and switches home only once the member fields have landed', async () => {
@@ -363,7 +363,7 @@ describe('carrier one-tap', () => {
       '/v1/member/info',
       () => new Promise((r) => (answerInfo = () => r(envelope(200, MEMBER)))),
     )
-    univerifyHandle().choose('success')
+    oneTapHandle().choose('success')
     await vi.waitFor(() => expect(toasts()).toContain('登录成功!'))
     expect(dev.storage.get('token')).toBe('ONE')
     await flushPromises()
@@ -379,34 +379,34 @@ describe('carrier one-tap', () => {
   ])('stays on the sign-in page after %s, with no success toast', async (_, answer) => {
     await openWithCarrier()
     dev.http.on('POST', '/v1/aliyun/accessTokenLogin', answer)
-    univerifyHandle().choose('success')
+    oneTapHandle().choose('success')
     await vi.waitFor(() => expect(dev.http.last('/v1/aliyun/accessTokenLogin')).toBeDefined())
     await flushPromises()
     expect(toasts()).not.toContain('登录成功!')
     expect(dev.storage.get('token')).toBeUndefined()
     expect(routes()).toEqual(['pages/login/index'])
-    expect(univerifyHandle().isOpen()).toBe(false)
+    expect(oneTapHandle().isOpen()).toBe(false)
   })
 
   it.each(['fail', 'back', 'switch'] as const)(
     'closes the carrier page on "%s" and stays',
     async (outcome) => {
       await openWithCarrier()
-      univerifyHandle().choose(outcome)
+      oneTapHandle().choose(outcome)
       await flushPromises()
-      expect(univerifyHandle().isOpen()).toBe(false)
+      expect(oneTapHandle().isOpen()).toBe(false)
       expect(routes()).toEqual(['pages/login/index'])
       expect(dev.http.last('/v1/aliyun/accessTokenLogin')).toBeUndefined()
     },
   )
 
   it('does not open on load where the environment check fails; the icon still opens it', async () => {
-    installUniverifyPlugin(undefined)
+    installOneTapPlugin(undefined)
     await openLogin()
     await new Promise((r) => setTimeout(r, 10))
-    expect(univerifyHandle().isOpen()).toBe(false)
+    expect(oneTapHandle().isOpen()).toBe(false)
     await tap('.login__icon--phone')
-    await vi.waitFor(() => expect(univerifyHandle().isOpen()).toBe(true))
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
   })
 })
 

@@ -40,5 +40,5 @@ export const onPageScroll = (fn: (e: PageScrollEvent) => unknown) => register('p
 export function getOpenerEventChannel(): EventChannel | undefined {
   return usePage()?.channel
 }
-export const onNavigationBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) =>
+export const onTitleBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) =>
   register('navigationBarButtonTap', fn)

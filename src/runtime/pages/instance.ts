@@ -53,7 +53,7 @@ export class PageInstance {
     this.query = opts.query
     this.component = shallowRef(opts.component)
     this.channel = opts.channel
-    for (const sw of opts.route.window.subNVues ?? []) this.subWindows.value[sw.id] = false
+    for (const sw of opts.route.window.subWindows ?? []) this.subWindows.value[sw.id] = false
   }
 
   get fullPath(): string {

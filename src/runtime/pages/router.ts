@@ -237,8 +237,8 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
-/** The pages of the stack, bottom first, as the phone runtime's getCurrentPages reports them. */
-export function getCurrentPages(): { route: string; options: Query; $page: PageInstance }[] {
+/** The pages of the stack, bottom first. */
+export function listPageStack(): { route: string; options: Query; $page: PageInstance }[] {
   return pageState.stack.map((p) => ({ route: p.path, options: { ...p.query }, $page: p }))
 }
 

@@ -1,5 +1,5 @@
 /** The phone's services: real browser APIs where they exist, simulated ones where they do not. */
-export * from './univerify'
+export * from './carrierOneTap'
 export * from './wechat'
 export * from './wechatShare'
 export * from './appleSignIn'

@@ -1,27 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { requireUniverifyPlugin, univerifyHandle, type UniverifyResult } from './univerify'
+import { requireOneTapPlugin, oneTapHandle, type OneTapResult } from './carrierOneTap'
 import { wechat, wechatHandle, WX_CANCELLED, WX_NOT_INSTALLED } from './wechat'
 import './index'
 import { createFakeDevice } from '../../../tests/fakeDevice'
 
-const sheet = () => document.querySelector('[data-sim="univerify"]')
+const sheet = () => document.querySelector('[data-sim="one-tap"]')
 const tap = (sel: string) => (document.querySelector(sel) as HTMLElement).click()
 
 afterEach(() => {
-  const plugin = requireUniverifyPlugin('id')
+  const plugin = requireOneTapPlugin('id')
   plugin?.quitLoginPage()
 })
 
 describe('simulated carrier one-tap', () => {
   it('is absent from the web build and without a plugin id', () => {
-    expect(requireUniverifyPlugin('')).toBeNull()
+    expect(requireOneTapPlugin('')).toBeNull()
     createFakeDevice({ mode: 'h5' }).install()
-    expect(requireUniverifyPlugin('qelvo-univerify')).toBeNull()
+    expect(requireOneTapPlugin('qelvo-one-tap')).toBeNull()
   })
 
   it('checks its secret and the environment setting', async () => {
-    const plugin = requireUniverifyPlugin('id')!
+    const plugin = requireOneTapPlugin('id')!
     const seen: string[] = []
     const check = async () => {
       plugin.checkEnvAvailable(2, (r) => seen.push(r.resultCode))
@@ -32,13 +32,13 @@ describe('simulated carrier one-tap', () => {
     expect(await check()).toBe('600017')
     plugin.setAuthSDKInfo('secret')
     expect(await check()).toBe('600008')
-    univerifyHandle().setEnvAvailable(true)
+    oneTapHandle().setEnvAvailable(true)
     expect(await check()).toBe('600000')
   })
 
-  it('shows its page, wants the consent tick, then hands out "univerify:<phone>"', async () => {
-    const plugin = requireUniverifyPlugin('id')!
-    const tokens: UniverifyResult[] = []
+  it('shows its page, wants the consent tick, then hands out "onetap:<phone>"', async () => {
+    const plugin = requireOneTapPlugin('id')!
+    const tokens: OneTapResult[] = []
     const events: string[] = []
     plugin.setAuthSDKInfo('secret')
     await plugin.getLoginToken()
@@ -68,16 +68,16 @@ describe('simulated carrier one-tap', () => {
     expect(tokens).toHaveLength(1)
 
     tap('.uv-check')
-    univerifyHandle().setPhone('13912345678')
+    oneTapHandle().setPhone('13912345678')
     tap('.uv-login')
     await vi.waitFor(() => expect(tokens).toHaveLength(2))
-    expect(tokens[1]).toMatchObject({ resultCode: '600000', token: 'univerify:13912345678' })
+    expect(tokens[1]).toMatchObject({ resultCode: '600000', token: 'onetap:13912345678' })
     expect(events).toEqual(['700002', '700003', '700002'])
 
     plugin.quitLoginPage()
     await flushPromises()
     expect(sheet()).toBeNull()
-    expect(univerifyHandle().isOpen()).toBe(false)
+    expect(oneTapHandle().isOpen()).toBe(false)
   })
 
   it.each([
@@ -85,7 +85,7 @@ describe('simulated carrier one-tap', () => {
     ['switch', 'page', '700001'],
     ['fail', 'token', '600011'],
   ] as const)('reports "%s" on its %s callback as %s', async (outcome, channel, code) => {
-    const plugin = requireUniverifyPlugin('id')!
+    const plugin = requireOneTapPlugin('id')!
     const seen: Record<string, string[]> = { token: [], page: [] }
     plugin.setAuthSDKInfo('secret')
     await plugin.getLoginToken(
@@ -95,7 +95,7 @@ describe('simulated carrier one-tap', () => {
       (r) => seen.page!.push(r.resultCode),
     )
     await vi.waitFor(() => expect(seen.token).toEqual(['600001']))
-    expect(univerifyHandle().choose(outcome)).toBe(true)
+    expect(oneTapHandle().choose(outcome)).toBe(true)
     await flushPromises()
     expect(seen[channel]).toContain(code)
   })
@@ -140,6 +140,6 @@ describe('simulated WeChat authorisation', () => {
   it('puts the test handles on window.__qelvo.services', () => {
     const services = (window as unknown as { __qelvo: { services: Record<string, unknown> } })
       .__qelvo.services
-    expect(Object.keys(services)).toEqual(expect.arrayContaining(['univerify', 'wechat', 'apple']))
+    expect(Object.keys(services)).toEqual(expect.arrayContaining(['oneTap', 'wechat', 'apple']))
   })
 })

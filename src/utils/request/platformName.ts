@@ -1,9 +1,9 @@
-import { getAppMode, getSystemInfoSync, getStorageText, logger, setStorageSync } from '@/runtime'
+import { getAppMode, readSystemInfo, getStorageText, logger, setStorageSync } from '@/runtime'
 
 /** "ios" on Apple phones, "android" on every other phone, "h5" in the web build. */
 export function requestPlatformName(): 'ios' | 'android' | 'h5' {
   if (getAppMode() === 'h5') return 'h5'
-  return getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'
+  return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
 }
 
 /** The user agent cached for the life of the install under "userAgent_w". */
@@ -13,7 +13,7 @@ export function cachedUserAgent(): string {
     logger.debug('userAgent_w:', stored)
     return stored
   }
-  const ua = getSystemInfoSync().userAgent
+  const ua = readSystemInfo().userAgent
   setStorageSync('userAgent_w', ua)
   return ua
 }

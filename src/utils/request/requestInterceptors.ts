@@ -1,7 +1,7 @@
 import {
   apiClient,
   getStorageText,
-  getSystemInfoSync,
+  readSystemInfo,
   logger,
   navigateTo,
   removeStorageSync,
@@ -54,7 +54,7 @@ export async function requestInterceptor(config: ApiRequestConfig): Promise<ApiR
     const uuid = clientId()
     const token = readToken()
     const name = requestPlatformName()
-    const version = getSystemInfoSync().appVersion
+    const version = readSystemInfo().appVersion
     const userAgent = cachedUserAgent()
     const platform = platformCode(name)
 

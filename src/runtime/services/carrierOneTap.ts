@@ -2,8 +2,8 @@
  * Carrier one-tap number authentication: the native plugin's operations, and the browser's simulated plugin.
  *
  * The simulated plugin draws its own carrier sign-in page (styled by the caller's `authUiConfig`), answers with
- * the plugin's result codes and hands out access tokens of the form "univerify:<phone>", which the development
- * backend accepts. Its environment check says "not available" unless the setting `univerify_env` is true:
+ * the plugin's result codes and hands out access tokens of the form "onetap:<phone>", which the development
+ * backend accepts. Its environment check says "not available" unless the setting `one_tap_env` is true:
  * a browser has no SIM card, so the sign-in page does not open the carrier page by itself; a tap on the
  * one-tap icon still opens it.
  */
@@ -17,9 +17,9 @@ import {
   reattachServiceHandles,
   writeSimSetting,
 } from './simHost'
-import UniverifySheet from './UniverifySheet.vue'
+import OneTapSheet from './OneTapSheet.vue'
 
-export const UNIVERIFY = {
+export const ONE_TAP = {
   /** environment usable, page prepared, or token obtained */
   SUCCESS: '600000',
   /** the carrier page has been shown; the token comes later */
@@ -36,14 +36,14 @@ export const UNIVERIFY = {
   AGREEMENT_TAP: '700004',
 } as const
 
-export interface UniverifyResult {
+export interface OneTapResult {
   resultCode: string
   msg?: string
   token?: string
   [k: string]: unknown
 }
 
-export type UniverifyCallback = (result: UniverifyResult) => void
+export type OneTapCallback = (result: OneTapResult) => void
 
 export interface AuthUiConfig {
   uiConfig: {
@@ -60,17 +60,17 @@ export interface AuthUiConfig {
   }
 }
 
-export interface UniverifyPlugin {
+export interface OneTapPlugin {
   setAuthSDKInfo(secret: string): void | Promise<void>
-  checkEnvAvailable(type: number, cb: UniverifyCallback): void
-  accelerateLoginPage(timeoutMs: number, cb: UniverifyCallback): void
+  checkEnvAvailable(type: number, cb: OneTapCallback): void
+  accelerateLoginPage(timeoutMs: number, cb: OneTapCallback): void
   /** without arguments it only warms the plugin up; with them it shows the carrier page and reports */
   getLoginToken(
     timeoutMs?: number,
     ui?: AuthUiConfig,
-    onToken?: UniverifyCallback,
-    onPageEvent?: UniverifyCallback,
-    onOther?: UniverifyCallback,
+    onToken?: OneTapCallback,
+    onPageEvent?: OneTapCallback,
+    onOther?: OneTapCallback,
   ): void | Promise<void>
   hideLoginLoading(): void
   quitLoginPage(): void
@@ -78,26 +78,26 @@ export interface UniverifyPlugin {
 
 // ---- the simulated plugin ----
 
-export type UniverifyOutcome = 'success' | 'fail' | 'back' | 'switch'
+export type OneTapOutcome = 'success' | 'fail' | 'back' | 'switch'
 
-export interface UniverifySheetState {
+export interface OneTapSheetState {
   ui: AuthUiConfig['uiConfig']
   phone: string
   checked: boolean
   loading: boolean
   hint: string
-  act(outcome: UniverifyOutcome | 'check' | 'agreement'): void
+  act(outcome: OneTapOutcome | 'check' | 'agreement'): void
   setPhone(phone: string): void
 }
 
 const DEFAULT_PHONE = '13800138000'
 
-function createSimulatedUniverify() {
+function createSimulatedOneTap() {
   let secret = ''
   let remove: (() => void) | null = null
-  let onToken: UniverifyCallback | undefined
-  let onPageEvent: UniverifyCallback | undefined
-  const state = reactive<UniverifySheetState>({
+  let onToken: OneTapCallback | undefined
+  let onPageEvent: OneTapCallback | undefined
+  const state = reactive<OneTapSheetState>({
     ui: {},
     phone: DEFAULT_PHONE,
     checked: false,
@@ -108,9 +108,9 @@ function createSimulatedUniverify() {
   })
 
   const later = (fn: () => void) => setTimeout(fn, 0)
-  const envAvailable = () => readSimSetting<boolean>('univerify_env', false) === true
+  const envAvailable = () => readSimSetting<boolean>('one_tap_env', false) === true
 
-  function report(cb: UniverifyCallback | undefined, result: UniverifyResult) {
+  function report(cb: OneTapCallback | undefined, result: OneTapResult) {
     try {
       cb?.(result)
     } catch (e) {
@@ -125,7 +125,7 @@ function createSimulatedUniverify() {
     state.hint = ''
   }
 
-  function act(o: UniverifyOutcome | 'check' | 'agreement', phone?: string) {
+  function act(o: OneTapOutcome | 'check' | 'agreement', phone?: string) {
     if (!remove) return
     if (phone) state.phone = phone
     switch (o) {
@@ -133,27 +133,27 @@ function createSimulatedUniverify() {
         state.checked = !state.checked
         state.hint = ''
         report(onPageEvent, {
-          resultCode: UNIVERIFY.CHECKBOX_TAP,
+          resultCode: ONE_TAP.CHECKBOX_TAP,
           msg: '用户点击checkBox',
           isChecked: state.checked,
         })
         return
       case 'agreement':
-        report(onPageEvent, { resultCode: UNIVERIFY.AGREEMENT_TAP, msg: '用户点击协议' })
+        report(onPageEvent, { resultCode: ONE_TAP.AGREEMENT_TAP, msg: '用户点击协议' })
         return
       case 'back':
-        report(onPageEvent, { resultCode: UNIVERIFY.BACK, msg: '用户点击返回按钮' })
+        report(onPageEvent, { resultCode: ONE_TAP.BACK, msg: '用户点击返回按钮' })
         return
       case 'switch':
-        report(onPageEvent, { resultCode: UNIVERIFY.SWITCH_WAY, msg: '用户切换其他登录方式' })
+        report(onPageEvent, { resultCode: ONE_TAP.SWITCH_WAY, msg: '用户切换其他登录方式' })
         return
       case 'fail':
-        report(onToken, { resultCode: UNIVERIFY.TOKEN_FAILED, msg: '获取token失败' })
+        report(onToken, { resultCode: ONE_TAP.TOKEN_FAILED, msg: '获取token失败' })
         return
       case 'success':
         if (state.loading) return
         report(onPageEvent, {
-          resultCode: UNIVERIFY.LOGIN_TAP,
+          resultCode: ONE_TAP.LOGIN_TAP,
           msg: '用户点击登录按钮',
           isChecked: state.checked,
         })
@@ -164,24 +164,24 @@ function createSimulatedUniverify() {
         state.loading = true
         later(() =>
           report(onToken, {
-            resultCode: UNIVERIFY.SUCCESS,
+            resultCode: ONE_TAP.SUCCESS,
             msg: '获取token成功',
-            token: `univerify:${state.phone}`,
+            token: `onetap:${state.phone}`,
           }),
         )
     }
   }
 
-  const plugin: UniverifyPlugin = {
+  const plugin: OneTapPlugin = {
     setAuthSDKInfo(s) {
       secret = typeof s === 'string' ? s : ''
     },
     checkEnvAvailable(_type, cb) {
       later(() => {
-        if (!secret) report(cb, { resultCode: UNIVERIFY.SECRET_INVALID, msg: '秘钥解析失败' })
+        if (!secret) report(cb, { resultCode: ONE_TAP.SECRET_INVALID, msg: '秘钥解析失败' })
         else if (!envAvailable())
-          report(cb, { resultCode: UNIVERIFY.NO_MOBILE_DATA, msg: '移动网络未开启' })
-        else report(cb, { resultCode: UNIVERIFY.SUCCESS, msg: '终端环境检查成功' })
+          report(cb, { resultCode: ONE_TAP.NO_MOBILE_DATA, msg: '移动网络未开启' })
+        else report(cb, { resultCode: ONE_TAP.SUCCESS, msg: '终端环境检查成功' })
       })
     },
     accelerateLoginPage(_timeout, cb) {
@@ -189,8 +189,8 @@ function createSimulatedUniverify() {
         report(
           cb,
           secret
-            ? { resultCode: UNIVERIFY.SUCCESS, msg: '加速成功' }
-            : { resultCode: UNIVERIFY.SECRET_INVALID, msg: '秘钥解析失败' },
+            ? { resultCode: ONE_TAP.SUCCESS, msg: '加速成功' }
+            : { resultCode: ONE_TAP.SECRET_INVALID, msg: '秘钥解析失败' },
         ),
       )
     },
@@ -198,7 +198,7 @@ function createSimulatedUniverify() {
       if (ui === undefined && tokenCb === undefined) return
       reattachServiceHandles()
       if (!secret) {
-        later(() => report(tokenCb, { resultCode: UNIVERIFY.SECRET_INVALID, msg: '秘钥解析失败' }))
+        later(() => report(tokenCb, { resultCode: ONE_TAP.SECRET_INVALID, msg: '秘钥解析失败' }))
         return
       }
       // a second request while the page is up takes the page over
@@ -209,9 +209,9 @@ function createSimulatedUniverify() {
       state.hint = ''
       if (!remove) {
         state.checked = false
-        remove = mountSimSheet(UniverifySheet, { state })
+        remove = mountSimSheet(OneTapSheet, { state })
       }
-      later(() => report(tokenCb, { resultCode: UNIVERIFY.PAGE_SHOWN, msg: '唤起授权页成功' }))
+      later(() => report(tokenCb, { resultCode: ONE_TAP.PAGE_SHOWN, msg: '唤起授权页成功' }))
     },
     hideLoginLoading() {
       state.loading = false
@@ -224,7 +224,7 @@ function createSimulatedUniverify() {
   const handle = {
     /** whether the environment check allows one-tap (kept for the rest of the run) */
     setEnvAvailable(on: boolean) {
-      writeSimSetting('univerify_env', on)
+      writeSimSetting('one_tap_env', on)
     },
     isOpen: () => remove !== null,
     /** the number the carrier reports for this phone */
@@ -232,7 +232,7 @@ function createSimulatedUniverify() {
       state.phone = phone
     },
     /** acts on the open carrier page as the member would; "success" ticks the consent box first */
-    choose(outcome: UniverifyOutcome, opts: { phone?: string } = {}): boolean {
+    choose(outcome: OneTapOutcome, opts: { phone?: string } = {}): boolean {
       if (!remove) return false
       if (outcome === 'success') state.checked = true
       act(outcome, opts.phone)
@@ -242,13 +242,13 @@ function createSimulatedUniverify() {
   return { plugin, handle }
 }
 
-let simulated: ReturnType<typeof createSimulatedUniverify> | null = null
-let installed: UniverifyPlugin | null | undefined
+let simulated: ReturnType<typeof createSimulatedOneTap> | null = null
+let installed: OneTapPlugin | null | undefined
 
 function sim() {
   if (!simulated) {
-    simulated = createSimulatedUniverify()
-    exposeServiceHandle('univerify', simulated.handle)
+    simulated = createSimulatedOneTap()
+    exposeServiceHandle('oneTap', simulated.handle)
   }
   return simulated
 }
@@ -256,7 +256,7 @@ function sim() {
 /**
  * The carrier plugin by its id, or null where the build has none (the web build, or no id configured).
  */
-export function requireUniverifyPlugin(pluginId: string): UniverifyPlugin | null {
+export function requireOneTapPlugin(pluginId: string): OneTapPlugin | null {
   if (installed !== undefined) return installed
   if (!pluginId || getAppMode() === 'h5') return null
   const plugin = sim().plugin
@@ -265,12 +265,12 @@ export function requireUniverifyPlugin(pluginId: string): UniverifyPlugin | null
 }
 
 /** Tests put their own plugin here (null: no plugin); undefined puts the simulated one back. */
-export function installUniverifyPlugin(p: UniverifyPlugin | null | undefined): void {
+export function installOneTapPlugin(p: OneTapPlugin | null | undefined): void {
   installed = p
 }
 
 /** The simulated plugin's test handle. */
-export function univerifyHandle() {
+export function oneTapHandle() {
   return sim().handle
 }
 
