@@ -73,7 +73,7 @@ function setViewport(mode: AppMode): void {
     .querySelector('meta[name="viewport"]')
     ?.setAttribute(
       'content',
-      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+      'width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover',
     )
 }
 
