@@ -48,6 +48,9 @@ describe('app shell in the browser', () => {
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
       await app.goto('/pages/shop/Bargain/Guide/index?x=%E0%A4%A')
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+      // the page loader once took the raw path and showed a blank page
+      await app.goto('/pages/login/index#/x')
+      await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
     } finally {
       await app.close()
     }
@@ -121,7 +124,7 @@ describe('app shell in the browser', () => {
           (window as unknown as { __qelvo: { tabs(): string[] } }).__qelvo.tabs(),
         ),
       ).toEqual(['pages/community/index', 'pages/me/index'])
-      await expect(page.locator('.q-tabbar__item[aria-selected="true"]')).toHaveText('首页')
+      await expect(page.locator('nav.q-tabbar [aria-current="page"]')).toHaveText('首页')
     } finally {
       await app.close()
     }
@@ -190,18 +193,164 @@ describe('app shell in the browser', () => {
     },
   )
 
-  it('asks for agreement at the first Android launch only, once the splash has gone', async () => {
-    const app = await openApp({ path: '', firstLaunch: true })
+  it('asks for agreement at the first Android launch before any page opens or any request goes out', async () => {
+    const app = await openApp({
+      path: '',
+      firstLaunch: true,
+      storage: { token: 'tok-e2e', task_id: 7 },
+    })
     const { page } = app
     try {
       await expect(page.locator('#q-splash')).toHaveCount(0)
       await expect(page.locator('.van-dialog')).toContainText('用户协议与隐私政策')
+      // refused: the prompt comes back, and still nothing has opened or gone out
+      await page.locator('.van-dialog__cancel').click()
+      await expect(page.locator('.van-dialog:visible')).toContainText('用户协议与隐私政策')
+      expect(await stackOf(page)).toEqual([])
+      expect(await page.locator('.q-page').count()).toBe(0)
+      expect(await app.dev.requests('')).toEqual([])
+
       await page.locator('.van-dialog__confirm').click()
       await expect(page.locator('.van-dialog')).toBeHidden()
+      await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+      // the launch hook ran once agreed: its task look-up went out
+      await expect
+        .poll(async () => (await app.dev.requests('')).map((r) => r.path))
+        .toContain('/v1/task/getIndexTask/7')
       expect(await page.evaluate(() => localStorage.getItem('__qelvo_privacy_agreed'))).toBe('1')
       await page.reload()
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
       expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('gives a page opened alone from a link a back arrow to the community home', async () => {
+    const app = await openApp({ path: '/pages/terms/index' })
+    const { page } = app
+    try {
+      const back = topShown(app).locator('.q-sysbar__back')
+      await expect(back).toHaveAttribute('aria-label', '返回')
+      const box = (await back.boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(44)
+      expect(box.height).toBeGreaterThanOrEqual(44)
+      await app.screenshot('shell-alone-terms-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await app.screenshot('shell-alone-terms-320')
+      await back.click()
+      await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('gives the code page opened from a link a way back, 44 px square', async () => {
+    const app = await openApp({ path: '/pages/login/code?mobile=13800000001' })
+    const { page } = app
+    try {
+      const back = topShown(app).locator('.q-page__back')
+      await expect(back).toHaveAttribute('aria-label', '返回')
+      const box = (await back.boundingBox())!
+      expect([box.width, box.height]).toEqual([44, 44])
+      await app.screenshot('shell-alone-code-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await app.screenshot('shell-alone-code-320')
+      await back.click()
+      await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('rebuilds the stack after a reload, and back still goes one page down', async () => {
+    const app = await openApp({ path: '/pages/dev/runtime?n=1' })
+    const { page } = app
+    try {
+      await page.evaluate(() =>
+        (
+          window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
+        ).__qelvo.navigateTo('/pages/terms/index'),
+      )
+      await expect.poll(() => routes(app)).toEqual(['pages/dev/runtime', 'pages/terms/index'])
+      await page.reload()
+      await expect
+        .poll(() => stackOf(page))
+        .toEqual([
+          { route: 'pages/dev/runtime', query: { n: '1' } },
+          { route: 'pages/terms/index', query: {} },
+        ])
+      await page.goBack()
+      await expect.poll(() => routes(app)).toEqual(['pages/dev/runtime'])
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/dev/runtime?n=1')
+    } finally {
+      await app.close()
+    }
+  })
+
+  it.each(['android', 'h5'] as const)(
+    'opens an address typed into the open tab, and the forward button works (%s)',
+    async (mode) => {
+      const app = await openApp({ mode, path: '' })
+      const { page } = app
+      try {
+        await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+        await page.evaluate(() => (location.hash = '#/pages/terms/index'))
+        await expect.poll(() => routes(app)).toEqual(['pages/community/index', 'pages/terms/index'])
+        await page.evaluate(() => (location.hash = '#/pages/privacy/index'))
+        await expect
+          .poll(() => routes(app))
+          .toEqual(['pages/community/index', 'pages/terms/index', 'pages/privacy/index'])
+        await page.goBack()
+        await expect.poll(() => routes(app)).toEqual(['pages/community/index', 'pages/terms/index'])
+        await page.goBack()
+        await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+        await page.goForward()
+        await expect.poll(() => routes(app)).toEqual(['pages/community/index', 'pages/terms/index'])
+        await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/terms/index')
+        // an address that names no page opens nothing
+        await page.evaluate(() => (location.hash = '#/pages/login/index#/x'))
+        await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/terms/index')
+        expect(await routes(app)).toEqual(['pages/community/index', 'pages/terms/index'])
+      } finally {
+        await app.close()
+      }
+    },
+  )
+
+  it.each([
+    ['h5', false],
+    ['android', true],
+    ['ios', true],
+  ] as const)('zoom and landmarks (%s)', async (mode, fixed) => {
+    const app = await openApp({ mode, path: '/pages/terms/index' })
+    const { page } = app
+    try {
+      const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+      expect(/user-scalable=no|maximum-scale=1\b/.test(viewport ?? '')).toBe(fixed)
+      await expect(topShown(app).locator('main')).toHaveCount(1)
+      await page.evaluate(() => (location.hash = '#/pages/me/index'))
+      await expect(page.locator('nav.q-tabbar')).toBeVisible()
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('draws a light status bar over a dark page and the page background under a light one', async () => {
+    const app = await openApp({ path: '/pages/dev/community/videoSwiper' })
+    const { page } = app
+    try {
+      const bar = page.locator('.q-statusbar')
+      await expect.poll(() => bar.getAttribute('class')).toContain('q-statusbar--light')
+      expect(await bar.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+      await app.screenshot('shell-statusbar-dark-375')
+      await page.setViewportSize({ width: 320, height: 640 })
+      await app.screenshot('shell-statusbar-dark-320')
+      await app.goto('/pages/login/code?mobile=13800000001')
+      await expect.poll(() => bar.getAttribute('class')).toContain('q-statusbar--dark')
+      expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+        'rgba(0, 0, 0, 0)',
+      )
     } finally {
       await app.close()
     }

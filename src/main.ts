@@ -1,6 +1,7 @@
-// Start-up: install the platform, wire the shared services onto every component, install the request hooks,
-// mount the app, run the launch hook and open the first page.
-import { installBrowserPlatform, startPages, exposeTestHandle } from '@/runtime/boot'
+// Start-up: the runtime takes the page configuration, then the shared services are wired onto every component,
+// the request hooks installed and the app mounted; after the privacy prompt the launch hook runs and the first
+// page opens.
+import { exposeTestHandle, startApp } from '@/runtime/boot'
 import '@/styles/global.css'
 import '@/styles/iconfont.css'
 import { createApp } from 'vue'
@@ -8,7 +9,9 @@ import App from './App.vue'
 import SharePopup from '@/components/share-popup/index.vue'
 import VideoBox from '@/components/VideoBox.vue'
 import { createAppObject } from './appObject'
-import { apiClient, navigateTo, registerApp } from '@/runtime'
+import { apiClient, getAppMode, navigateTo, registerApp } from '@/runtime'
+import { pagesConfig } from './pages.config'
+import { devRoutes } from './pages.dev'
 import { store, storePlugin } from '@/store'
 import { appConfig, webOrigin } from '@/utils/request/config'
 import { navigationPlugin } from '@/utils/navigationPlugin'
@@ -17,34 +20,38 @@ import { wechatPlugin } from '@/utils/wechat'
 import { wxSharePlugin } from '@/utils/wechatShare'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 
-const platform = installBrowserPlatform(
-  import.meta.env.VITE_PLATFORM ?? 'android',
-  import.meta.env.VITE_APP_VERSION ?? '2.1.4',
-  214,
-)
+const release = import.meta.env.MODE === 'production'
+let appObject: ReturnType<typeof createAppObject> | null = null
 
-const appObject = createAppObject()
-registerApp(appObject)
-
-const root = createApp(App)
-root.component('VideoBox', VideoBox)
-root.component('SharePopup', SharePopup)
-root.use(storePlugin)
-root.config.globalProperties.$config = appConfig
-root.config.globalProperties.$baseUrl = webOrigin
-root.use(navigationPlugin).use(wxAuthPlugin).use(wechatPlugin).use(wxSharePlugin)
-setupHttpClient(root)
-root.mount('#app')
-
-appObject.onAppStart()
-if (import.meta.env.MODE !== 'production')
-  exposeTestHandle({
-    navigateTo,
-    platformMode: platform.mode,
-    store,
-    request: (url: string) => apiClient.request({ url, method: 'GET' }),
-  })
-void startPages()
+void startApp({
+  pages: pagesConfig,
+  // every page is its own chunk; the harness pages stay out of a release
+  pageFiles: release
+    ? import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/dev/**'])
+    : import.meta.glob('/src/pages/**/*.vue'),
+  harnessRoutes: release ? [] : devRoutes,
+  mount() {
+    appObject = createAppObject()
+    registerApp(appObject)
+    const root = createApp(App)
+    root.component('VideoBox', VideoBox)
+    root.component('SharePopup', SharePopup)
+    root.use(storePlugin)
+    root.config.globalProperties.$config = appConfig
+    root.config.globalProperties.$baseUrl = webOrigin
+    root.use(navigationPlugin).use(wxAuthPlugin).use(wechatPlugin).use(wxSharePlugin)
+    setupHttpClient(root)
+    root.mount('#app')
+    if (!release)
+      exposeTestHandle({
+        navigateTo,
+        platformMode: getAppMode(),
+        store,
+        request: (url: string) => apiClient.request({ url, method: 'GET' }),
+      })
+  },
+  launch: () => appObject?.onAppStart(),
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

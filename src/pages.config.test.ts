@@ -87,6 +87,16 @@ describe('route table', () => {
   })
 })
 
+describe('app settings', () => {
+  it('carry the WeChat sign-in block, app id from the build settings', () => {
+    expect(pagesConfig.app.wechatSignIn).toEqual({
+      provider: 'weixin',
+      appId: expect.stringMatching(/^wx/),
+      scope: 'snsapi_userinfo',
+    })
+  })
+})
+
 describe('routeByPath / isTabRoute', () => {
   it.each([
     ['/pages/me/index', '/pages/me/index'],

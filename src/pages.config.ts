@@ -31,6 +31,12 @@ export const pagesConfig: PagesConfig = {
     softinputMode: 'adjustResize',
     distributionChannel: 'common',
     statistics: false,
+    // the app secret stays with the backend: a secret shipped inside the app is no secret
+    wechatSignIn: {
+      provider: 'weixin',
+      appId: import.meta.env.VITE_WX_APP_ID ?? '',
+      scope: 'snsapi_userinfo',
+    },
   },
   tabBar: {
     color: '#333333',

@@ -12,8 +12,13 @@ export const devRoutes: RouteEntry[] = [
       onReachBottomDistance: 300,
     },
   },
-  // under a "/community" path: the item player counts views and plays only on community routes
-  { path: '/pages/dev/community/videoSwiper', meta: {}, window: { navigationStyle: 'custom' } },
+  // under a "/community" path: the item player counts views and plays only on community routes; a dark page,
+  // so the status bar over it is light
+  {
+    path: '/pages/dev/community/videoSwiper',
+    meta: {},
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
   { path: '/pages/dev/waterfall', meta: {}, window: { navigationStyle: 'custom' } },
   { path: '/pages/dev/components', meta: {}, window: { navigationStyle: 'custom' } },
 ]

@@ -37,6 +37,14 @@ describe('navBar left area', () => {
     expect(mountBar({ leftColor }).find('.nav-bar__arrow').attributes('src')).toBe(src)
   })
 
+  it('draws the arrow as a button named 返回 that emits left', async () => {
+    const w = mountBar()
+    const back = w.find('button.nav-bar__back')
+    expect(back.attributes('aria-label')).toBe('返回')
+    await back.trigger('click')
+    expect(w.emitted('left')).toHaveLength(1)
+  })
+
   it('emits left from the empty left area when the arrow is hidden and there is no text', async () => {
     const w = mountBar({ leftShow: false })
     expect(w.find('.nav-bar__arrow').exists()).toBe(false)

@@ -1,34 +1,80 @@
 import { createBrowserPlatform, type BrowserPlatform } from './browser'
 import { installPlatform, setDefaultPlatformFactory, type AppMode } from './platform'
-import { setAppVisible } from './pages/router'
+import { setAppVisible, pageState, topPage } from './pages/router'
 import { startWithAddress } from './pages/history'
-import { pageState, topPage } from './pages/router'
+import { appSettings, configurePages, type PageLoader } from './pages/config'
+import { registerPageFiles } from './pages/registry'
 import { registerLocalFile } from './files'
 import { queueOutcome } from './services/simulated'
-import { askPrivacyOnFirstLaunch } from './privacyPrompt'
+import { askPrivacyUntilAgreed } from './privacyPrompt'
+import type { PagesConfig, RouteEntry } from './routeTypes'
 
 let browserPlatform: BrowserPlatform | null = null
 
-/** Installs the browser platform for the build's mode. Runs before any other module asks for the platform. */
-export function installBrowserPlatform(
+const buildMode = (): AppMode => import.meta.env.VITE_PLATFORM ?? 'android'
+
+/** Installs the browser platform for the build's mode, with the app version of the page configuration. */
+function installBrowserPlatform(
   mode: AppMode,
-  appVersion: string,
-  versionCode: number,
+  version: { name: string; code: number },
 ): BrowserPlatform {
-  browserPlatform = createBrowserPlatform(mode, appVersion, versionCode)
+  browserPlatform = createBrowserPlatform(mode, version.name, version.code)
   installPlatform(browserPlatform)
-  setDefaultPlatformFactory(() => browserPlatform as BrowserPlatform)
   return browserPlatform
 }
 
-/** Opens the first page (from the address, else the entry page) and follows the app's foreground state. */
-export async function startPages(): Promise<void> {
+export interface StartOptions {
+  /** the page configuration: app settings, tab bar, route table */
+  pages: PagesConfig
+  /** the page files, keyed by file path, as the build's glob gives them */
+  pageFiles: Record<string, PageLoader>
+  /** harness pages of development and test builds; none in a release */
+  harnessRoutes?: RouteEntry[]
+  /** creates and mounts the root app; the platform and the page configuration are in place by then */
+  mount: () => void
+  /** the app object's launch hook */
+  launch: () => void
+}
+
+/**
+ * Start-up. The Android privacy prompt comes before anything else: until the member agrees, no page opens and
+ * the launch hook (whose `pageJump` may send a request) does not run.
+ */
+export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
+  configurePages(o.pages, o.harnessRoutes)
+  registerPageFiles(o.pageFiles)
+  const platform = installBrowserPlatform(buildMode(), {
+    name: o.pages.app.versionName,
+    code: o.pages.app.versionCode,
+  })
+  setViewport(platform.mode)
+  o.mount()
   document.addEventListener('visibilitychange', () =>
     setAppVisible(document.visibilityState === 'visible'),
   )
+  if (platform.mode === 'android') {
+    // the prompt cannot show through the splash
+    closeSplash()
+    await askPrivacyUntilAgreed()
+  }
+  o.launch()
   await startWithAddress()
   closeSplash()
-  void askPrivacyOnFirstLaunch()
+  return platform
+}
+
+/**
+ * The web build lets the member zoom, as any web page should; the phone app keeps the fixed viewport its web
+ * view gives.
+ */
+function setViewport(mode: AppMode): void {
+  if (mode === 'h5') return
+  document
+    .querySelector('meta[name="viewport"]')
+    ?.setAttribute(
+      'content',
+      'width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover',
+    )
 }
 
 /** The splash stays up until the first page has rendered, then goes with no delay. */
@@ -55,13 +101,15 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   w.__qelvo = Object.assign(w.__qelvo ?? {}, handle)
 }
 
-// Modules that ask for the platform while they load (before start-up installs it) get the browser one.
-setDefaultPlatformFactory(
-  () =>
-    browserPlatform ??
-    installBrowserPlatform(
-      import.meta.env.VITE_PLATFORM ?? 'android',
-      import.meta.env.VITE_APP_VERSION ?? '2.1.4',
-      214,
-    ),
-)
+// Modules that ask for the platform while they load (before start-up installs it) get the browser one, with the
+// app version of the page configuration once the runtime has it.
+setDefaultPlatformFactory(() => {
+  if (browserPlatform) return browserPlatform
+  let version = { name: '', code: 0 }
+  try {
+    version = { name: appSettings().versionName, code: appSettings().versionCode }
+  } catch {
+    // not configured yet: start-up installs the platform again with the version
+  }
+  return installBrowserPlatform(buildMode(), version)
+})

@@ -29,15 +29,15 @@ export {
   listPageStack,
   showTabBar,
   hideTabBar,
-  setNavigationBarTitle,
-  setNavigationBarColor,
-  stopPullDownRefresh,
-  startPullDownRefresh,
-  pageScrollTo,
-  getSubWindow,
   topPage,
+  checkRoute,
   type NavFailure,
 } from './pages/router'
+export { setNavigationBarTitle, setNavigationBarColor, setStatusBarLook } from './pages/windowStyle'
+export { stopPullDownRefresh, startPullDownRefresh } from './pages/pullDown'
+export { pageScrollTo } from './pages/scroll'
+export { getSubWindow } from './pages/subWindows'
+export { entryPath } from './pages/config'
 export * from './pages/hooks'
 export type { PageInstance } from './pages/instance'
 export type { EventChannel } from './pages/eventChannel'

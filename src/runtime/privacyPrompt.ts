@@ -11,18 +11,19 @@ const TEXT =
   '你可以在"我的-设置"中查看完整条款。点击"同意"即表示你已阅读并同意上述内容。'
 
 /**
- * The Android app asks once, at its first launch, before anything else. Until the member agrees the prompt
- * comes back at every launch, as the phone app would close on a refusal.
+ * The Android app asks at its first launch, before anything else, and goes on only once the member agrees: the
+ * phone app closes on a refusal and asks again at the next launch, so here the prompt simply comes back.
  */
-export async function askPrivacyOnFirstLaunch(): Promise<boolean> {
+export async function askPrivacyUntilAgreed(): Promise<void> {
   const p = platform()
-  if (p.mode !== 'android' || p.kv.getItem(PRIVACY_AGREED_KEY)) return true
-  const r = await showModal({
-    title: '用户协议与隐私政策',
-    content: TEXT,
-    confirmText: '同意',
-    cancelText: '暂不同意',
-  })
-  if (r.confirm) p.kv.setItem(PRIVACY_AGREED_KEY, '1')
-  return r.confirm
+  if (p.mode !== 'android') return
+  while (!p.kv.getItem(PRIVACY_AGREED_KEY)) {
+    const r = await showModal({
+      title: '用户协议与隐私政策',
+      content: TEXT,
+      confirmText: '同意',
+      cancelText: '暂不同意',
+    })
+    if (r.confirm) p.kv.setItem(PRIVACY_AGREED_KEY, '1')
+  }
 }

@@ -81,6 +81,15 @@ export interface AppSettings {
   softinputMode: 'adjustResize'
   distributionChannel: string
   statistics: boolean
+  /** WeChat sign-in through the installed WeChat app */
+  wechatSignIn: WechatSignInBlock
+}
+
+export interface WechatSignInBlock {
+  provider: 'weixin'
+  /** the WeChat mobile app id, a build setting */
+  appId: string
+  scope: 'snsapi_userinfo'
 }
 
 export interface PagesConfig {

@@ -106,6 +106,20 @@ describe('return targets', () => {
 
   it.each([
     [
+      'a page that loads an outside address',
+      `/pages/webview/webview?url=${encodeURIComponent('https://evil.test/')}`,
+    ],
+    ['the same without its slash', 'pages/webview/webview?url=https%3A%2F%2Fevil.test'],
+    ['a route with a second "#"', '/pages/login/index#/pages/webview/webview'],
+    ['a path that does not decode', '/pages/me/%E0%A4%A'],
+    ['a route not in the table', '/pages/nowhere/index'],
+  ])('does not follow %s', (_, url) => {
+    dev.storage.set('pageUrl', { type: 'reL', url })
+    expect(readReturnTarget('pageUrl')).toBeNull()
+  })
+
+  it.each([
+    [
       'me tab relaunches the community home',
       { type: 'swi', url: '/pages/me/index' },
       ['reL', '/pages/community/index'],

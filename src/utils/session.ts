@@ -1,4 +1,4 @@
-import { getStorageSync, getStorageText, setStorageSync } from '@/runtime'
+import { checkRoute, getStorageSync, getStorageText, setStorageSync } from '@/runtime'
 import { getUserInfo } from '@/api'
 import { nav } from '@/utils/navigationPlugin'
 
@@ -38,6 +38,8 @@ export interface ReturnTarget {
 }
 
 const HOME = '/pages/community/index'
+/** pages that load an address given in their query */
+const OUTSIDE_ADDRESS_PAGES = new Set(['pages/webview/webview'])
 const LOGIN = '/pages/login/index'
 
 /** A member is signed in while a non-empty token is stored; nothing checks its age. */
@@ -77,6 +79,9 @@ export function readReturnTarget(key: ReturnTargetKey): ReturnTarget | null {
   const v = getStorageSync<Partial<ReturnTarget>>(key)
   if (!v || typeof v !== 'object') return null
   if (typeof v.url !== 'string' || !v.url || typeof v.type !== 'string') return null
+  // only a page of the app, and never one that loads an outside address named in the stored text
+  const route = checkRoute(v.url)
+  if (!route || OUTSIDE_ADDRESS_PAGES.has(route.path)) return null
   // an unknown type takes each reader's "otherwise" branch
   return { type: v.type as ReturnTargetType, url: v.url }
 }

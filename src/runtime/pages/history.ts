@@ -1,21 +1,31 @@
 import { logger } from '../logger'
+import { entryPath } from './config'
 import {
-  entryPath,
+  checkRoute,
+  navigateTo,
   onStackChange,
   pageState,
   reLaunch,
-  routeByPath,
+  switchTab,
   systemBack,
   topPage,
 } from './router'
-import { MalformedQueryError, splitUrl } from './query'
 
 /**
- * Keeps the browser address on the top page ("#/pages/...?...") and turns the browser's back button into one
- * page back. The browser history holds at most two entries of ours: the base and, while the stack holds more
- * than one page, an armed entry above it whose popping means "back one page".
+ * Keeps the browser address on the top page ("#/pages/...?...") and the browser's buttons on the stack. The
+ * browser history holds a base entry and, while the stack holds more than one page, an armed entry above it
+ * whose popping means "back one page". Each entry of ours carries a sequence number, so that a pop is known to
+ * go back (a lower number), forward (a higher one) or to an address typed into the tab (none), and the stack's
+ * routes, so that a reload can rebuild it.
  */
+interface EntryState {
+  qelvo: 'base' | 'armed'
+  seq: number
+  stack: string[]
+}
+
 let armed = false
+let seq = 0
 let ignorePops = 0
 // a query in front of the hash that is not a page's own (a WeChat return's ?code=&state=) stays for the page to read
 let outerSearch = ''
@@ -25,13 +35,27 @@ function addressOf(): string {
   return `${import.meta.env.BASE_URL}${outerSearch}${p ? `#/${p.fullPath}` : '#/'}`
 }
 
+function stateOf(): EntryState {
+  return {
+    qelvo: armed ? 'armed' : 'base',
+    seq,
+    stack: pageState.stack.map((p) => p.fullPath),
+  }
+}
+
+function readState(s: unknown): EntryState | null {
+  const e = s as Partial<EntryState> | null
+  if (!e || (e.qelvo !== 'base' && e.qelvo !== 'armed') || typeof e.seq !== 'number') return null
+  return { qelvo: e.qelvo, seq: e.seq, stack: Array.isArray(e.stack) ? e.stack.map(String) : [] }
+}
+
 function write(): void {
-  const url = addressOf()
-  history.replaceState({ qelvo: armed ? 'armed' : 'base' }, '', url)
+  history.replaceState(stateOf(), '', addressOf())
   const deep = pageState.stack.length > 1
   if (deep && !armed) {
     armed = true
-    history.pushState({ qelvo: 'armed' }, '', url)
+    seq += 1
+    history.pushState(stateOf(), '', addressOf())
   } else if (!deep && armed) {
     armed = false
     ignorePops += 1
@@ -39,15 +63,45 @@ function write(): void {
   }
 }
 
-function onPop(): void {
-  if (ignorePops > 0) {
-    ignorePops -= 1
-    history.replaceState({ qelvo: 'base' }, '', addressOf())
+/** Opens the route of the address in the tab, above the shown page; an address that names no page opens nothing. */
+function openAddress(): void {
+  const url = initialUrl(location)
+  const top = topPage()
+  if (!url || (top && `/${top.fullPath}` === url)) {
+    write()
     return
   }
-  armed = false
+  const open = checkRoute(url)?.route.meta.isTabBar ? switchTab(url) : navigateTo(url)
+  open.catch(() => write())
+}
+
+function onPop(e: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops -= 1
+    history.replaceState(stateOf(), '', addressOf())
+    return
+  }
+  const s = readState(e.state)
+  if (!s) {
+    // an address typed or pasted into the tab: a new entry above the one that was shown
+    armed = true
+    seq += 1
+    // marked at once: the hash change that follows must not open it a second time
+    history.replaceState(stateOf(), '', location.href)
+    openAddress()
+    return
+  }
+  const forward = s.seq > seq
+  armed = s.qelvo === 'armed'
+  seq = s.seq
+  if (forward) openAddress()
   // the stack change that follows re-arms the entry while pages remain above the root
-  if (!systemBack()) history.replaceState({ qelvo: 'base' }, '', addressOf())
+  else if (!systemBack()) history.replaceState(stateOf(), '', addressOf())
+}
+
+/** Some browsers report a change of the hash alone only here. */
+function onHashChange(): void {
+  if (!readState(history.state)) onPop(new PopStateEvent('popstate', { state: history.state }))
 }
 
 /** The route an outside address names: the "#/" form or the path form, with its query. */
@@ -56,30 +110,47 @@ export function initialUrl(loc: { pathname: string; search: string; hash: string
   if (loc.hash.startsWith('#/')) candidate = loc.hash.slice(2)
   else if (loc.pathname.startsWith('/pages/')) candidate = `${loc.pathname.slice(1)}${loc.search}`
   if (!candidate) return null
-  try {
-    const { path } = splitUrl(candidate)
-    if (!routeByPath(path)) {
-      logger.warn(`打开的地址不是应用页面，改开首页: ${candidate}`)
-      return null
-    }
-  } catch (e) {
-    if (e instanceof MalformedQueryError) {
-      logger.warn(`打开的地址参数无法解析，改开首页: ${candidate}`)
-      return null
-    }
-    throw e
+  if (!checkRoute(candidate)) {
+    logger.warn(`打开的地址不是应用页面，改开首页: ${candidate}`)
+    return null
   }
   return `/${candidate}`
 }
 
+/**
+ * The stack to open at start: after a reload, the stack the tab showed when its top page is the one the address
+ * names (every entry checked again); otherwise the address's page alone, or the entry page.
+ */
+export function startingStack(url: string | null, saved: unknown): string[] {
+  const state = readState(saved)
+  const stack = (state?.stack ?? []).map((u) => `/${u}`)
+  if (
+    url &&
+    stack.length > 0 &&
+    stack[stack.length - 1] === url &&
+    stack.every((u) => checkRoute(u))
+  )
+    return stack
+  return [url ?? `/${entryPath()}`]
+}
+
 export async function startWithAddress(): Promise<void> {
   outerSearch = location.pathname.startsWith('/pages/') ? '' : location.search
-  const url = initialUrl(location) ?? `/${entryPath()}`
-  onStackChange(write)
+  const url = initialUrl(location)
+  const saved = readState(history.state)
+  const stack = startingStack(url, saved)
+  armed = saved?.qelvo === 'armed'
+  seq = saved?.seq ?? 0
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHashChange)
   try {
-    await reLaunch(url)
+    const [first, ...rest] = stack
+    await reLaunch(first as string)
+    // the pages above the first could not have been tab pages: a tab switch closes every pushed page
+    for (const u of rest) await navigateTo(u)
   } catch {
     await reLaunch(`/${entryPath()}`)
   }
+  onStackChange(write)
+  write()
 }

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
 import { logger } from '../logger'
 import type { PageHookName, PageInstance } from './instance'
 import type { EventChannel } from './eventChannel'
@@ -42,3 +42,20 @@ export function getOpenerEventChannel(): EventChannel | undefined {
 }
 export const onTitleBarButtonTap = (fn: (e: { index: number; text?: string }) => unknown) =>
   register('navigationBarButtonTap', fn)
+
+/**
+ * A title bar drawn by the page says here while it shows a back control of its own. A page that draws its own bar
+ * and no back control gets the runtime's when it is the only page of the stack, so that no page is a dead end.
+ */
+export function declareBackControl(shown: () => boolean): void {
+  const page = usePage()
+  if (!page) return
+  let counted = false
+  const set = (on: boolean) => {
+    if (on === counted) return
+    counted = on
+    page.ownBackControls.value += on ? 1 : -1
+  }
+  watch(shown, set, { immediate: true })
+  onBeforeUnmount(() => set(false))
+}

@@ -31,8 +31,15 @@ export class PageInstance {
   readonly active: Ref<boolean> = ref(false)
   /** window options changed at run time (title, colours) */
   readonly windowOverrides: Ref<Partial<WindowOptions>> = ref({})
+  /** shown state of each sub-window the route declares; every one exists, hidden, from the start */
   readonly subWindows: Ref<Record<string, boolean>> = ref({})
+  /** the background the page's content draws under the status bar, once rendered (a CSS colour) */
+  readonly contentBackground: Ref<string | null> = ref(null)
+  /** the status bar's look set by the page, if any */
+  readonly statusBarLook: Ref<{ look: 'dark' | 'light'; background?: string } | null> = ref(null)
   readonly refreshing: Ref<boolean> = ref(false)
+  /** how many title bars drawn by the page itself show a back control (the runtime then draws none) */
+  readonly ownBackControls: Ref<number> = ref(0)
   readonly channel: EventChannel
   scrollTop = 0
   scrollEl: HTMLElement | null = null

@@ -1,25 +1,25 @@
 import type { Component } from 'vue'
+import type { PageLoader } from './config'
 
-type Loader = () => Promise<Component | { default: Component }>
+const loaders = new Map<string, PageLoader>()
 
-/** Every page file under src/pages, keyed by its route ("pages/login/index"); each is its own lazy chunk. */
-const files =
-  import.meta.env.MODE === 'production'
-    ? import.meta.glob<Component | { default: Component }>([
-        '/src/pages/**/*.vue',
-        '!/src/pages/dev/**',
-      ])
-    : import.meta.glob<Component | { default: Component }>('/src/pages/**/*.vue')
-
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.replace(/^\/src\//, '').replace(/\.vue$/, ''), load)
+/**
+ * The app's page files, keyed by file ("/src/pages/login/index.vue" or "pages/login/index.vue"); each is found
+ * under its route ("pages/login/index") and loads as its own chunk.
+ */
+export function registerPageFiles(files: Record<string, PageLoader>): void {
+  for (const [file, load] of Object.entries(files)) {
+    loaders.set(file.replace(/^\/?(src\/)?/, '').replace(/\.vue$/, ''), load)
+  }
 }
 
 /** Tests register their own page components here. */
-export function registerPageComponent(path: string, component: Component | Loader | null): void {
+export function registerPageComponent(
+  path: string,
+  component: Component | PageLoader | null,
+): void {
   if (component === null) loaders.delete(path)
-  else if (typeof component === 'function') loaders.set(path, component as Loader)
+  else if (typeof component === 'function') loaders.set(path, component as PageLoader)
   else loaders.set(path, () => Promise.resolve(component))
 }
 

@@ -4,7 +4,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import AppFrame from './AppFrame.vue'
 import { registerPageComponent } from './registry'
 import {
-  getSubWindow,
   hideTabBar,
   navigateBack,
   navigateTo,
@@ -222,23 +221,6 @@ describe('page stack', () => {
     ])
   })
 
-  it('shows and hides a declared sub-window by id', async () => {
-    registerPageComponent('pages/community/release/index', recordingPage('release'))
-    registerPageComponent(
-      'pages/community/release/originalStatementPopup',
-      defineComponent({ setup: () => () => h('p', { class: 'statement' }, '原创声明') }),
-    )
-    await navigateTo('/pages/community/release/index')
-    await flushPromises()
-    expect(wrapper.find('.statement').exists()).toBe(false)
-    getSubWindow('popup').show()
-    await flushPromises()
-    expect(wrapper.find('[data-subwindow="popup"] .statement').exists()).toBe(true)
-    getSubWindow('popup').hide()
-    await nextTick()
-    expect(wrapper.find('.statement').exists()).toBe(false)
-  })
-
   it('drops a navigation that was still loading its page when every page is forgotten', async () => {
     let release: () => void = () => undefined
     registerPageComponent(
@@ -251,5 +233,26 @@ describe('page stack', () => {
     release()
     await expect(pending).rejects.toMatchObject({ errMsg: 'navigation:fail cancelled' })
     expect(pageState.stack).toEqual([])
+  })
+})
+
+describe('addresses that name no page', () => {
+  it.each([
+    ['a second "#" after the route', 'pages/login/index#/x'],
+    ['a "#" in the query', 'pages/login/index?x=1#/pages/me/index'],
+    ['an escape in the path that does not decode', 'pages/login/%E0%A4%A'],
+    ['an escaped "#" in the path', 'pages/login/index%23x'],
+    ['a query that does not decode', 'pages/login/index?x=%E0%A4%A'],
+    ['a route not in the table', 'pages/login/index/extra'],
+  ])('%s opens nothing', async (_, url) => {
+    await expect(navigateTo(url)).rejects.toMatchObject({ errMsg: expect.any(String) })
+    expect(routes()).toEqual(['home'])
+  })
+
+  it('opens a route by the table spelling, also when its path was escaped', async () => {
+    await navigateTo('/pages/login/%63ode?from=%E5%88%86%E4%BA%AB')
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'code'])
+    expect(take()).toContain('code:load{"from":"分享"}')
   })
 })

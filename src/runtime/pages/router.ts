@@ -1,20 +1,11 @@
 import { shallowReactive, ref } from 'vue'
-import { pagesConfig, routeByPath as tableRoute } from '@/pages.config'
-import { devRoutes } from '@/pages.dev'
 import type { RouteEntry } from '../routeTypes'
 import { logger } from '../logger'
 import { channelPair, type EventChannel } from './eventChannel'
 import { PageInstance } from './instance'
 import { MalformedQueryError, splitUrl, type Query } from './query'
 import { loadPageComponent } from './registry'
-
-/** A route of the table, or in development and test builds one of the harness pages. */
-export function routeByPath(path: string): RouteEntry | undefined {
-  const hit = tableRoute(path)
-  if (hit || import.meta.env.MODE === 'production') return hit
-  const clean = `/${path.replace(/^\/+/, '').split('?')[0]}`
-  return devRoutes.find((r) => r.path === clean)
-}
+import { routeByPath, routeKey } from './config'
 
 export interface NavFailure {
   errMsg: string
@@ -107,18 +98,32 @@ interface Resolved {
   route: RouteEntry
 }
 
-function resolve(op: string, url: string): Resolved | NavFailure {
-  if (typeof url !== 'string' || !url) return fail(op, 'url is empty')
+/**
+ * The route an address names, checked: no "#" in it, its path and query decode, and the path is a route of the
+ * table. Anything else names no page.
+ */
+export function checkRoute(url: string): { path: string; query: Query; route: RouteEntry } | null {
+  // a route builder encodes every "#" it is given: a bare one cuts the address short of what was meant
+  if (typeof url !== 'string' || !url || url.includes('#')) return null
   let parts
+  let path
   try {
     parts = splitUrl(url)
+    path = decodeURIComponent(parts.path)
   } catch (e) {
-    if (e instanceof MalformedQueryError) return fail(op, `malformed query in "${url}"`)
+    if (e instanceof MalformedQueryError || e instanceof URIError) return null
     throw e
   }
-  const route = routeByPath(parts.path)
-  if (!route) return fail(op, `page "${parts.path}" is not found`)
-  return { path: parts.path, query: parts.query, route }
+  if (path.includes('#')) return null
+  const route = routeByPath(path)
+  if (!route) return null
+  // the page file is found by the table's own spelling of the route, never by the address as given
+  return { path: routeKey(route.path), query: parts.query, route }
+}
+
+function resolve(op: string, url: string): Resolved | NavFailure {
+  if (typeof url !== 'string' || !url) return fail(op, 'url is empty')
+  return checkRoute(url) ?? fail(op, `page "${url}" is not found`)
 }
 
 // Bumped when every page is forgotten, so that a navigation still loading its page then lands nowhere.
@@ -254,77 +259,6 @@ export function hideTabBar(): void {
   pageState.tabBarHidden = true
 }
 
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const p = topPage()
-  if (p)
-    p.windowOverrides.value = { ...p.windowOverrides.value, navigationBarTitleText: opts.title }
-}
-
-export function setNavigationBarColor(opts: {
-  frontColor?: string
-  backgroundColor?: string
-}): void {
-  const p = topPage()
-  if (!p) return
-  p.windowOverrides.value = {
-    ...p.windowOverrides.value,
-    ...(opts.backgroundColor ? { navigationBarBackgroundColor: opts.backgroundColor } : {}),
-    ...(opts.frontColor
-      ? { navigationBarTextStyle: opts.frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black' }
-      : {}),
-  }
-}
-
-export function stopPullDownRefresh(): void {
-  const p = topPage()
-  if (p) p.refreshing.value = false
-}
-
-export function startPullDownRefresh(): void {
-  const p = topPage()
-  if (!p || !p.route.window.enablePullDownRefresh) return
-  p.refreshing.value = true
-  p.fire('pullDownRefresh')
-}
-
-/** Scrolls the shown page, animated over `duration` ms. */
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void> {
-  const p = topPage()
-  const el = p?.scrollEl
-  if (!el) return Promise.resolve()
-  const from = el.scrollTop
-  const to = Math.max(0, opts.scrollTop)
-  const duration = opts.duration ?? 300
-  if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
-    el.scrollTop = to
-    return Promise.resolve()
-  }
-  const start = performance.now()
-  return new Promise((done) => {
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / duration)
-      el.scrollTop = from + (to - from) * (1 - Math.pow(1 - t, 3))
-      if (t < 1) requestAnimationFrame(step)
-      else done()
-    }
-    requestAnimationFrame(step)
-  })
-}
-
-/** Sub-windows declared by the shown page's route, shown and hidden by id. */
-export function getSubWindow(id: string) {
-  const p = topPage()
-  return {
-    show() {
-      if (p && id in p.subWindows.value) p.subWindows.value = { ...p.subWindows.value, [id]: true }
-      else logger.warn(`sub-window "${id}" is not declared for ${p?.path ?? 'no page'}`)
-    },
-    hide() {
-      if (p && id in p.subWindows.value) p.subWindows.value = { ...p.subWindows.value, [id]: false }
-    },
-  }
-}
-
 /** Back from the runtime's own controls (system title bar, browser back): one page, or out of the app at the root. */
 export function systemBack(): boolean {
   if (pageState.stack.length > 1) {
@@ -332,10 +266,6 @@ export function systemBack(): boolean {
     return true
   }
   return false
-}
-
-export function entryPath(): string {
-  return pagesConfig.app.entryPage
 }
 
 /** Forget every page: used by tests between cases. */
