@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerLocalFile } from '@/runtime'
 import { createFakeDevice, envelope, type FakeDevice } from '../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
@@ -147,4 +147,41 @@ describe('upload', () => {
       kind: 'timeout',
     })
   })
+})
+
+describe('failure logs', () => {
+  const SECRETS = {
+    token: 'tok-9f8e7d6c5b4a',
+    mobile: '13800000001',
+    password: 'pw-Secret-42',
+    code: '864209',
+  }
+
+  it.each([
+    ['HTTP 500', { status: 500, json: { msg: '服务繁忙' } }, /PUT \/v1\/member\/safe · HTTP 500 · 服务繁忙/],
+    ['a time-out', { fail: 'timeout' as const }, /PUT \/v1\/member\/safe · request:fail timeout/],
+    ['code 401', { code: 401, msg: '登录过期' }, /PUT \/v1\/member\/safe · code 401 · 登录过期/],
+  ])(
+    'a PUT that fails with %s writes a summary without headers, body, token, code, password or phone',
+    async (_name, reply, summary) => {
+      const { setLogSink } = await import('@/runtime/logger')
+      setLogSink(null)
+      const written: unknown[] = []
+      for (const level of ['log', 'info', 'warn', 'error'] as const)
+        vi.spyOn(console, level).mockImplementation((...args) => void written.push(...args))
+      dev.storage.set('token', SECRETS.token)
+      dev.http.on('PUT', '/v1/member/safe', reply)
+      await putRequest('/v1/member/safe?mobile=13800000001', {
+        mobile: SECRETS.mobile,
+        password: SECRETS.password,
+        verify_code: SECRETS.code,
+      }).catch(() => undefined)
+
+      const sent = dev.http.last()!.headers
+      const text = written.map((w) => (typeof w === 'string' ? w : JSON.stringify(w))).join('\n')
+      expect(text).toMatch(summary)
+      for (const secret of [...Object.values(SECRETS), sent.sign!, sent.uuid!, 'Authorization'])
+        expect(text).not.toContain(secret)
+    },
+  )
 })

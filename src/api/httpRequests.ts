@@ -44,7 +44,7 @@ async function withLoading<T>(method: 'PUT' | 'DELETE', path: string, data: unkn
   try {
     return (await apiClient.request({ url: path, method, data })) as Envelope<T> | undefined
   } catch (e) {
-    logger.error(`Error during ${method} request:`, e)
+    logger.failure(`Error during ${method} request:`, e, { method, path })
     throw e
   } finally {
     hideLoading()
