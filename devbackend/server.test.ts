@@ -249,7 +249,7 @@ describe('agreements and the update check', () => {
       `/v1/common/agreement?code=${encodeURIComponent(title)}`,
     )
     expect(env.code).toBe(200)
-    expect(env.data).toMatch(/^<h3>/)
+    expect(env.data).toMatch(/^<h2>/)
   })
 
   it('offers no update until one is set, then only to that platform and only when newer', async () => {
