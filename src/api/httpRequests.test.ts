@@ -158,7 +158,11 @@ describe('failure logs', () => {
   }
 
   it.each([
-    ['HTTP 500', { status: 500, json: { msg: '服务繁忙' } }, /PUT \/v1\/member\/safe · HTTP 500 · 服务繁忙/],
+    [
+      'HTTP 500',
+      { status: 500, json: { msg: '服务繁忙' } },
+      /PUT \/v1\/member\/safe · HTTP 500 · 服务繁忙/,
+    ],
     ['a time-out', { fail: 'timeout' as const }, /PUT \/v1\/member\/safe · request:fail timeout/],
     ['code 401', { code: 401, msg: '登录过期' }, /PUT \/v1\/member\/safe · code 401 · 登录过期/],
   ])(
