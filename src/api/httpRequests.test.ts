@@ -82,6 +82,30 @@ describe('upload', () => {
   })
 
   it.each([
+    ['an Android phone', 'android', 'android', '3'],
+    ['an iPhone', 'ios', 'ios', '4'],
+    ['the web build on an iPhone', 'h5', 'ios', '3'],
+  ] as const)('on %s codes the platform as %s and signs that code', async (_n, mode, os, code) => {
+    dev = createFakeDevice({ mode, device: { platform: os } }).install()
+    file = registerLocalFile(new Blob(['pic'], { type: 'image/png' }), 'a.png')
+    dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'u' }))
+    await uploadRequest('/attachment/upload', { filePath: file })
+    const h = dev.http.last()!.headers
+    expect(h.platform).toBe(code)
+    expect(h.sign).toBe(
+      uploadSign(
+        {
+          ip: '192.168.1.10',
+          timestamp: Number(h.timestamp),
+          uuid: h.uuid!,
+          platform: Number(code),
+        },
+        import.meta.env.VITE_SIGN_KEY_ANDROID,
+      ),
+    )
+  })
+
+  it.each([
     [
       'a double-encoded envelope',
       JSON.stringify(JSON.stringify({ code: 200, data: { url: 'u' } })),
