@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss } from './scripts/rpx.ts'
+import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const BACKEND = process.env.QELVO_BACKEND ?? 'http://127.0.0.1:8787'
@@ -67,8 +68,33 @@ function rpxOutsideScripts(sfc: string): string {
     .join('')
 }
 
+/** A production build stops, listing every setting it lacks, instead of shipping without it. */
+function releaseSettings(): Plugin {
+  return {
+    name: 'qelvo-release-settings',
+    apply: 'build',
+    config(_config, { mode }) {
+      // the size check measures the release code, built with stand-in settings of its own
+      if (mode === 'size')
+        return { define: { 'import.meta.env.MODE': JSON.stringify('production') } }
+    },
+    configResolved(config) {
+      if (config.mode !== 'production') return
+      const problems = releaseSettingProblems(
+        loadEnv('production', config.envDir || config.root, 'VITE_'),
+        loadEnv('development', config.envDir || config.root, 'VITE_'),
+      )
+      if (problems.length) {
+        throw new Error(
+          `the release build lacks settings (give them in the environment or .env.production.local):\n  ${problems.join('\n  ')}`,
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxCss(), vue(), staticFiles()],
+  plugins: [releaseSettings(), rpxCss(), vue(), staticFiles()],
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

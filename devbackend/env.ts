@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
-/** The settings file the client is built from; the backend must hold the same signing keys. */
-const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
+/** The settings files a development build is made from (the later wins); the backend holds the same signing keys. */
+const ENV_FILES = ['../.env', '../.env.development'].map((f) =>
+  fileURLToPath(new URL(f, import.meta.url)),
+)
 
 /** KEY=VALUE lines; blank lines and # comments are skipped, one pair of surrounding quotes is dropped. */
 export function parseEnv(text: string): Record<string, string> {
@@ -31,10 +33,14 @@ export interface BackendSettings {
   appVersion: string
 }
 
-export function loadSettings(file = ENV_FILE): BackendSettings {
-  const env = parseEnv(readFileSync(file, 'utf8'))
+export function loadSettings(files: string | string[] = ENV_FILES): BackendSettings {
+  const list = typeof files === 'string' ? [files] : files
+  const env = Object.assign({}, ...list.map((f) => parseEnv(readFileSync(f, 'utf8')))) as Record<
+    string,
+    string
+  >
   const fixedSignKey = env.VITE_SIGN_KEY_H5 ?? ''
-  if (!fixedSignKey) throw new Error(`VITE_SIGN_KEY_H5 is missing in ${file}`)
+  if (!fixedSignKey) throw new Error(`VITE_SIGN_KEY_H5 is missing in ${list.join(', ')}`)
   return {
     fixedSignKey,
     uploadSignKey: env.VITE_SIGN_KEY_ANDROID || fixedSignKey,

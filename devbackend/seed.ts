@@ -178,7 +178,7 @@ export const TASKS = [
 
 function doc(paragraphs: string[], img?: string): string {
   const body = paragraphs
-    .map((p) => (p.startsWith('#') ? `<h3>${p.slice(1)}</h3>` : `<p>${p}</p>`))
+    .map((p) => (p.startsWith('#') ? `<h2>${p.slice(1)}</h2>` : `<p>${p}</p>`))
     .join('\n')
   return img ? `${body}\n<p><img src="${img}" alt=""></p>` : body
 }

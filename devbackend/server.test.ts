@@ -51,6 +51,23 @@ describe('request signature', () => {
     expect(env).toEqual({ code: 403, msg: '签名校验失败', data: null })
   })
 
+  it.each([
+    ['six minutes early', -6 * 60, 0, 403],
+    ['six minutes late', 6 * 60, 0, 403],
+    ['four minutes off', 4 * 60, 0, 200],
+    ['right on a clock moved six minutes on', 6 * 60, 6 * 60 * 1000, 200],
+    ['six minutes behind a clock moved on', 0, 6 * 60 * 1000, 403],
+  ])(
+    'takes a timestamp %s by the backend clock only within five minutes',
+    async (_name, skewSeconds, clockOffsetMs, code) => {
+      await dev(backend, 'POST', '/__dev/clock', { offsetMs: clockOffsetMs })
+      const timestamp = Math.floor(Date.now() / 1000) + skewSeconds
+      const { env } = await getWith(signedHeaders({ timestamp }))
+      expect(env.code).toBe(code)
+      if (code === 403) expect(env.msg).toBe('请求时间与服务器相差过大，请校准手机时间')
+    },
+  )
+
   it('takes the user agent from User-Agent when x-platform-info is absent (web build)', async () => {
     const { 'x-platform-info': ua, ...h } = signedHeaders({ platform: 'h5' })
     expect((await getWith({ ...h, 'User-Agent': ua as string })).env.code).toBe(200)
@@ -249,7 +266,7 @@ describe('agreements and the update check', () => {
       `/v1/common/agreement?code=${encodeURIComponent(title)}`,
     )
     expect(env.code).toBe(200)
-    expect(env.data).toMatch(/^<h3>/)
+    expect(env.data).toMatch(/^<h2>/)
   })
 
   it('offers no update until one is set, then only to that platform and only when newer', async () => {

@@ -11,7 +11,7 @@ import { registerAuth } from './routes/auth'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerMember } from './routes/member'
-import { checkRequestSign, checkUploadSign, header } from './signature'
+import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
   port?: number
@@ -154,6 +154,9 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
         ? checkUploadSign(req.headers, state.settings)
         : checkRequestSign(req.headers, state.settings)
     if (!signed) return sendJson(res, 200, fail(403, '签名校验失败'))
+    // a signature is good for a few minutes only, so a captured request cannot be sent again later
+    if (!timestampFresh(req.headers, Date.now() + state.clockOffsetMs))
+      return sendJson(res, 200, fail(403, '请求时间与服务器相差过大，请校准手机时间'))
 
     const bearer =
       /^Bearer\s+(.+)$/i.exec(header(req.headers, 'authorization') ?? '')?.[1]?.trim() ?? null

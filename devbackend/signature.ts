@@ -60,3 +60,12 @@ export function checkUploadSign(headers: IncomingHttpHeaders, settings: BackendS
   if (!f) return false
   return uploadSign(f, settings.uploadSignKey) === f.sign
 }
+
+/** How far a request's timestamp may be from the backend's clock before its signature counts as stale. */
+export const SIGN_WINDOW_MS = 5 * 60 * 1000
+
+/** The signed timestamp (whole seconds) lies within five minutes of the backend's clock, either way. */
+export function timestampFresh(headers: IncomingHttpHeaders, nowMs: number): boolean {
+  const text = header(headers, 'timestamp') ?? ''
+  return /^\d+$/.test(text) && Math.abs(Number(text) * 1000 - nowMs) <= SIGN_WINDOW_MS
+}

@@ -61,6 +61,11 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+/** The backend's clock (moved by /__dev/clock) in whole seconds. */
+export function backendSeconds(backend: DevBackend): number {
+  return Math.floor((Date.now() + backend.state.clockOffsetMs) / 1000)
+}
+
 /** A signed API call; answers the HTTP status and the parsed envelope. */
 export async function call<T = unknown>(
   backend: DevBackend,
@@ -70,7 +75,11 @@ export async function call<T = unknown>(
 ): Promise<{ status: number; env: Envelope<T> }> {
   const res = await fetch(backend.url + path, {
     method,
-    headers: { ...signedHeaders({ token: o.token }), ...o.headers },
+    // a client whose clock agrees with the backend's, also after /__dev/clock moved it
+    headers: {
+      ...signedHeaders({ token: o.token, timestamp: backendSeconds(backend) }),
+      ...o.headers,
+    },
     body: o.body === undefined ? undefined : JSON.stringify(o.body),
   })
   return { status: res.status, env: (await res.json()) as Envelope<T> }

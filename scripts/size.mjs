@@ -10,7 +10,18 @@ const out = 'dist-size'
 
 const r = spawnSync(
   'npx',
-  ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+  [
+    'vite',
+    'build',
+    '--mode',
+    'size',
+    '--outDir',
+    out,
+    '--emptyOutDir',
+    '--manifest',
+    '--logLevel',
+    'warn',
+  ],
   { stdio: 'inherit' },
 )
 if (r.status !== 0) process.exit(r.status ?? 1)

@@ -13,7 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_WX_WEB_APP_ID: string
   readonly VITE_ONE_TAP_APP_ID: string
   readonly VITE_ONE_TAP_SECRET: string
-  readonly VITE_MAP_KEY: string
+  /** hosts the web view shows, comma-separated; empty: the web host */
+  readonly VITE_WEBVIEW_HOSTS?: string
+  /** hosts app updates are downloaded from, comma-separated; empty: the web host */
+  readonly VITE_DOWNLOAD_HOSTS?: string
 }
 
 interface ImportMeta {

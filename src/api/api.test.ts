@@ -321,15 +321,19 @@ describe('path pieces', () => {
     ],
   ]
 
-  it.each(withId)('%s keeps a hostile id inside one path piece', async (_, call, prefix) => {
-    for (const id of ['12/../x', 'a?b', 'c#d']) {
-      await call(id)
-      const sent = dev.http.last()!
-      expect(sent.url).toBe(prefix + encodeURIComponent(id))
-      expect(sent.path).toBe(prefix + encodeURIComponent(id))
-      expect(sent.query).toEqual({})
-    }
-  })
+  it.each(withId)(
+    '%s refuses an id that is not a plain record id before anything goes out',
+    async (_, call, prefix) => {
+      for (const id of ['..', '.', '', '1/../x', '%2e%2e', 'a?b', 'c#d', ' 1', Number.NaN]) {
+        await expect(call(id as string)).rejects.toMatchObject({ name: 'PathIdError' })
+      }
+      expect(dev.http.sent).toEqual([])
+      for (const id of [12, '34', 'W20240101_0001-a']) {
+        await call(id as string)
+        expect(dev.http.last()!.path).toBe(`${prefix}${id}`)
+      }
+    },
+  )
 
   it('a plain id reaches the plain address', async () => {
     await communityApi.delContent(12)

@@ -24,7 +24,7 @@ export function offerBargain(body: BargainOfferBody): ApiResult<BargainOfferAnsw
   return postRequest('/v2/bargain/offer', body)
 }
 
-export function getBargainSessionDetail(sessionId: Id): ApiResult {
+export async function getBargainSessionDetail(sessionId: Id): ApiResult {
   return getRequest(`/v2/bargain/session/${pathPiece(sessionId)}`)
 }
 
@@ -36,7 +36,7 @@ export function joinBargain(body: BargainJoinBody): ApiResult<SessionIdAnswer> {
   return postRequest('/v2/bargain/join', body)
 }
 
-export function expireBargainSession(body: BargainExpireBody): ApiResult {
+export async function expireBargainSession(body: BargainExpireBody): ApiResult {
   return postRequest(`/v2/bargain/session/expire/${pathPiece(body.id)}`, body)
 }
 

@@ -43,7 +43,7 @@ export function getindexData(): ApiResult {
   return getRequest('/v1/index/index')
 }
 
-export function getindexTask(taskId: Id): ApiResult {
+export async function getindexTask(taskId: Id): ApiResult {
   return getRequest(`/v1/task/getIndexTask/${pathPiece(taskId)}`)
 }
 
@@ -68,7 +68,7 @@ export function getConfig(body?: Loose): ApiResult {
 }
 
 /** The view count identifies the device by a `device_id` header, so this one takes extra headers. */
-export function addBrowse(postId: Id, query?: Loose, extraHeaders?: Loose): ApiResult {
+export async function addBrowse(postId: Id, query?: Loose, extraHeaders?: Loose): ApiResult {
   return getRequest(`/v1/post/view/${pathPiece(postId)}`, query, extraHeaders)
 }
 

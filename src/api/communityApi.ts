@@ -72,7 +72,7 @@ export function getInteraction(query: MemberQuery): ApiResult {
   return getRequest('/v1/interaction/statistics', query)
 }
 
-export function getInteractionDetail(postId: Id): ApiResult {
+export async function getInteractionDetail(postId: Id): ApiResult {
   return getRequest(`/v1/post/engagement/${pathPiece(postId)}`)
 }
 
@@ -84,11 +84,11 @@ export function togglePost(body: InteractionToggle): ApiResult<ToggleStatus> {
   return postRequest('/v1/interaction/toggle', body)
 }
 
-export function getDraftInfo(postId: Id): ApiResult<PostDetail> {
+export async function getDraftInfo(postId: Id): ApiResult<PostDetail> {
   return getRequest(`/v1/post/info/${pathPiece(postId)}`)
 }
 
-export function getContentDetail(postId: Id): ApiResult<PostDetail> {
+export async function getContentDetail(postId: Id): ApiResult<PostDetail> {
   return getRequest(`/v1/post/detail/${pathPiece(postId)}`)
 }
 
@@ -121,7 +121,7 @@ export function updateContent(body: PostWrite): ApiResult {
 }
 
 // the backend deletes a post on a GET
-export function delContent(postId: Id): ApiResult {
+export async function delContent(postId: Id): ApiResult {
   return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
 }
 
@@ -141,7 +141,7 @@ export function followFans(body: FollowToggle): ApiResult<ToggleStatus> {
   return postRequest('/v1/fans/follow', body)
 }
 
-export function delPost(postId: Id): ApiResult {
+export async function delPost(postId: Id): ApiResult {
   return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
 }
 

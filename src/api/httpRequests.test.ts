@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerLocalFile } from '@/runtime'
 import { createFakeDevice, envelope, type FakeDevice } from '../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
@@ -82,6 +82,30 @@ describe('upload', () => {
   })
 
   it.each([
+    ['an Android phone', 'android', 'android', '3'],
+    ['an iPhone', 'ios', 'ios', '4'],
+    ['the web build on an iPhone', 'h5', 'ios', '3'],
+  ] as const)('on %s codes the platform as %s and signs that code', async (_n, mode, os, code) => {
+    dev = createFakeDevice({ mode, device: { platform: os } }).install()
+    file = registerLocalFile(new Blob(['pic'], { type: 'image/png' }), 'a.png')
+    dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'u' }))
+    await uploadRequest('/attachment/upload', { filePath: file })
+    const h = dev.http.last()!.headers
+    expect(h.platform).toBe(code)
+    expect(h.sign).toBe(
+      uploadSign(
+        {
+          ip: '192.168.1.10',
+          timestamp: Number(h.timestamp),
+          uuid: h.uuid!,
+          platform: Number(code),
+        },
+        import.meta.env.VITE_SIGN_KEY_ANDROID,
+      ),
+    )
+  })
+
+  it.each([
     [
       'a double-encoded envelope',
       JSON.stringify(JSON.stringify({ code: 200, data: { url: 'u' } })),
@@ -147,4 +171,45 @@ describe('upload', () => {
       kind: 'timeout',
     })
   })
+})
+
+describe('failure logs', () => {
+  const SECRETS = {
+    token: 'tok-9f8e7d6c5b4a',
+    mobile: '13800000001',
+    password: 'pw-Secret-42',
+    code: '864209',
+  }
+
+  it.each([
+    [
+      'HTTP 500',
+      { status: 500, json: { msg: '服务繁忙' } },
+      /PUT \/v1\/member\/safe · HTTP 500 · 服务繁忙/,
+    ],
+    ['a time-out', { fail: 'timeout' as const }, /PUT \/v1\/member\/safe · request:fail timeout/],
+    ['code 401', { code: 401, msg: '登录过期' }, /PUT \/v1\/member\/safe · code 401 · 登录过期/],
+  ])(
+    'a PUT that fails with %s writes a summary without headers, body, token, code, password or phone',
+    async (_name, reply, summary) => {
+      const { setLogSink } = await import('@/runtime/logger')
+      setLogSink(null)
+      const written: unknown[] = []
+      for (const level of ['log', 'info', 'warn', 'error'] as const)
+        vi.spyOn(console, level).mockImplementation((...args) => void written.push(...args))
+      dev.storage.set('token', SECRETS.token)
+      dev.http.on('PUT', '/v1/member/safe', reply)
+      await putRequest('/v1/member/safe?mobile=13800000001', {
+        mobile: SECRETS.mobile,
+        password: SECRETS.password,
+        verify_code: SECRETS.code,
+      }).catch(() => undefined)
+
+      const sent = dev.http.last()!.headers
+      const text = written.map((w) => (typeof w === 'string' ? w : JSON.stringify(w))).join('\n')
+      expect(text).toMatch(summary)
+      for (const secret of [...Object.values(SECRETS), sent.sign!, sent.uuid!, 'Authorization'])
+        expect(text).not.toContain(secret)
+    },
+  )
 })

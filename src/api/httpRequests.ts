@@ -22,9 +22,22 @@ export type ApiResult<T = unknown> = Promise<Envelope<T> | undefined>
 
 type Params = Record<string, unknown>
 
-/** Percent-encodes one piece of a path, so an id can never reach another endpoint. */
+/** Refusal of an id that cannot be a path piece; no request goes out. */
+export class PathIdError extends Error {
+  constructor(value: unknown) {
+    super(`无效的编号，请求未发出: ${JSON.stringify(String(value))}`)
+    this.name = 'PathIdError'
+  }
+}
+
+// the ids of records: digits, or letters, digits, "-" and "_" (order numbers); "." and ".." would climb
+const PATH_ID = /^[A-Za-z0-9_-]+$/
+
+/** One piece of a path from an id, refused unless it is a plain record id, so it can never reach another endpoint. */
 export function pathPiece(value: string | number): string {
-  return encodeURIComponent(String(value))
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value
+  if (typeof text !== 'string' || !PATH_ID.test(text)) throw new PathIdError(value)
+  return text
 }
 
 export function getRequest<T = unknown>(
@@ -44,7 +57,7 @@ async function withLoading<T>(method: 'PUT' | 'DELETE', path: string, data: unkn
   try {
     return (await apiClient.request({ url: path, method, data })) as Envelope<T> | undefined
   } catch (e) {
-    logger.error(`Error during ${method} request:`, e)
+    logger.failure(`Error during ${method} request:`, e, { method, path })
     throw e
   } finally {
     hideLoading()

@@ -10,7 +10,7 @@ export function getTaskPage(query: TaskPageQuery): ApiResult {
 }
 
 /** Code 1008 (a membership is needed) reaches the caller without a toast. */
-export function receiveTask(taskId: Id): ApiResult {
+export async function receiveTask(taskId: Id): ApiResult {
   return postRequest(`/v1/task/receiveTask/${pathPiece(taskId)}`, {})
 }
 

@@ -148,7 +148,7 @@ export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiRe
   return postRequest('/v1/exchange/cancelWithdraw', body)
 }
 
-export function UserExchangeBalanceDetail(orderNumber: Id): ApiResult {
+export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult {
   return getRequest(`/v1/exchange/withdrawDetail/${pathPiece(orderNumber)}`)
 }
 

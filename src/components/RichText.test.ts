@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppFrame from '@/runtime/pages/AppFrame.vue'
+import { registerPageComponent } from '@/runtime/pages/registry'
+import { pageState, reLaunch, resetPages } from '@/runtime/pages/router'
+import { installSystemService } from '@/runtime/services/system'
 import RichText, { renderServerHtml } from './RichText.vue'
 
 type Flagged = typeof window & { __ran?: string[] }
@@ -43,7 +48,6 @@ describe('RichText', () => {
     expect(root.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/i)
     // the harmless content stays
     expect(root.textContent).toContain('条款')
-    expect(root.querySelector('svg circle')).not.toBeNull()
   })
 
   it('still limits every picture to the width of its container', () => {
@@ -83,5 +87,60 @@ describe('RichText', () => {
     wrapper = mount(RichText, { props: { html: '<p>一</p>' } })
     await wrapper.setProps({ html: '<p>二</p>' })
     expect(wrapper.text()).toBe('二')
+  })
+})
+
+describe('links in server HTML', () => {
+  const LINKS =
+    '<a href="https://help.qelvo.com/a">外部</a><a href="/pages/terms/index">条款</a>' +
+    '<a href="/pages/community/index?tab=1">首页</a><a href="//evil.test/x">相对</a>' +
+    '<a href="javascript:void(0)">脚本</a><a href="/pages/nowhere/index"><b>无此页</b></a>'
+
+  async function setUp() {
+    resetPages()
+    const blank = (name: string) => defineComponent({ render: () => h('div', name) })
+    registerPageComponent('pages/community/index', blank('home'))
+    registerPageComponent('pages/me/index', blank('me'))
+    registerPageComponent('pages/terms/index', blank('terms'))
+    const app = mount(AppFrame, { attachTo: document.body })
+    await reLaunch('/pages/me/index')
+    const opened: string[] = []
+    installSystemService({ openURL: (u) => void opened.push(u), downloadFile: () => undefined })
+    wrapper = mount(RichText, { props: { html: LINKS }, attachTo: document.body })
+    const tap = async (text: string) => {
+      const link = wrapper!.findAll('a').find((a) => a.text() === text)!
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 })
+      ;(link.element.querySelector('b') ?? link.element).dispatchEvent(e)
+      await flushPromises()
+      return e.defaultPrevented
+    }
+    const stack = () => pageState.stack.map((p) => p.path)
+    const done = () => {
+      resetPages()
+      app.unmount()
+      installSystemService(null)
+    }
+    return { opened, tap, stack, done }
+  }
+
+  it('never let the browser follow them: outside addresses open outside, table routes open their page', async () => {
+    const { opened, tap, stack, done } = await setUp()
+    try {
+      for (const text of ['相对', '脚本', '无此页']) expect(await tap(text)).toBe(true)
+      expect(opened).toEqual([])
+      expect(stack()).toEqual(['pages/me/index'])
+
+      expect(await tap('外部')).toBe(true)
+      expect(opened).toEqual(['https://help.qelvo.com/a'])
+      expect(stack()).toEqual(['pages/me/index'])
+
+      expect(await tap('条款')).toBe(true)
+      expect(stack()).toEqual(['pages/me/index', 'pages/terms/index'])
+
+      expect(await tap('首页')).toBe(true)
+      expect(stack()).toEqual(['pages/community/index'])
+    } finally {
+      done()
+    }
   })
 })

@@ -1,8 +1,17 @@
 import { cancelableDebounce, debounce, simpleDebounce } from './debounceUtil'
 import { simpleThrottle, throttle } from './throttle'
 import { commentDate } from './date'
+import { processAgreementImages } from './serverHtml'
 
-export { cancelableDebounce, debounce, simpleDebounce, simpleThrottle, throttle, commentDate }
+export {
+  cancelableDebounce,
+  debounce,
+  simpleDebounce,
+  simpleThrottle,
+  throttle,
+  commentDate,
+  processAgreementImages,
+}
 
 export function delay(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -32,35 +41,6 @@ export function deepClone<T>(value: T): T {
   const out: Record<string, unknown> = {}
   for (const k of Object.keys(value)) out[k] = deepClone((value as Record<string, unknown>)[k])
   return out as T
-}
-
-const IMG_TAG = /<img([^>]*)>/gi
-const STYLE_ATTR = /style\s*=\s*['"]([^'"]*)['"]/i
-const MAX_WIDTH_DECL = /max-width\s*:\s*[^;]*/gi
-
-function limitTag(attrs: string): string {
-  const style = STYLE_ATTR.exec(attrs)
-  if (style) {
-    const value = style[1] ?? ''
-    let next: string
-    // the test for an existing limit is by exact text; only the rewrite of its declarations ignores case
-    if (value.includes('max-width')) {
-      next = value.replace(MAX_WIDTH_DECL, 'max-width: 100%')
-    } else {
-      const trimmed = value.trim()
-      next = `${trimmed.endsWith(';') ? trimmed : `${trimmed};`} max-width: 100%;`
-    }
-    return `<img${attrs.replace(style[0], () => `style="${next}"`)}>`
-  }
-  const trimmed = attrs.trim()
-  const gap = trimmed && !trimmed.endsWith(' ') ? ' ' : ''
-  return `<img ${trimmed}${gap}style="max-width: 100%;">`
-}
-
-/** Limits every picture of an agreement text to the width of its container. */
-export function processAgreementImages<T>(html: T): T {
-  if (typeof html !== 'string' || !html) return html
-  return html.replace(IMG_TAG, (_tag, attrs: string) => limitTag(attrs)) as T
 }
 
 export const utils = {

@@ -72,7 +72,7 @@ describe('update check', () => {
       PATH,
       envelope(200, {
         info: '<p>修复问题</p><img src=x onerror="alert(1)">',
-        file: 'https://dl.example.com/q.apk',
+        file: 'https://dl.qelvo.com/q.apk',
         is_force: 0,
       }),
     )
@@ -92,7 +92,7 @@ describe('dismissing', () => {
       dev.http.on(
         'GET',
         PATH,
-        envelope(200, { info: '必须更新', file: 'https://dl.example.com/q.apk', is_force: force }),
+        envelope(200, { info: '必须更新', file: 'https://dl.qelvo.com/q.apk', is_force: force }),
       )
       await mountPopup()
       await wrapper!.find('[data-test="close"]').trigger('click')
@@ -102,7 +102,7 @@ describe('dismissing', () => {
       expect(wrapper!.emitted('cancel')).toBeUndefined()
       await wrapper!.find('[data-test="now"]').trigger('click')
       await wrapper!.find('[data-test="now"]').trigger('click')
-      expect(opened).toEqual(['https://dl.example.com/q.apk', 'https://dl.example.com/q.apk'])
+      expect(opened).toEqual(['https://dl.qelvo.com/q.apk', 'https://dl.qelvo.com/q.apk'])
       expect(isOpen()).toBe(true)
     },
   )
@@ -113,7 +113,7 @@ describe('dismissing', () => {
       dev.http.on(
         'GET',
         PATH,
-        envelope(200, { info: '可选更新', file: 'https://dl.example.com/q.apk', is_force: 0 }),
+        envelope(200, { info: '可选更新', file: 'https://dl.qelvo.com/q.apk', is_force: 0 }),
       )
       await mountPopup()
       const target = how === 'overlay' ? '.van-overlay' : `[data-test="${how}"]`
@@ -126,7 +126,9 @@ describe('dismissing', () => {
 
 describe('the download address', () => {
   it.each([
-    ['plain http', 'http://dl.example.com/q.apk'],
+    ['plain http', 'http://dl.qelvo.com/q.apk'],
+    ['another host', 'https://dl.example.com/q.apk'],
+    ['a user name before the host', 'https://dl.qelvo.com@evil.test/q.apk'],
     ['a script address', 'javascript:alert(1)'],
     ['a local file', 'file:///sdcard/q.apk'],
     ['a relative path', '/q.apk'],

@@ -5,6 +5,7 @@ import { createFakeDevice, type FakeDevice } from '../../../tests/fakeDevice'
 import AppFrame from '@/runtime/pages/AppFrame.vue'
 import { registerPageComponent } from '@/runtime/pages/registry'
 import { navigateBack, navigateTo, pageState, reLaunch, resetPages } from '@/runtime/pages/router'
+import { setLogSink } from '@/runtime/logger'
 
 let dev: FakeDevice
 let frame: VueWrapper
@@ -37,17 +38,35 @@ afterEach(() => {
 })
 
 describe('web view page', () => {
-  it('shows a secure address from the query', async () => {
-    await open(`?url=${encodeURIComponent('https://help.example.com/a?b=1&c=%E4%BD%A0')}`)
-    expect(frame.find('iframe').attributes('src')).toBe(
-      'https://help.example.com/a?b=1&c=%E4%BD%A0',
-    )
+  it('shows a secure address of a named host in a frame that cannot move the app', async () => {
+    await open(`?url=${encodeURIComponent('https://help.qelvo.com/a?b=1&c=%E4%BD%A0')}`)
+    const iframe = frame.find('iframe')
+    expect(iframe.attributes('src')).toBe('https://help.qelvo.com/a?b=1&c=%E4%BD%A0')
+    expect(iframe.attributes('sandbox')!.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-scripts',
+    ])
     expect(dev.toasts).toEqual([])
   })
 
+  it('logs what a message of the shown page is about, never what it holds', async () => {
+    const lines: unknown[][] = []
+    setLogSink((_level, args) => void lines.push(args))
+    await open(`?url=${encodeURIComponent('https://help.qelvo.com/a')}`)
+    const source = (frame.find('iframe').element as HTMLIFrameElement).contentWindow
+    for (const data of [{ type: 'resize', token: 'tok-1' }, 'secret text 13800000001', [1, 2]])
+      window.dispatchEvent(new MessageEvent('message', { data, source }))
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'other' }, source: window }))
+    expect(lines).toEqual([
+      ['web view message:', 'resize'],
+      ['web view message:', 'string'],
+      ['web view message:', 'array'],
+    ])
+  })
+
   it('takes an address that its opener encoded twice', async () => {
-    await open(`?url=${encodeURIComponent(encodeURIComponent('https://help.example.com/x'))}`)
-    expect(frame.find('iframe').attributes('src')).toBe('https://help.example.com/x')
+    await open(`?url=${encodeURIComponent(encodeURIComponent('https://help.qelvo.com/x'))}`)
+    expect(frame.find('iframe').attributes('src')).toBe('https://help.qelvo.com/x')
   })
 
   it.each([
@@ -56,6 +75,11 @@ describe('web view page', () => {
     ['a script address', `?url=${encodeURIComponent('javascript:alert(document.cookie)')}`],
     ['a data address', `?url=${encodeURIComponent('data:text/html,<script>alert(1)</script>')}`],
     ['plain http to another host', `?url=${encodeURIComponent('http://evil.example.com/')}`],
+    ['a host no setting names', `?url=${encodeURIComponent('https://evil.example.com/')}`],
+    [
+      'a user name before the host',
+      `?url=${encodeURIComponent('https://help.qelvo.com@evil.test/')}`,
+    ],
     ['a relative path', `?url=${encodeURIComponent('/pages/me/index')}`],
   ])('with %s toasts 链接无效 and goes back one page 1500 ms later', async (_name, query) => {
     await open(query)

@@ -169,6 +169,25 @@ describe('reply hook', () => {
     expect(dev.toasts.at(-1)?.title).toBe(toast)
   })
 
+  it.each([
+    ['no options', undefined, true, 'resolves'],
+    ['toast false', { toast: false }, false, 'resolves'],
+    ['catch true', { catch: true }, true, 'rejects'],
+    ['toast false and catch true', { toast: false, catch: true }, false, 'rejects'],
+  ] as const)(
+    'a failure code with %s: toast shown %s, the promise %s',
+    async (_name, custom, toasted, settles) => {
+      const body = { code: 500, msg: '库存不足', data: null }
+      dev.http.on('GET', '/v1/x', body)
+      const p = apiClient.request({ url: '/v1/x', method: 'GET', custom })
+      if (settles === 'rejects') await expect(p).rejects.toEqual(body)
+      else await expect(p).resolves.toBeUndefined()
+      expect(dev.toasts).toEqual(
+        toasted ? [{ title: '库存不足', icon: 'none', duration: 2000 }] : [],
+      )
+    },
+  )
+
   it('gives up after the 10000 ms time-out of the API client', async () => {
     vi.useFakeTimers()
     dev.http.on('GET', '/v1/slow', { hang: true })

@@ -1,0 +1,28 @@
+/** The settings a release build must be given; development and test values never stand in for them. */
+export const RELEASE_SETTINGS = [
+  'VITE_API_BASE_URL',
+  'VITE_WEB_ORIGIN',
+  'VITE_SIGN_KEY_H5',
+  'VITE_SIGN_KEY_IOS',
+  'VITE_SIGN_KEY_ANDROID',
+  'VITE_SIGN_KEY_MP_WEIXIN',
+  'VITE_WX_APP_ID',
+  'VITE_WX_WEB_APP_ID',
+  'VITE_ONE_TAP_APP_ID',
+  'VITE_ONE_TAP_SECRET',
+]
+
+/** What is wrong with the settings of a release build: each setting missing, or holding a development value. */
+export function releaseSettingProblems(
+  release: Record<string, string | undefined>,
+  development: Record<string, string | undefined>,
+): string[] {
+  const problems: string[] = []
+  for (const key of RELEASE_SETTINGS) {
+    const value = release[key]?.trim()
+    if (!value) problems.push(`${key} is missing`)
+    else if (!/^VITE_(API_BASE_URL|WEB_ORIGIN)$/.test(key) && value === development[key]?.trim())
+      problems.push(`${key} holds the development value`)
+  }
+  return problems
+}
