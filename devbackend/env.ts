@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { pagesConfig } from '../src/pages.config.ts'
 
 /** The settings file the client is built from; the backend must hold the same signing keys. */
 const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
@@ -38,6 +39,6 @@ export function loadSettings(file = ENV_FILE): BackendSettings {
   return {
     fixedSignKey,
     uploadSignKey: env.VITE_SIGN_KEY_ANDROID || fixedSignKey,
-    appVersion: env.VITE_APP_VERSION || '2.1.4',
+    appVersion: pagesConfig.app.versionName,
   }
 }

@@ -5,6 +5,7 @@ import '@/styles/global.css'
 import '@/styles/iconfont.css'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { pagesConfig } from './pages.config'
 import SharePopup from '@/components/share-popup/index.vue'
 import VideoBox from '@/components/VideoBox.vue'
 import { createAppObject } from './appObject'
@@ -19,8 +20,8 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 
 const platform = installBrowserPlatform(
   import.meta.env.VITE_PLATFORM ?? 'android',
-  import.meta.env.VITE_APP_VERSION ?? '2.1.4',
-  214,
+  pagesConfig.app.versionName,
+  pagesConfig.app.versionCode,
 )
 
 const appObject = createAppObject()

@@ -54,14 +54,3 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
   const w = window as unknown as { __qelvo?: Record<string, unknown> }
   w.__qelvo = Object.assign(w.__qelvo ?? {}, handle)
 }
-
-// Modules that ask for the platform while they load (before start-up installs it) get the browser one.
-setDefaultPlatformFactory(
-  () =>
-    browserPlatform ??
-    installBrowserPlatform(
-      import.meta.env.VITE_PLATFORM ?? 'android',
-      import.meta.env.VITE_APP_VERSION ?? '2.1.4',
-      214,
-    ),
-)

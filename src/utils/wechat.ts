@@ -23,6 +23,7 @@ import { appConfig, FIXED_SIGN_KEY, webOrigin } from '@/utils/request/config'
 import { FIXED_IP, md5Hex, versionKey } from '@/utils/request/sign'
 import { clientId } from '@/utils/uuid'
 import { cleanShareUrl } from './shareUrl'
+import { INVITE_CODE_KEY } from './storageKeys'
 
 // ---- the bridge ----
 
@@ -326,7 +327,7 @@ export function updateWxShareConfig(extra: Partial<ShareData> = {}): ShareData {
   }
   const texts = SHARE_TEXTS[route]
   const base: ShareData = texts ? { ...defaultShareData(), ...texts } : defaultShareData()
-  const inviteCode = getStorageText('invite_code')
+  const inviteCode = getStorageText(INVITE_CODE_KEY)
   const link = cleanShareUrl(
     `${webOrigin}/${route}${inviteCode ? `?invite_code=${encodeURIComponent(inviteCode)}` : ''}`,
   )
