@@ -61,7 +61,9 @@ function start(name, command, commandArgs, env = {}) {
   child.on('exit', (code, signal) => {
     children.delete(name)
     if (!stopping)
-      console.error(`[dev] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the other too`)
+      console.error(
+        `[dev] ${name} stopped (${signal ?? `exit code ${code}`}); stopping the other too`,
+      )
     stopAll(code ?? 1)
   })
 }
