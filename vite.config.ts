@@ -3,7 +3,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCss } from './scripts/rpx.ts'
+import { rpxToCss, vantRpxPlugin } from './scripts/rpx.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const BACKEND = process.env.QELVO_BACKEND ?? 'http://127.0.0.1:8787'
@@ -68,7 +68,8 @@ function rpxOutsideScripts(sfc: string): string {
 }
 
 export default defineConfig({
-  plugins: [rpxCss(), vue(), staticFiles()],
+  plugins: [rpxCss(), vantRpxPlugin(), vue(), staticFiles()],
+  optimizeDeps: { rolldownOptions: { plugins: [vantRpxPlugin()] } },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
