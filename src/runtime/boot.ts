@@ -4,7 +4,6 @@ import { setAppVisible } from './pages/router'
 import { startWithAddress } from './pages/history'
 import { pageState, topPage } from './pages/router'
 import { registerLocalFile } from './files'
-import { queueOutcome } from './services/simulated'
 import { askPrivacyOnFirstLaunch } from './privacyPrompt'
 
 let browserPlatform: BrowserPlatform | null = null
@@ -46,8 +45,6 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
     tabs: () => pageState.tabs.map((p) => p.path),
     top: () => topPage()?.fullPath,
     registerLocalFile,
-    /** the next outcomes of a simulated phone service ("pay:wxpay", "location", ...) */
-    queueOutcome,
     ...extra,
   }
   // services that loaded earlier may have put their own handles here already
