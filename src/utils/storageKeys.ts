@@ -51,3 +51,9 @@ export const TASK_ID_KEY = 'task_id'
 export const HAS_ASKED_WX_AUTH_KEY = 'has_asked_wx_auth'
 /** the last WeChat authorisation code spent, cleared by a re-authorisation */
 export const USED_WX_CODE_KEY = 'used_wx_code'
+
+// Web WeChat sign-in
+/** when `used_wx_code` was spent (ms) */
+export const USED_WX_CODE_TIMESTAMP_KEY = 'used_wx_code_timestamp'
+/** a WeChat web app id that overrides the built-in one */
+export const WX_APP_ID_KEY = 'wx_appid'
