@@ -3,7 +3,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCss } from './scripts/rpx.ts'
+import { rpxToCss, vantRpxPlugin } from './scripts/rpx.ts'
 import { releaseSettingProblems } from './scripts/releaseSettings.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -94,7 +94,8 @@ function releaseSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [releaseSettings(), rpxCss(), vue(), staticFiles()],
+  plugins: [releaseSettings(), rpxCss(), vantRpxPlugin(), vue(), staticFiles()],
+  optimizeDeps: { rolldownOptions: { plugins: [vantRpxPlugin()] } },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

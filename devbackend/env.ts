@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { APP_VERSION } from '../src/appVersion.ts'
 
 /** The settings files a development build is made from (the later wins); the backend holds the same signing keys. */
 const ENV_FILES = ['../.env', '../.env.development'].map((f) =>
@@ -44,6 +45,6 @@ export function loadSettings(files: string | string[] = ENV_FILES): BackendSetti
   return {
     fixedSignKey,
     uploadSignKey: env.VITE_SIGN_KEY_ANDROID || fixedSignKey,
-    appVersion: env.VITE_APP_VERSION || '2.1.4',
+    appVersion: APP_VERSION.name,
   }
 }

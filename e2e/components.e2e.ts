@@ -48,6 +48,20 @@ const picturesLoaded = (l: Locator) =>
 const settled = () =>
   expect.poll(() => app!.page.evaluate(() => document.getAnimations().length)).toBe(0)
 const routes = async () => (await stackOf(app!.page)).map((p) => p.route)
+/** every item of the bar answers a tap 22 px left, right, above and below its centre: a 44 x 44 px target */
+const tabTargetsReach44 = (bar: Locator) =>
+  bar.locator('[data-tab]').evaluateAll((items) =>
+    items.every((item) => {
+      const r = item.getBoundingClientRect()
+      const [x, y] = [r.x + r.width / 2, r.y + r.height / 2]
+      return [
+        [x - 21.5, y],
+        [x + 21.5, y],
+        [x, y - 21.5],
+        [x, y + 21.5],
+      ].every(([px, py]) => item.contains(document.elementFromPoint(px!, py!)))
+    }),
+  )
 
 describe('title bar', () => {
   it('is 88 rpx plus twice the status bar tall, its title centred below the status bar', async () => {
@@ -96,8 +110,9 @@ describe('tab bars', () => {
     expect(barBox.y - button.y).toBeCloseTo(40 * PX_PER_RPX, 0)
     expect(button.x + button.width / 2).toBeCloseTo(187.5, 0)
     const colour = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color)
-    expect(await colour(bar.locator('.is-selected .tabbar__text'))).toBe('rgb(232, 119, 8)')
-    expect(await colour(bar.locator('[data-tab="1"] .tabbar__text'))).toBe('rgb(51, 51, 51)')
+    expect(await colour(bar.locator('.is-selected .tab-item__text'))).toBe('rgb(232, 119, 8)')
+    expect(await colour(bar.locator('[data-tab="1"] .tab-item__text'))).toBe('rgb(51, 51, 51)')
+    expect(await tabTargetsReach44(bar)).toBe(true)
     await expect.poll(() => picturesLoaded(bar)).toBe(true)
     await app!.screenshot('tabbar')
   })
@@ -142,6 +157,7 @@ describe('tab bars', () => {
     }
     // item 5 names its pictures relative to the component's folder: they must load all the same
     await expect.poll(() => picturesLoaded(root.locator('.home-tabbar'))).toBe(true)
+    expect(await tabTargetsReach44(root.locator('.home-tabbar'))).toBe(true)
     await app!.screenshot(`hometabbar-${look}`)
 
     await root.locator('.home-tabbar [data-tab="2"]').click()

@@ -2,7 +2,6 @@
 
 interface ImportMetaEnv {
   readonly VITE_PLATFORM: 'android' | 'ios' | 'h5'
-  readonly VITE_APP_VERSION: string
   readonly VITE_API_BASE_URL: string
   readonly VITE_WEB_ORIGIN: string
   readonly VITE_SIGN_KEY_H5: string

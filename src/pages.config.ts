@@ -1,4 +1,5 @@
 import type { PagesConfig, RouteEntry } from '@/runtime/routeTypes'
+import { APP_VERSION } from '@/appVersion'
 
 /**
  * The page configuration the runtime reads before any script runs: app settings, the native tab
@@ -7,8 +8,8 @@ import type { PagesConfig, RouteEntry } from '@/runtime/routeTypes'
 export const pagesConfig: PagesConfig = {
   app: {
     name: 'Qelvo',
-    versionName: '2.1.4',
-    versionCode: 214,
+    versionName: APP_VERSION.name,
+    versionCode: APP_VERSION.code,
     locale: 'zh-Hans',
     entryPage: 'pages/community/index',
     darkmode: false,

@@ -14,6 +14,7 @@ import {
   type TransportFailure,
 } from '@/runtime/platform'
 import { buildProfile } from '@/runtime/device'
+import { pagesConfig } from '@/pages.config'
 
 export interface SentRequest {
   method: string
@@ -139,8 +140,8 @@ export function createFakeDevice(
       buildProfile(
         {
           mode,
-          appVersion: '2.1.4',
-          appVersionCode: 214,
+          appVersion: pagesConfig.app.versionName,
+          appVersionCode: pagesConfig.app.versionCode,
           deviceId: 'fake-device-id',
           userAgent: 'Mozilla/5.0 (Linux; Android 13) FakeWebView',
           windowWidth: 375,

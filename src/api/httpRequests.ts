@@ -1,6 +1,6 @@
 import {
   apiClient,
-  readSystemInfo,
+  getAppMode,
   getStorageText,
   hideLoading,
   joinUrl,
@@ -8,12 +8,13 @@ import {
   showLoading,
   showToast,
   uploadFile,
-  getAppMode,
 } from '@/runtime'
 import type { Envelope } from '@/utils/request/requestInterceptors'
 import { requestConfig } from '@/utils/request/config'
 import { FIXED_IP, platformCode, uploadSign } from '@/utils/request/sign'
 import { clientId } from '@/utils/uuid'
+import { appPlatformName } from '@/utils/platformUtil'
+import { TOKEN_KEY } from '@/utils/storageKeys'
 
 export type { Envelope }
 
@@ -88,15 +89,14 @@ export interface UploadEnvelope<T = unknown> extends Envelope<T> {
 function uploadHeaders(): Record<string, string | number> {
   const timestamp = Math.floor(Date.now() / 1000)
   const uuid = clientId()
-  const platform = platformCode(
-    getAppMode() !== 'h5' && readSystemInfo().platform === 'ios' ? 'ios' : 'android',
-  )
+  // the web build is no Apple app: its uploads code as any system other than iOS
+  const platform = platformCode(getAppMode() === 'h5' ? 'android' : appPlatformName())
   const header: Record<string, string | number> = {
     timestamp,
     uuid,
     ip: FIXED_IP,
     platform,
-    Authorization: `Bearer ${getStorageText('token')}`,
+    Authorization: `Bearer ${getStorageText(TOKEN_KEY)}`,
   }
   const key = requestConfig.secretKeys['app-plus'] ?? requestConfig.secretKeys.h5
   if (key) header.sign = uploadSign({ ip: FIXED_IP, timestamp, uuid, platform }, key)

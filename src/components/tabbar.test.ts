@@ -57,6 +57,18 @@ describe.each(bars)('%s', (_, bar) => {
     }
   })
 
+  it('is a navigation landmark whose items a screen reader names, the current one marked', () => {
+    const w = mount(bar, { props: { selected: 2 } })
+    expect(w.element.tagName).toBe('NAV')
+    const items = w.findAll('[data-tab]')
+    expect(items.every((i) => i.element.tagName === 'BUTTON')).toBe(true)
+    expect(items.map((i) => i.attributes('aria-label'))).toEqual(
+      items.map((i) => i.text() || '发布'),
+    )
+    expect(items[2]!.attributes('aria-label')).toBe('发布')
+    expect(w.findAll('[aria-current="page"]').map((i) => i.attributes('data-tab'))).toEqual(['2'])
+  })
+
   it('never marks the publish button, whatever selected holds', () => {
     const w = mount(bar, { props: { selected: 3 } })
     expect(w.findAll('.is-selected')).toHaveLength(0)

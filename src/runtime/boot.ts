@@ -5,7 +5,6 @@ import { startWithAddress } from './pages/history'
 import { appSettings, configurePages, type PageLoader } from './pages/config'
 import { registerPageFiles } from './pages/registry'
 import { registerLocalFile } from './files'
-import { queueOutcome } from './services/simulated'
 import { askPrivacyUntilAgreed } from './privacyPrompt'
 import type { PagesConfig, RouteEntry } from './routeTypes'
 
@@ -92,8 +91,6 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
     tabs: () => pageState.tabs.map((p) => p.path),
     top: () => topPage()?.fullPath,
     registerLocalFile,
-    /** the next outcomes of a simulated phone service ("pay:wxpay", "location", ...) */
-    queueOutcome,
     ...extra,
   }
   // services that loaded earlier may have put their own handles here already

@@ -3,6 +3,7 @@ export * from './platform'
 export * from './storage'
 export * from './feedback'
 export * from './system'
+export * from './rpx'
 export * from './logger'
 export * from './files'
 export {

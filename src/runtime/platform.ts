@@ -17,7 +17,10 @@ export interface DeviceProfile {
   platform: SystemPlatform
   brand: string
   model: string
+  /** the system's name and version, "iOS 17.5" or "Android 13" (empty in the web build) */
   system: string
+  /** the system's version alone, "17.5" (empty where the system reports none) */
+  osVersion: string
   pixelRatio: number
   /** physical memory in GB where the device reports it */
   memoryGB?: number

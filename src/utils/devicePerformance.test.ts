@@ -103,6 +103,22 @@ describe('device profile', () => {
     })
   })
 
+  it.each([
+    ['17.0', 90, 'high'],
+    ['13.2', 85, 'high'],
+    ['11.4', 80, 'high'],
+  ])(
+    'reads the system version of the running iPhone15,2: iOS %s scores %i',
+    (osVersion, score, overall) => {
+      createFakeDevice({
+        mode: 'ios',
+        device: { model: 'iPhone15,2', pixelRatio: 3, system: `iOS ${osVersion}`, osVersion },
+      }).install()
+      // 30 platform + 20 ratio + 0 pixels (375 x 812 x 3) + 30 generation + the system's bonus
+      expect(getDevicePerformance()).toMatchObject({ score, overall, system: `iOS ${osVersion}` })
+    },
+  )
+
   it('scores an Android flagship with a recent system', () => {
     const p = getDevicePerformance(() => ({
       platform: 'android',

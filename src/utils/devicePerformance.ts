@@ -120,10 +120,8 @@ const ANDROID_FLAGSHIPS = ['SM-G', 'SM-N', 'Pixel', 'OnePlus', 'MI', 'Redmi', 'H
 type ProfileInputs = Pick<
   DeviceProfile,
   'platform' | 'model' | 'pixelRatio' | 'screenWidth' | 'screenHeight' | 'system'
-> & {
-  /** the runtime's version text where the system reports one */
-  version?: string
-}
+> &
+  Partial<Pick<DeviceProfile, 'osVersion'>>
 
 /**
  * A fuller device profile (cpu, memory, gpu guesses) with its own thresholds; offered to callers, the swiper's
@@ -192,8 +190,8 @@ export function getDevicePerformance(
       memory = 'medium'
     }
 
-    if (platform === 'ios' && info.version) {
-      const lead = Number(info.version.match(/^\d+/)?.[0] ?? NaN)
+    if (platform === 'ios' && info.osVersion) {
+      const lead = Number(info.osVersion.match(/^\d+/)?.[0] ?? NaN)
       if (lead >= 14) score += 10
       else if (lead >= 12) score += 5
     } else if (platform === 'android' && info.system) {
@@ -223,7 +221,7 @@ export function getDevicePerformance(
       pixelRatio: ratio,
       screenResolution: `${info.screenWidth}x${info.screenHeight}`,
       totalPixels,
-      system: info.system || info.version || 'unknown',
+      system: info.system || info.osVersion || 'unknown',
       recommendedPreloadStrategy: rec.s,
       recommendedMaxPreload: rec.n,
       supportsHighQuality: overall === 'high' && totalPixels > 1500000,

@@ -1,11 +1,19 @@
 import { getAppMode, readSystemInfo, logger } from '@/runtime'
 
 export type PlatformName = 'ios' | 'android' | 'h5'
+export type AppPlatformName = Exclude<PlatformName, 'h5'>
+
+/**
+ * The phone app's platform name: "ios" when the system reports iOS, "android" for every other system. Uploads
+ * and the app object's raw requests sign with it whatever the build.
+ */
+export function appPlatformName(): AppPlatformName {
+  return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
+}
 
 /** "ios" on Apple phones, "android" on Android phones, "h5" in the web build. */
 export function getCurrentPlatform(): PlatformName {
-  if (getAppMode() === 'h5') return 'h5'
-  return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
+  return getAppMode() === 'h5' ? 'h5' : appPlatformName()
 }
 
 export interface TabbarConfig {

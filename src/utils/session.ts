@@ -1,30 +1,21 @@
 import { checkRoute, getStorageSync, getStorageText, setStorageSync } from '@/runtime'
 import { getUserInfo } from '@/api'
 import { nav } from '@/utils/navigationPlugin'
+import {
+  ACCOUNT_LEVEL_ID_KEY,
+  AVATAR_KEY,
+  GOLD_BEANS_KEY,
+  INVITE_CODE_KEY,
+  IS_VERIFIED_KEY,
+  PAGE_URL_KEY,
+  POCKET_MONEY_KEY,
+  TOKEN_KEY,
+  USER_ID_KEY,
+  VIDEO_RETURN_KEY,
+} from './storageKeys'
 
-// Session
-export const TOKEN_KEY = 'token'
-export const USER_ID_KEY = 'user_id'
-export const GOLD_BEANS_KEY = 'gold_beans'
-export const POCKET_MONEY_KEY = 'pocket_money'
-export const INVITE_CODE_KEY = 'invite_code'
-export const AVATAR_KEY = 'avatar'
-export const ACCOUNT_LEVEL_ID_KEY = 'account_level_id'
-export const IS_VERIFIED_KEY = 'is_verified'
-/** never written; the log-out paths remove it */
-export const USER_INFO_KEY = 'userInfo'
-/** the inviter's code from the shared link that opened the app */
-export const OTHERS_INVITE_CODE_KEY = 'others_invite_code'
-
-// Device
-export const UUID_KEY = 'uuid'
-export const USER_AGENT_KEY = 'userAgent_w'
-
-// Return targets
-/** where the sign-in pages return to */
-export const PAGE_URL_KEY = 'pageUrl'
-/** where the video page returns to */
-export const VIDEO_RETURN_KEY = 'page_url'
+// the one registry of storage keys
+export * from './storageKeys'
 
 export type ReturnTargetKey = typeof PAGE_URL_KEY | typeof VIDEO_RETURN_KEY
 

@@ -9,6 +9,7 @@ import { webOrigin } from '@/utils/request/config'
 import { md5Hex, versionKey } from '@/utils/request/sign'
 import { nav } from '@/utils/navigationPlugin'
 import wechat, {
+  applyShareData,
   getWxAuthCode,
   init,
   setWxBridge,
@@ -169,31 +170,33 @@ describe('in the web build', () => {
     }).install()
   })
 
-  it('per-route share: signs the page address, configures the SDK and sets both cards', async () => {
+  it('$wechat answers its stand-in values there too: no WeChat browser, no signature', async () => {
     const wx = fakeSdk()
-    const { host } = fakeHost('https://h.example/app?x=1#/pages/task/index')
-    setWxBridge({ sdk: wx.sdk, host })
-    dev.storage.set('invite_code', 'INV9')
+    setWxBridge({ sdk: wx.sdk, host: fakeHost('https://h.example/app#/pages/task/index').host })
     dev.http.on('POST', '/v1/wechat/shareConfig', envelope(200, SIGN))
+    await onPage('pages/task/index')
+    expect(wechat.isWeixinBrowser()).toBe(false)
+    await expect(wechat.wxShareAuth('https://h.example/app')).resolves.toBeNull()
+    // its per-route set-up builds the share data and asks its own signature step, which gives none
+    expect(updateWxShareConfig().title).toBe('做Mirel经验双丰收')
+    await flushPromises()
+    expect(dev.http.sent).toEqual([])
+    expect(wx.calls).toEqual([])
+    // the share module keeps the real answer
+    expect(wechatShare.isWechatBrowser()).toBe(true)
+    dev.setDevice({ userAgent: 'Mozilla/5.0 Chrome' })
+    expect(wechatShare.isWechatBrowser()).toBe(false)
+  })
+
+  it('per-route share data with a signature configures the SDK and sets both cards', async () => {
+    const wx = fakeSdk()
+    setWxBridge({ sdk: wx.sdk, host: fakeHost('https://h.example/app?x=1#/pages/task/index').host })
+    dev.storage.set('invite_code', 'INV9')
     wx.setCheck({ updateAppMessageShareData: false, updateTimelineShareData: true })
     await onPage('pages/task/index')
 
     const data = updateWxShareConfig()
-    await flushPromises()
-
-    const req = dev.http.last('/v1/wechat/shareConfig')!
-    expect(req.body).toEqual({ url: 'https://h.example/app?x=1' })
-    const hd = req.headers
-    expect(hd).toMatchObject({
-      ip: '192.168.1.10',
-      platform: '1',
-      version: '1.0.0',
-      uuid: 'u-1',
-      'x-platform-info': WX_UA,
-    })
-    const vk = versionKey(import.meta.env.VITE_SIGN_KEY_H5, '1.0.0', 1)
-    expect(hd.sign).toBe(md5Hex(`192.168.1.10${hd.timestamp}u-11${vk}${WX_UA}1.0.0`))
-    expect(hd.Authorization).toBeUndefined()
+    applyShareData(data, SIGN)
 
     expect(wx.arg('config')).toMatchObject({
       debug: false,
@@ -213,6 +216,30 @@ describe('in the web build', () => {
     expect(wx.arg('showMenuItems')).toMatchObject({
       menuList: ['menuItem:share:appMessage', 'menuItem:share:timeline'],
     })
+  })
+
+  it('share module: signs the page address with the share request headers', async () => {
+    setWxBridge({
+      sdk: fakeSdk().sdk,
+      host: fakeHost('https://h.example/app?x=1#/pages/task/index').host,
+    })
+    dev.http.on('POST', '/v1/wechat/shareConfig', envelope(200, SIGN))
+    wechatShare.updateWxShareConfig()
+    await flushPromises()
+
+    const req = dev.http.last('/v1/wechat/shareConfig')!
+    expect(req.body).toEqual({ url: 'https://h.example/app?x=1' })
+    const hd = req.headers
+    expect(hd).toMatchObject({
+      ip: '192.168.1.10',
+      platform: '1',
+      version: '1.0.0',
+      uuid: 'u-1',
+      'x-platform-info': WX_UA,
+    })
+    const vk = versionKey(import.meta.env.VITE_SIGN_KEY_H5, '1.0.0', 1)
+    expect(hd.sign).toBe(md5Hex(`192.168.1.10${hd.timestamp}u-11${vk}${WX_UA}1.0.0`))
+    expect(hd.Authorization).toBeUndefined()
   })
 
   it('share module: a signature serves the same address for two hours, then is fetched again', async () => {

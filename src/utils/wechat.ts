@@ -23,6 +23,8 @@ import { appConfig, FIXED_SIGN_KEY, webOrigin } from '@/utils/request/config'
 import { FIXED_IP, md5Hex, versionKey } from '@/utils/request/sign'
 import { clientId } from '@/utils/uuid'
 import { cleanShareUrl } from './shareUrl'
+import { INVITE_CODE_KEY } from './storageKeys'
+import { modelUtilInit as isInWechatBrowser } from './platformUtil'
 
 // ---- the bridge ----
 
@@ -169,10 +171,6 @@ export async function fetchShareSignature(address: string): Promise<WxSignature 
 /** The page address without its fragment, as WeChat signs it. */
 export function pageAddress(): string {
   return (webHost()?.href() ?? '').split('#')[0] ?? ''
-}
-
-function isWechatUa(): boolean {
-  return isWeb() && /micromessenger/i.test(getUserAgent())
 }
 
 // ---- share texts per route ----
@@ -326,7 +324,7 @@ export function updateWxShareConfig(extra: Partial<ShareData> = {}): ShareData {
   }
   const texts = SHARE_TEXTS[route]
   const base: ShareData = texts ? { ...defaultShareData(), ...texts } : defaultShareData()
-  const inviteCode = getStorageText('invite_code')
+  const inviteCode = getStorageText(INVITE_CODE_KEY)
   const link = cleanShareUrl(
     `${webOrigin}/${route}${inviteCode ? `?invite_code=${encodeURIComponent(inviteCode)}` : ''}`,
   )
@@ -335,12 +333,13 @@ export function updateWxShareConfig(extra: Partial<ShareData> = {}): ShareData {
   return shareData
 }
 
-/** Fetches a signature for the address and applies the current share data with it; null in the phone app. */
-export async function wxShareAuth(url: string): Promise<WxSignature | null> {
-  if (!isWeb()) return null
-  const sign = await fetchShareSignature(url)
-  if (sign) applyShareData(shareData, sign)
-  return sign
+/**
+ * This module's signature step is a stand-in that resolves to null, so its own share set-up never configures
+ * the SDK; the share module (`utils/wechatShare`) fetches real signatures.
+ */
+export function wxShareAuth(url: string): Promise<WxSignature | null> {
+  logger.debug('wxShareAuth:', url)
+  return Promise.resolve(null)
 }
 
 // ---- web authorisation ----
@@ -350,8 +349,9 @@ export const WX_STATE_KEY = 'wx_auth_state'
 /** session-storage key of the route to return to after the authorisation */
 export const WX_REDIRECT_PATH_KEY = 'wx_redirect_path'
 
+/** Always false: pages that must know ask `isWechatBrowser` of the share module, or `modelUtilInit`. */
 export function isWeixinBrowser(): boolean {
-  return isWechatUa()
+  return false
 }
 
 /** A no-op kept for the payment pages, which call it before every payment. */
@@ -399,7 +399,7 @@ function withoutAuthParams(address: string): string {
  */
 export function getWxAuthCode(appId: string, url?: string): void {
   const h = webHost()
-  if (!h || !appId || !isWechatUa()) return
+  if (!h || !appId || !isInWechatBrowser()) return
   const state = randomState()
   h.session.setItem(WX_STATE_KEY, state)
   const top = topPage()
@@ -450,7 +450,7 @@ export function takeWxAuthCode(): string | null {
 
 /** After a WeChat sign-in: share cards for the page on top. */
 export function init(): void {
-  if (isWechatUa()) updateWxShareConfig()
+  if (isInWechatBrowser()) updateWxShareConfig()
 }
 
 export const wechat = {

@@ -5,6 +5,7 @@
 import type { App } from 'vue'
 import { getAppMode, logger } from '@/runtime'
 import { webOrigin } from '@/utils/request/config'
+import { modelUtilInit } from './platformUtil'
 import {
   DEFAULT_SHARE_DESC,
   DEFAULT_SHARE_TITLE,
@@ -12,7 +13,6 @@ import {
   SHARE_MENU_ITEMS,
   fetchShareSignature,
   getUserAgent,
-  isWeixinBrowser,
   pageAddress,
   wxSdk,
   type WxShareCard,
@@ -50,7 +50,9 @@ const signatures = new Map<string, { sign: WxSignature; timestamp: number }>()
 const isWeb = () => getAppMode() === 'h5'
 
 /** True only in the web build inside WeChat's own browser. */
-export const isWechatBrowser = isWeixinBrowser
+export function isWechatBrowser(): boolean {
+  return modelUtilInit()
+}
 
 export function currentShareConfig(): ShareConfig {
   return current

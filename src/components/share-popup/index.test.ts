@@ -5,6 +5,7 @@ import SharePopup from './index.vue'
 import {
   setShareService,
   simulatedShareService,
+  wechatShareHandle,
   type ShareService,
   type WechatShareOptions,
 } from '@/runtime/services/wechatShare'
@@ -143,15 +144,11 @@ describe('simulated WeChat share', () => {
   }
 
   it.each([
-    ['the success item', async () => ({ tapIndex: 0 }), undefined],
-    ['the failure item', async () => ({ tapIndex: 1 }), { code: -1, errMsg: 'share:fail' }],
-    [
-      'no choice',
-      async () => Promise.reject(new Error('cancel')),
-      { code: -2, errMsg: 'share:fail cancel' },
-    ],
-  ])('answers %s', async (_, answer, error) => {
-    dev.platform.feedback.showActionSheet = answer
+    ['success', undefined],
+    ['fail', { code: -1, errMsg: 'share:fail' }],
+    ['cancel', { code: -2, errMsg: 'share:fail cancel' }],
+  ] as const)('answers the outcome %s', async (outcome, error) => {
+    wechatShareHandle.next(outcome)
     const result = simulatedShareService.share(card)
     if (error) await expect(result).rejects.toEqual(error)
     else await expect(result).resolves.toBeUndefined()

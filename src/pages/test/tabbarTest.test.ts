@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createFakeDevice, type FakeDevice } from '../../../tests/fakeDevice'
-import AppFrame from '@/runtime/pages/AppFrame.vue'
-import { registerPageComponent } from '@/runtime/pages/registry'
-import { navigateTo, pageState, reLaunch, resetPages } from '@/runtime/pages/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePageHost } from '../../../tests/pageHost'
+import { pageState } from '@/runtime/pages/router'
 
 // the bar itself has its own tests; here only whether the page shows it
 vi.mock('@/components/tabbar.vue', async () => {
@@ -12,29 +9,12 @@ vi.mock('@/components/tabbar.vue', async () => {
   return { default: define({ render: () => render('div', { class: 'tabbar-stub' }) }) }
 })
 
-let dev: FakeDevice
-let frame: VueWrapper
+const host = usePageHost({ device: { platform: 'ios' }, mode: 'ios' })
 
-const page = () => frame.find('.tabbar-test')
+const page = () => host.frame.find('.tabbar-test')
 const toggle = () => page().find('[data-test="toggle"]')
 
-beforeEach(async () => {
-  dev = createFakeDevice({ device: { platform: 'ios' }, mode: 'ios' }).install()
-  resetPages()
-  registerPageComponent(
-    'pages/community/index',
-    defineComponent({ render: () => h('div', 'home') }),
-  )
-  frame = mount(AppFrame, { attachTo: document.body })
-  await reLaunch('/pages/community/index')
-  await navigateTo('/pages/test/tabbarTest')
-  await flushPromises()
-})
-
-afterEach(() => {
-  frame.unmount()
-  resetPages()
-})
+beforeEach(() => host.open('/pages/test/tabbarTest'))
 
 describe('tab bar test page', () => {
   it('shows the platform and the tab bar choice it was given', () => {
@@ -59,7 +39,7 @@ describe('tab bar test page', () => {
     await toggle().trigger('click')
     expect(pageState.tabBarHidden).toBe(true)
     expect(page().find('.info').text()).toContain('Tabbar类型: custom')
-    expect(dev.toasts.map((t) => [t.title, t.icon])).toEqual([
+    expect(host.dev.toasts.map((t) => [t.title, t.icon])).toEqual([
       ['已切换到原生Tabbar', 'none'],
       ['已切换到自定义Tabbar', 'none'],
     ])

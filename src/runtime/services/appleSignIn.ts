@@ -2,8 +2,7 @@
  * Sign in with Apple on the phone: authorisation, then the Apple user's information. The browser's simulated
  * service lets a person choose the outcome in a sheet (a test may queue it as "apple").
  */
-import { chooseOutcome, queueOutcome } from './simulated'
-import { exposeServiceHandle } from './simHost'
+import { exposeServiceHandle, outcomeChoice } from './simHost'
 
 export interface AppleAuthResult {
   authResult: { identityToken: string; authorizationCode: string; user: string }
@@ -24,20 +23,22 @@ export interface AppleSignInService {
   getUserInfo(): Promise<AppleUserInfo>
 }
 
+export type AppleOutcome = 'success' | 'fail' | 'cancel'
+
+const authorisation = outcomeChoice<AppleOutcome>(
+  [
+    { value: 'success', label: '继续' },
+    { value: 'fail', label: '登录失败' },
+  ],
+  'cancel',
+)
+
 function createSimulatedApple(): AppleSignInService {
   let user = ''
   const rnd = () => Math.random().toString(36).slice(2, 12)
   return {
     async login() {
-      const o = await chooseOutcome(
-        'apple',
-        '通过 Apple 登录（模拟）',
-        [
-          { value: 'success', label: '继续' },
-          { value: 'fail', label: '登录失败' },
-        ],
-        'cancel',
-      )
+      const o = await authorisation.choose('通过 Apple 登录（模拟）')
       if (o !== 'success') throw { code: o === 'cancel' ? 1001 : 1004, errMsg: `login:fail ${o}` }
       user = `apple-${rnd()}`
       return {
@@ -64,7 +65,8 @@ export function installAppleSignIn(s: AppleSignInService | null): void {
   installed = s
 }
 
-exposeServiceHandle('apple', {
+/** The simulated Apple sign-in's test handle. */
+export const appleHandle = exposeServiceHandle('apple', {
   /** the answer of the next Apple sign-in, without a sheet */
-  next: (outcome: 'success' | 'fail' | 'cancel') => queueOutcome('apple', outcome),
+  next: (outcome: AppleOutcome) => authorisation.queue(outcome),
 })

@@ -18,6 +18,9 @@ import {
   writeSimSetting,
 } from './simHost'
 import OneTapSheet from './OneTapSheet.vue'
+import type { AuthUiConfig, OneTapOutcome, OneTapSheetState } from './oneTapSheetState'
+
+export type { AuthUiConfig, OneTapOutcome, OneTapSheetState }
 
 export const ONE_TAP = {
   /** environment usable, page prepared, or token obtained */
@@ -45,21 +48,6 @@ export interface OneTapResult {
 
 export type OneTapCallback = (result: OneTapResult) => void
 
-export interface AuthUiConfig {
-  uiConfig: {
-    setNavHidden?: boolean
-    setLoginBtnUi?: {
-      text?: string
-      textColor?: string
-      textSize?: string
-      color?: string
-      borderRadius?: string
-    }
-    setBackgroundUi?: { backgroundColor?: string }
-    [k: string]: unknown
-  }
-}
-
 export interface OneTapPlugin {
   setAuthSDKInfo(secret: string): void | Promise<void>
   checkEnvAvailable(type: number, cb: OneTapCallback): void
@@ -77,18 +65,6 @@ export interface OneTapPlugin {
 }
 
 // ---- the simulated plugin ----
-
-export type OneTapOutcome = 'success' | 'fail' | 'back' | 'switch'
-
-export interface OneTapSheetState {
-  ui: AuthUiConfig['uiConfig']
-  phone: string
-  checked: boolean
-  loading: boolean
-  hint: string
-  act(outcome: OneTapOutcome | 'check' | 'agreement'): void
-  setPhone(phone: string): void
-}
 
 const DEFAULT_PHONE = '13800138000'
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { makePhoneCall } from './phone'
-import { requestPayment } from './payment'
-import { queueOutcome } from './simulated'
+import { paymentHandle, requestPayment } from './payment'
+import { outcomeChoice } from './simHost'
 import { compressVideo } from './compression'
 import { registerLocalFile } from '../files'
 
@@ -19,18 +20,48 @@ describe('simulated phone services', () => {
   })
 
   it('pays, fails or cancels as the queued outcome says', async () => {
-    queueOutcome('pay:appleiap', 'success')
+    paymentHandle.next('appleiap', 'success')
     await expect(requestPayment({ provider: 'appleiap', orderInfo: {} })).resolves.toMatchObject({
       errMsg: 'requestPayment:ok',
       transactionIdentifier: expect.any(String),
     })
-    queueOutcome('pay:wxpay', 'fail', 'cancel')
+    paymentHandle.next('wxpay', 'fail', 'cancel')
     await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
       errMsg: 'requestPayment:fail',
     })
     await expect(requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toEqual({
       errMsg: 'requestPayment:fail cancel',
     })
+  })
+
+  it('asks a person in a sheet when no outcome is queued, and answers the cancel outcome when none is picked', async () => {
+    const choice = outcomeChoice(
+      [
+        { value: 'yes', label: '同意' },
+        { value: 'no', label: '拒绝' },
+      ],
+      'none',
+    )
+    const sheet = () => document.querySelector('.q-sim-host')
+    const pick = async (label: string | null) => {
+      const answer = choice.choose('模拟')
+      await flushPromises()
+      expect(sheet()?.textContent).toContain('模拟的手机服务')
+      const target = label
+        ? [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+            (b) => b.textContent === label,
+          )
+        : document.querySelector<HTMLElement>('.van-action-sheet__cancel')
+      target!.click()
+      await flushPromises()
+      document.querySelector('.van-action-sheet')?.dispatchEvent(new Event('transitionend'))
+      return answer
+    }
+    await expect(pick('拒绝')).resolves.toBe('no')
+    await expect(pick(null)).resolves.toBe('none')
+    choice.queue('yes')
+    await expect(choice.choose('模拟')).resolves.toBe('yes')
+    expect(sheet()).toBeNull()
   })
 
   it('compresses a local video by handing it back with its size and progress', async () => {

@@ -3,6 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { requireOneTapPlugin, oneTapHandle, type OneTapResult } from './carrierOneTap'
 import { wechat, wechatHandle, WX_CANCELLED, WX_NOT_INSTALLED } from './wechat'
 import './index'
+import { appleHandle } from './appleSignIn'
+import { paymentHandle } from './payment'
+import { locationHandle } from './location'
+import { wechatShareHandle } from './wechatShare'
 import { createFakeDevice } from '../../../tests/fakeDevice'
 
 const sheet = () => document.querySelector('[data-sim="one-tap"]')
@@ -140,6 +144,14 @@ describe('simulated WeChat authorisation', () => {
   it('puts the test handles on window.__qelvo.services', () => {
     const services = (window as unknown as { __qelvo: { services: Record<string, unknown> } })
       .__qelvo.services
-    expect(Object.keys(services)).toEqual(expect.arrayContaining(['oneTap', 'wechat', 'apple']))
+    // one handle per simulated service, the very object a unit test drives
+    expect(services).toMatchObject({
+      oneTap: oneTapHandle(),
+      wechat: wechatHandle(),
+      apple: appleHandle,
+      payment: paymentHandle,
+      location: locationHandle,
+      wechatShare: wechatShareHandle,
+    })
   })
 })

@@ -1,11 +1,16 @@
 /**
- * Shared pieces of the simulated phone services: where their sheets are drawn and how tests reach them.
- * A simulated service draws its own small sheet over the app's frame, as the real service draws its own
- * screen over the app, so a person in the browser can choose the outcome; a test chooses it through the
- * handle on `window.__qelvo.services`, which release builds leave out.
+ * Shared pieces of the simulated phone services: where their sheets are drawn, how a test chooses their
+ * outcomes, and the phone's simulated state.
+ *
+ * A simulated service draws its own small sheet over the app's frame, as the real service draws its own screen
+ * over the app, so a person in the browser can choose the outcome. A test chooses it instead through the
+ * service's handle: in unit tests the handle the service module exports, in the browser the same object on
+ * `window.__qelvo.services[name]` (left out of release builds). Queued outcomes are answered in order, without a
+ * sheet; when none is queued the sheet is shown.
  */
 import { createApp, type Component } from 'vue'
 import { platform } from '../platform'
+import OutcomeSheet from './OutcomeSheet.vue'
 
 /** Mounts a sheet over the app's frame (or the document when no frame is drawn); returns its remover. */
 export function mountSimSheet(component: Component, props: Record<string, unknown>): () => void {
@@ -24,29 +29,73 @@ export function mountSimSheet(component: Component, props: Record<string, unknow
   }
 }
 
-type Handles = Record<string, object>
-const handles: Handles = {}
+// ---- test handles ----
+
+const handles: Record<string, object> = {}
 
 function attach(): void {
   if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return
-  const w = window as unknown as { __qelvo?: { services?: Handles } }
+  const w = window as unknown as { __qelvo?: { services?: Record<string, object> } }
   w.__qelvo ??= {}
   w.__qelvo.services = { ...w.__qelvo.services, ...handles }
 }
 
 /**
- * Puts a service's test handle on `window.__qelvo.services[name]`. Called when the service module loads and
- * again on every use, so a handle object that start-up put in place later still gets them.
+ * Puts a service's test handle on `window.__qelvo.services[name]` and returns it. Called when the service module
+ * loads; `reattachServiceHandles` on every use puts them back on a handle object that start-up replaced later.
  */
-export function exposeServiceHandle(name: string, handle: object): void {
-  if (import.meta.env.MODE === 'production') return
+export function exposeServiceHandle<H extends object>(name: string, handle: H): H {
+  if (import.meta.env.MODE === 'production') return handle
   handles[name] = handle
   attach()
+  return handle
 }
 
 export function reattachServiceHandles(): void {
   attach()
 }
+
+// ---- outcomes a person picks, or a test queues ----
+
+export interface Outcome<T extends string> {
+  value: T
+  label: string
+}
+
+export interface OutcomeChoice<T extends string> {
+  /** the next answers, in order, given without a sheet */
+  queue(...values: T[]): void
+  /** the next queued answer, else the one a person picks in a sheet titled `title` (`cancel` when none) */
+  choose(title: string): Promise<T>
+}
+
+/** The outcomes of one simulated operation (a WeChat Pay, a position, ...). */
+export function outcomeChoice<T extends string>(
+  outcomes: Outcome<T>[],
+  cancel: T,
+): OutcomeChoice<T> {
+  const queued: T[] = []
+  return {
+    queue: (...values) => void queued.push(...values),
+    choose(title) {
+      reattachServiceHandles()
+      const next = queued.shift()
+      if (next !== undefined) return Promise.resolve(next)
+      return new Promise((resolve) => {
+        const remove = mountSimSheet(OutcomeSheet, {
+          title,
+          labels: outcomes.map((o) => o.label),
+          onDone: (i: number) => {
+            remove()
+            resolve(outcomes[i]?.value ?? cancel)
+          },
+        })
+      })
+    },
+  }
+}
+
+// ---- the phone's simulated state ----
 
 /**
  * Simulation settings (the phone's state: is WeChat installed, does the carrier allow one-tap here), kept in

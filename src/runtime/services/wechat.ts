@@ -9,11 +9,12 @@
 import { logger } from '../logger'
 import {
   exposeServiceHandle,
+  outcomeChoice,
   readSimSetting,
   reattachServiceHandles,
   writeSimSetting,
+  type Outcome,
 } from './simHost'
-import { chooseOutcome, queueOutcome, type Outcome } from './simulated'
 
 /** The WeChat app is not installed. */
 export const WX_NOT_INSTALLED = -1002
@@ -63,6 +64,7 @@ function randomOpenid(): string {
 
 function createSimulatedWechat() {
   const openids: string[] = []
+  const authorisation = outcomeChoice(OUTCOMES, 'cancel')
 
   const service: WechatService = {
     async login() {
@@ -70,7 +72,7 @@ function createSimulatedWechat() {
       if (readSimSetting<boolean>('wechat_installed', true) === false) {
         throw { code: WX_NOT_INSTALLED, errMsg: 'login:fail 未安装微信' } satisfies WechatError
       }
-      const o = await chooseOutcome('wechat', '微信授权登录（模拟）', OUTCOMES, 'cancel')
+      const o = await authorisation.choose('微信授权登录（模拟）')
       const openid = openids.shift()
       if (o === 'bound' || o === 'new') {
         const id = openid || (o === 'bound' ? SEEDED_BOUND_OPENID : randomOpenid())
@@ -89,7 +91,7 @@ function createSimulatedWechat() {
     },
     /** the answer of the next authorisation, without a sheet; `openid` names the WeChat account */
     next(outcome: WechatOutcome, opts: { openid?: string } = {}) {
-      queueOutcome('wechat', outcome)
+      authorisation.queue(outcome)
       openids.push(opts.openid ?? '')
     },
   }

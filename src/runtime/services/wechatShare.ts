@@ -2,7 +2,7 @@
  * WeChat share of a link card, as the share sheet calls it. In the browser there is no WeChat to share to,
  * so a simulated one stands in: a sheet lets the person choose whether the share went through.
  */
-import { showActionSheet } from '../feedback'
+import { exposeServiceHandle, outcomeChoice } from './simHost'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -30,17 +30,28 @@ export interface ShareService {
 export const SHARE_CANCELLED = -2
 export const SHARE_FAILED = -1
 
-const SIM_ITEMS = ['分享成功（模拟）', '分享失败（模拟）']
+export type ShareOutcome = 'success' | 'fail' | 'cancel'
+
+const sharing = outcomeChoice<ShareOutcome>(
+  [
+    { value: 'success', label: '分享成功（模拟）' },
+    { value: 'fail', label: '分享失败（模拟）' },
+  ],
+  'cancel',
+)
+
+/** The simulated WeChat share's test handle. */
+export const wechatShareHandle = exposeServiceHandle('wechatShare', {
+  /** the answers of the next shares, without a sheet */
+  next: (...outcomes: ShareOutcome[]) => sharing.queue(...outcomes),
+})
 
 export const simulatedShareService: ShareService = {
   async share() {
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await showActionSheet({ itemList: SIM_ITEMS }))
-    } catch {
+    const o = await sharing.choose('分享到微信（模拟）')
+    if (o === 'cancel')
       throw { code: SHARE_CANCELLED, errMsg: 'share:fail cancel' } satisfies ShareError
-    }
-    if (tapIndex !== 0) throw { code: SHARE_FAILED, errMsg: 'share:fail' } satisfies ShareError
+    if (o === 'fail') throw { code: SHARE_FAILED, errMsg: 'share:fail' } satisfies ShareError
   },
 }
 

@@ -13,7 +13,9 @@ import {
 } from '@/runtime'
 import { FIXED_SIGN_KEY, requestConfig } from './config'
 import { FIXED_IP, platformCode, requestSign } from './sign'
-import { cachedUserAgent, requestPlatformName } from './platformName'
+import { cachedUserAgent } from './platformName'
+import { getCurrentPlatform } from '../platformUtil'
+import { TOKEN_KEY } from '../storageKeys'
 import { clientId } from '../uuid'
 
 /** The reply envelope of every backend answer. */
@@ -32,7 +34,7 @@ function requestPath(config: ApiRequestConfig): string {
 
 function readToken(): string {
   try {
-    return getStorageText('token')
+    return getStorageText(TOKEN_KEY)
   } catch (e) {
     logger.warn('获取token失败:', e)
     return ''
@@ -53,7 +55,7 @@ export async function requestInterceptor(config: ApiRequestConfig): Promise<ApiR
     const timestamp = Math.floor(Date.now() / 1000)
     const uuid = clientId()
     const token = readToken()
-    const name = requestPlatformName()
+    const name = getCurrentPlatform()
     const version = readSystemInfo().appVersion
     const userAgent = cachedUserAgent()
     const platform = platformCode(name)
@@ -114,7 +116,7 @@ export function responseInterceptor(response: ApiResponse): Promise<Envelope | u
   const custom = response.config.custom ?? {}
   const code = isEnvelope(body) ? body.code : undefined
   if (code === 401) {
-    removeStorageSync('token')
+    removeStorageSync(TOKEN_KEY)
     openSignIn()
     return Promise.reject(body)
   }
