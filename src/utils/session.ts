@@ -16,6 +16,31 @@ export const USER_INFO_KEY = 'userInfo'
 /** the inviter's code from the shared link that opened the app */
 export const OTHERS_INVITE_CODE_KEY = 'others_invite_code'
 
+/** The member record's fields that a sign-in copies into storage under their own names (its `id` goes to `user_id`). */
+export const MEMBER_FIELD_KEYS = [
+  GOLD_BEANS_KEY,
+  POCKET_MONEY_KEY,
+  INVITE_CODE_KEY,
+  AVATAR_KEY,
+  ACCOUNT_LEVEL_ID_KEY,
+] as const
+/** The session a WeChat re-authorisation clears before it starts. */
+export const SESSION_KEYS = [TOKEN_KEY, USER_ID_KEY, ...MEMBER_FIELD_KEYS] as const
+
+// WeChat sign-in of the web build
+export const WX_APPID_KEY = 'wx_appid'
+/** the OAuth `state` the web sign-in page went out with */
+export const WX_AUTH_STATE_KEY = 'wx_auth_state'
+export const USED_WX_CODE_KEY = 'used_wx_code'
+export const USED_WX_CODE_TIME_KEY = 'used_wx_code_timestamp'
+export const HAS_ASKED_WX_AUTH_KEY = 'has_asked_wx_auth'
+
+// App object
+/** the expiring data cache of the app object */
+export const CACHED_DATA_KEY = 'cachedData'
+/** the banner task of the index page, fetched at launch */
+export const TASK_ID_KEY = 'task_id'
+
 // Device
 export const UUID_KEY = 'uuid'
 export const USER_AGENT_KEY = 'userAgent_w'
@@ -56,11 +81,7 @@ export function getInfo(): Promise<void> {
         if (!res || res.code !== 200 || !res.data) return
         const d = res.data
         setStorageSync(USER_ID_KEY, d.id)
-        setStorageSync(GOLD_BEANS_KEY, d.gold_beans)
-        setStorageSync(POCKET_MONEY_KEY, d.pocket_money)
-        setStorageSync(INVITE_CODE_KEY, d.invite_code)
-        setStorageSync(AVATAR_KEY, d.avatar)
-        setStorageSync(ACCOUNT_LEVEL_ID_KEY, d.account_level_id)
+        for (const k of MEMBER_FIELD_KEYS) setStorageSync(k, d[k])
         setStorageSync(IS_VERIFIED_KEY, d.is_verified)
       })
       // the response hook has already told the member; the previous values stay
