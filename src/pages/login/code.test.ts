@@ -128,6 +128,19 @@ describe('asking for a code', () => {
   })
 })
 
+describe('a lost session', () => {
+  it('opens no second sign-in page over the code page, whatever the number of 401 answers', async () => {
+    await openCodePage({ token: 'OLD' })
+    dev.http.on('POST', '/v1/aliyun/verify', envelope(401, null, '登录过期'))
+    dev.http.on('POST', '/v1/login/mobileLogin', envelope(401, null, '登录过期'))
+    await vi.advanceTimersByTimeAsync(1500)
+    await type('1234')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
+    expect(dev.storage.get('token')).toBeUndefined()
+  })
+})
+
 describe('opened from a link or a reload', () => {
   it('sends nothing by itself and waits for a tap on its link', async () => {
     await openCodePage({}, { from: 'link' })

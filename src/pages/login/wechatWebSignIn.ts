@@ -1,4 +1,11 @@
-import { getStorageText, logger, reLaunch, removeStorageSync, setStorageSync, switchTab } from '@/runtime'
+import {
+  getStorageText,
+  logger,
+  reLaunch,
+  removeStorageSync,
+  setStorageSync,
+  switchTab,
+} from '@/runtime'
 import {
   clearWebAuthorizationReply,
   currentAddressWithoutQuery,
