@@ -159,9 +159,9 @@ describe('the look of the sign-in pages', () => {
       await expect
         .poll(routes, { timeout: 8000 })
         .toEqual(['pages/login/index', 'pages/login/code'])
-      await expect(app.page.locator('.q-loading')).toBeHidden({ timeout: 8000 })
+      await expect(app.page.locator('.q-loading')).toBeHidden()
       await expect(shown().locator('.code__tips')).toHaveText(/^\d+s$/)
-      await expect(app.page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+      await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
       // what shows at the very top of the code page is the page's own white
       const top = await app.page.evaluate(() => {
         const el = document.elementFromPoint(187, 2) as HTMLElement | null
@@ -178,6 +178,28 @@ describe('the look of the sign-in pages', () => {
       }
     },
   )
+})
+
+describe('the first-launch privacy prompt', () => {
+  it.each([
+    ['《用户注册服务条款》', 'pages/terms/index'],
+    ['《隐私政策》', 'pages/privacy/index'],
+  ])('opens %s and comes back to the prompt', async (title, route) => {
+    app = await openApp({ mode: 'android', firstLaunch: true })
+    await app.goto('/pages/login/index')
+    const prompt = app.page.locator('.van-dialog:visible')
+    await expect(prompt).toContainText('用户协议与隐私政策')
+    await prompt.getByText(title).click()
+    await expect.poll(async () => (await routes()).at(-1), { timeout: 8000 }).toBe(route)
+    await expect(prompt).toHaveCount(0)
+    await app.page.locator('.q-sysbar__back:visible').click()
+    await expect(prompt).toContainText('用户协议与隐私政策')
+    await settled()
+    await app.screenshot('signin-privacy-prompt-again')
+    await prompt.locator('.van-dialog__confirm').click()
+    await expect(prompt).toHaveCount(0)
+    expect(await stored('__qelvo_privacy_agreed')).toBe(1)
+  })
 })
 
 describe('sign-in by WeChat', () => {
