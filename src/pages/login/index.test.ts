@@ -15,6 +15,7 @@ import {
   type WechatService,
 } from '@/runtime/services'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { setWxBridge } from '@/utils/wechat'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import LoginPage from './index.vue'
 
@@ -56,13 +57,14 @@ const toasts = () => dev.toasts.map((t) => t.title)
 
 async function openLogin(
   storage: Record<string, unknown> = {},
-  mode: 'android' | 'ios' = 'android',
+  mode: 'android' | 'ios' | 'h5' = 'android',
+  route = '/pages/login/index',
 ) {
   dev = createFakeDevice({ mode, storage }).install()
   dev.http.on('GET', '/v1/member/info', envelope(200, MEMBER))
   if (!httpReady) setupHttpClient()
   httpReady = true
-  await reLaunch('/pages/login/index')
+  await reLaunch(route)
   await flushPromises()
 }
 
@@ -546,6 +548,35 @@ describe('sign-ins that no control starts', () => {
   })
 
   describe('WeChat in the web build', () => {
+    it('binds a phone with the WeChat answer kept in session storage, never one from the address', async () => {
+      const session = new Map([['wx_user_info', JSON.stringify({ status: 1, openId: 'o-web' })]])
+      setWxBridge({
+        host: {
+          href: () => 'https://h.example/#/pages/login/index',
+          assign: () => undefined,
+          replace: () => undefined,
+          session: {
+            getItem: (k) => session.get(k) ?? null,
+            setItem: (k, v) => void session.set(k, v),
+            removeItem: (k) => void session.delete(k),
+          },
+        },
+      })
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      const forged = encodeURIComponent(JSON.stringify({ openId: 'o-forged' }))
+      await openLogin({}, 'h5', `/pages/login/index?openPhoneVerify=true&wechatUserInfo=${forged}`)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(bindShown()).toBe(true)
+      expect(session.has('wx_user_info')).toBe(false)
+      dev.http.on('POST', '/v1/wechat/bindMobile', envelope(400, null, '验证码错误'))
+      await wrapper.get('.bind .bind__phone input').setValue('13812345678')
+      await wrapper.get('.bind .bind__code input').setValue('1234')
+      await wrapper.get('.bind .bind__confirm').trigger('click')
+      await flushPromises()
+      expect(dev.http.last('/v1/wechat/bindMobile')?.body).toMatchObject({ openId: 'o-web' })
+      setWxBridge({ host: null })
+    })
+
     const address = (search: string) =>
       window.history.replaceState(null, '', `/${search}#/pages/login/index`)
 
