@@ -35,6 +35,10 @@ export const USED_WX_CODE_KEY = 'used_wx_code'
 export const USED_WX_CODE_TIME_KEY = 'used_wx_code_timestamp'
 export const HAS_ASKED_WX_AUTH_KEY = 'has_asked_wx_auth'
 
+// Sign-in
+/** when the SMS code page's count-down ends (ms since the epoch), so that it outlives the page */
+export const SMS_COUNTDOWN_KEY = 'sms_code_countdown_end'
+
 // App object
 /** the expiring data cache of the app object */
 export const CACHED_DATA_KEY = 'cachedData'

@@ -1,11 +1,12 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
+import { SMS_COUNTDOWN_KEY } from '@/utils/session'
 
 /**
  * The SMS code count-down. Its end time is kept, not a running timer; the code page stores it, so that
  * leaving the page and opening it again within the count-down still refuses a new code until the end.
  */
-export const SMS_COUNTDOWN_KEY = 'sms_code_countdown_end'
+export { SMS_COUNTDOWN_KEY }
 
 export interface CountdownTexts {
   /** before the first code */
