@@ -66,6 +66,21 @@ describe('SMS sign-in', () => {
     })
   })
 
+  it('sends one code per number a minute and says so; another number is not held up', async () => {
+    expect((await sendCode('13800000003')).env.code).toBe(200)
+    const first = await lastCode('13800000003')
+    await dev(backend, 'POST', '/__dev/clock', { offsetMs: 59 * 1000 })
+    expect((await sendCode('13800000003')).env).toMatchObject({
+      code: 400,
+      msg: '每个手机号每分钟只能获取一次验证码，请1秒后再试',
+    })
+    // the refused request leaves the code that was sent usable
+    expect(await lastCode('13800000003')).toBe(first)
+    expect((await sendCode('13800000004')).env.code).toBe(200)
+    await dev(backend, 'POST', '/__dev/clock', { offsetMs: 60 * 1000 })
+    expect((await sendCode('13800000003')).env.code).toBe(200)
+  })
+
   it('refuses a malformed phone number', async () => {
     expect((await sendCode('1380000')).env.code).toBe(400)
   })

@@ -18,6 +18,7 @@ const stored = (key: string) =>
   }, key)
 const storedJson = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key)
 const evalHandle = (script: string) => app.page.evaluate(script)
+const focused = (l: ReturnType<typeof shown>) => l.evaluate((el) => el === document.activeElement)
 /** Waits until popups, toasts and sheets have finished moving, for a screenshot that shows them at rest. */
 const settled = () =>
   app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -59,7 +60,9 @@ describe('sign-in by SMS code', () => {
     await openSignIn()
     await settled()
     await app.screenshot('signin-page')
-    await shown().locator('.login__input input').fill(phone)
+    // a number pasted as it is often written down
+    await shown().locator('.login__input input').fill('+86 139 1111 2222')
+    expect(await shown().locator('.login__input input').inputValue()).toBe(phone)
     await shown().locator('.login__code').click()
     const agreement = shown().locator('.agreement')
     await expect(agreement).toBeVisible()
@@ -89,7 +92,7 @@ describe('sign-in by SMS code', () => {
   it('shows the backend message for a wrong code and stays on the code page', async () => {
     const phone = '13911113333'
     await openSignIn()
-    await shown().locator('.protocol-box__tick').click()
+    await shown().locator('.protocol-box__check').click()
     await shown().locator('.login__input input').fill(phone)
     await shown().locator('.login__code').click()
     const code = await smsCode(phone)
@@ -99,6 +102,103 @@ describe('sign-in by SMS code', () => {
     await expect(app.page.locator('.van-toast:visible')).toContainText('验证码错误')
     expect(await routes()).toEqual(['pages/login/index', 'pages/login/code'])
     expect(await stored('token')).toBeNull()
+  })
+})
+
+describe('the code page opened from a link', () => {
+  it('sends no code by itself and waits for a tap on its link', async () => {
+    const phone = '13911115555'
+    app = await openApp({ mode: 'android' })
+    await app.goto(`/pages/login/code?phone=${phone}`)
+    const tips = shown().locator('.code__tips')
+    await expect(tips).toHaveText('获取验证码')
+    await expect.poll(() => focused(shown().locator('.code__input input'))).toBe(true)
+    const sent = await app.dev.requests('/v1/aliyun/verify')
+    expect(sent).toEqual([])
+    await tips.click()
+    await smsCode(phone)
+    await expect(tips).toHaveText(/^\d+s$/)
+  })
+})
+
+describe('the look of the sign-in pages', () => {
+  it.each(['android', 'h5'] as const)(
+    'holds at 375 and 320 wide (%s), with no band above the code page',
+    async (mode) => {
+      app = await openApp({ mode })
+      await app.goto('/pages/login/index')
+      await expect(shown().locator('.login__code')).toBeVisible()
+      // the web build has no carrier plugin: no one-tap icon that would do nothing
+      await expect(shown().locator('.login__icon--phone')).toHaveCount(mode === 'h5' ? 0 : 1)
+      await expect.poll(() => focused(shown().locator('.login__input input'))).toBe(true)
+      await shown().locator('.login__input input').fill('13911116666')
+      await shown().locator('.protocol-box__check').click()
+      for (const width of [375, 320]) {
+        await app.page.setViewportSize({ width, height: width === 375 ? 812 : 640 })
+        await settled()
+        await app.screenshot(`signin-page-${mode}-${width}`)
+        // the controls a finger taps are 44 px at least, however small they are drawn
+        const small = await app.page.evaluate(() =>
+          ['.protocol-box__check', '.protocol-box__link', '.login__icon'].flatMap((sel) =>
+            Array.from(document.querySelectorAll<HTMLElement>(`.q-page ${sel}`))
+              .filter((el) => el.offsetParent !== null)
+              .map((el) => {
+                const after = getComputedStyle(el, '::after')
+                const r = el.getBoundingClientRect()
+                const w = Math.max(r.width, parseFloat(after.width) || 0)
+                const h = Math.max(r.height, parseFloat(after.height) || 0)
+                return { sel, w, h }
+              })
+              .filter(({ w, h }) => w < 44 || h < 44),
+          ),
+        )
+        expect(small).toEqual([])
+      }
+      await app.page.setViewportSize({ width: 375, height: 812 })
+      await shown().locator('.login__code').click()
+      await expect
+        .poll(routes, { timeout: 8000 })
+        .toEqual(['pages/login/index', 'pages/login/code'])
+      await expect(app.page.locator('.q-loading')).toBeHidden()
+      await expect(shown().locator('.code__tips')).toHaveText(/^\d+s$/)
+      await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
+      // what shows at the very top of the code page is the page's own white
+      const top = await app.page.evaluate(() => {
+        const el = document.elementFromPoint(187, 2) as HTMLElement | null
+        let node: HTMLElement | null = el
+        while (node && getComputedStyle(node).backgroundColor === 'rgba(0, 0, 0, 0)')
+          node = node.parentElement
+        return node ? getComputedStyle(node).backgroundColor : 'none'
+      })
+      expect(top).toBe('rgb(255, 255, 255)')
+      for (const width of [375, 320]) {
+        await app.page.setViewportSize({ width, height: width === 375 ? 812 : 640 })
+        await settled()
+        await app.screenshot(`signin-code-page-${mode}-${width}`)
+      }
+    },
+  )
+})
+
+describe('the first-launch privacy prompt', () => {
+  it.each([
+    ['《用户注册服务条款》', 'pages/terms/index'],
+    ['《隐私政策》', 'pages/privacy/index'],
+  ])('opens %s and comes back to the prompt', async (title, route) => {
+    app = await openApp({ mode: 'android', firstLaunch: true })
+    await app.goto('/pages/login/index')
+    const prompt = app.page.locator('.van-dialog:visible')
+    await expect(prompt).toContainText('用户协议与隐私政策')
+    await prompt.getByText(title).click()
+    await expect.poll(async () => (await routes()).at(-1), { timeout: 8000 }).toBe(route)
+    await expect(prompt).toHaveCount(0)
+    await app.page.locator('.q-sysbar__back:visible').click()
+    await expect(prompt).toContainText('用户协议与隐私政策')
+    await settled()
+    await app.screenshot('signin-privacy-prompt-again')
+    await prompt.locator('.van-dialog__confirm').click()
+    await expect(prompt).toHaveCount(0)
+    expect(await stored('__qelvo_privacy_agreed')).toBe(1)
   })
 })
 
@@ -118,7 +218,7 @@ describe('sign-in by WeChat', () => {
     app = await openApp({ mode: 'android' })
     await app.page.clock.install()
     await app.goto('/pages/login/index')
-    await shown().locator('.protocol-box__tick').click()
+    await shown().locator('.protocol-box__check').click()
     await evalHandle(`window.__qelvo.services.wechat.next('new', { openid: 'wx-e2e-new' })`)
     await shown().locator('.login__icon--wechat').click()
     const bind = shown().locator('.bind')

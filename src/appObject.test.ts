@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeDevice, envelope, type FakeDevice } from '../tests/fakeDevice'
 import { createAppObject } from './appObject'
 import { requestSign } from './utils/request/sign'
+import { defineComponent, h } from 'vue'
+import { registerPageComponent } from './runtime/pages/registry'
+import { pageState, reLaunch, resetPages } from './runtime/pages/router'
+import { setWxBridge, type WxWebHost } from './utils/wechat'
+import { takeWechatAnswer } from './utils/wxAuthPlugin'
 
 let dev: FakeDevice
 let app: ReturnType<typeof createAppObject>
@@ -116,5 +121,49 @@ describe('web re-authorisation', () => {
     expect(dev.storage.get('user_id')).toBe(7)
     expect(dev.http.sent[0]!.headers.platform).toBe('1')
     expect(JSON.stringify(logged)).not.toMatch(/secret-token|code-1/)
+  })
+})
+
+describe('web sign-in of a WeChat account without a phone', () => {
+  afterEach(() => {
+    setWxBridge({ host: null })
+    resetPages()
+  })
+
+  it('hands the WeChat answer to the sign-in page in session storage, never in the address', async () => {
+    dev = createFakeDevice({ mode: 'h5', storage: { others_invite_code: 'F 1' } }).install()
+    app = createAppObject()
+    const session = new Map<string, string>([['wx_redirect_path', '/pages/task/index']])
+    setWxBridge({
+      host: {
+        href: () => 'https://h.example/#/pages/community/index',
+        assign: () => undefined,
+        replace: () => undefined,
+        session: {
+          getItem: (k) => session.get(k) ?? null,
+          setItem: (k, v) => void session.set(k, v),
+          removeItem: (k) => void session.delete(k),
+        },
+      } satisfies WxWebHost,
+    })
+    resetPages()
+    for (const p of ['community/index', 'login/index'])
+      registerPageComponent(`pages/${p}`, defineComponent({ render: () => h('div') }))
+    await reLaunch('/pages/community/index')
+    const answer = { status: 1, openId: 'OPENID-SECRET', nickname: '微信用户' }
+    dev.http.on('POST', '/v1/wechat/login', envelope(200, answer))
+
+    await expect(app.getWxUserInfo('code-1')).resolves.toBe(false)
+    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe('pages/login/index'))
+    const top = pageState.stack.at(-1)!
+    expect(top.query).toEqual({
+      invite_code: 'F 1',
+      openPhoneVerify: 'true',
+      redirect: '/pages/task/index',
+    })
+    expect(top.fullPath).not.toContain('OPENID')
+    expect(takeWechatAnswer()).toEqual(answer)
+    // read once: a reload of the page does not find it again
+    expect(takeWechatAnswer()).toBeNull()
   })
 })

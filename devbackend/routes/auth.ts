@@ -6,6 +6,8 @@ import { fields, text, type Ctx, type Router } from '../router'
 const PHONE = /^1[3-9]\d{9}$/
 /** The SMS code page signs in as soon as four characters are typed. */
 const CODE_LENGTH = 4
+/** One code per number in this time, as an SMS provider allows. */
+export const SMS_INTERVAL_MS = 60_000
 
 function memberByPhone(db: Db, mobile: string, inviterCode: string, now: number): Member {
   return db.members.find((m) => m.mobile === mobile) ?? addMember(db, mobile, inviterCode, now)
@@ -31,8 +33,13 @@ export function registerAuth(r: Router): void {
     const body = fields(ctx)
     const mobile = text(body.mobile)
     if (!PHONE.test(mobile)) return fail(400, '请输入有效的手机号码')
-    const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
     const now = ctx.now()
+    const last = ctx.db.sms.get(mobile)
+    if (last && now - last.sentAt < SMS_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000)
+      return fail(400, `每个手机号每分钟只能获取一次验证码，请${wait}秒后再试`)
+    }
+    const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
     ctx.db.sms.set(mobile, {
       phone: mobile,
       code,

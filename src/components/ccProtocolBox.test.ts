@@ -15,15 +15,17 @@ describe('ccProtocolBox', () => {
 
   it('reports tick taps and title taps apart, and never flips the tick itself', async () => {
     const w = mount(ccProtocolBox, { props: { protocolArr: ['《服务条款》', '《隐私政策》'] } })
-    const tick = w.get('.protocol-box__tick')
-    expect(tick.attributes('src')).toContain('tick.svg')
+    const tick = w.get('.protocol-box__check')
+    expect(w.get('.protocol-box__tick').attributes('src')).toContain('tick.svg')
 
     await w.findAll('.protocol-box__link')[1]!.trigger('click')
     expect(w.emitted('protocolClick')).toEqual([[1]])
     expect(w.emitted('click')).toBeUndefined()
 
-    await tick.trigger('click')
-    expect(w.emitted('click')).toEqual([[]])
+    // the tick picture and the lead text are one control
+    await w.get('.protocol-box__tick').trigger('click')
+    await w.get('.protocol-box__lead').trigger('click')
+    expect(w.emitted('click')).toEqual([[], []])
     expect(tick.attributes('aria-checked')).toBe('false')
 
     await w.setProps({ agree: true })

@@ -54,7 +54,9 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
   if (platform.mode === 'android') {
     // the prompt cannot show through the splash
     closeSplash()
+    pageState.beforeLaunch = true
     await askPrivacyUntilAgreed()
+    pageState.beforeLaunch = false
   }
   o.launch()
   await startWithAddress()

@@ -2,13 +2,9 @@ import { checkRoute, getStorageSync, getStorageText, setStorageSync } from '@/ru
 import { getUserInfo } from '@/api'
 import { nav } from '@/utils/navigationPlugin'
 import {
-  ACCOUNT_LEVEL_ID_KEY,
-  AVATAR_KEY,
-  GOLD_BEANS_KEY,
-  INVITE_CODE_KEY,
   IS_VERIFIED_KEY,
+  MEMBER_FIELD_KEYS,
   PAGE_URL_KEY,
-  POCKET_MONEY_KEY,
   TOKEN_KEY,
   USER_ID_KEY,
   VIDEO_RETURN_KEY,
@@ -49,11 +45,7 @@ export function getInfo(): Promise<void> {
         if (!res || res.code !== 200 || !res.data) return
         const d = res.data
         setStorageSync(USER_ID_KEY, d.id)
-        setStorageSync(GOLD_BEANS_KEY, d.gold_beans)
-        setStorageSync(POCKET_MONEY_KEY, d.pocket_money)
-        setStorageSync(INVITE_CODE_KEY, d.invite_code)
-        setStorageSync(AVATAR_KEY, d.avatar)
-        setStorageSync(ACCOUNT_LEVEL_ID_KEY, d.account_level_id)
+        for (const k of MEMBER_FIELD_KEYS) setStorageSync(k, d[k])
         setStorageSync(IS_VERIFIED_KEY, d.is_verified)
       })
       // the response hook has already told the member; the previous values stay

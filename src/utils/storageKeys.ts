@@ -18,19 +18,34 @@ export const USER_INFO_KEY = 'userInfo'
 /** the inviter's code from the shared link that opened the app */
 export const OTHERS_INVITE_CODE_KEY = 'others_invite_code'
 
-/**
- * The token and the member fields a WeChat web sign-in stores and its re-authorisation clears (`is_verified`,
- * written only by `getInfo`, is not among them).
- */
-export const WX_SESSION_KEYS = [
-  TOKEN_KEY,
-  USER_ID_KEY,
+/** The member record's fields that a sign-in copies into storage under their own names (its `id` goes to `user_id`). */
+export const MEMBER_FIELD_KEYS = [
   GOLD_BEANS_KEY,
   POCKET_MONEY_KEY,
   INVITE_CODE_KEY,
   AVATAR_KEY,
   ACCOUNT_LEVEL_ID_KEY,
 ] as const
+/** The session a WeChat re-authorisation clears before it starts. */
+export const SESSION_KEYS = [TOKEN_KEY, USER_ID_KEY, ...MEMBER_FIELD_KEYS] as const
+
+// WeChat sign-in of the web build
+export const WX_APPID_KEY = 'wx_appid'
+/** the OAuth `state` the web sign-in page went out with */
+export const WX_AUTH_STATE_KEY = 'wx_auth_state'
+export const USED_WX_CODE_KEY = 'used_wx_code'
+export const USED_WX_CODE_TIME_KEY = 'used_wx_code_timestamp'
+export const HAS_ASKED_WX_AUTH_KEY = 'has_asked_wx_auth'
+
+// Sign-in
+/** when the SMS code page's count-down ends (ms since the epoch), so that it outlives the page */
+export const SMS_COUNTDOWN_KEY = 'sms_code_countdown_end'
+
+// App object
+/** the expiring data cache of the app object */
+export const CACHED_DATA_KEY = 'cachedData'
+/** the banner task of the index page, fetched at launch */
+export const TASK_ID_KEY = 'task_id'
 
 // Device
 export const UUID_KEY = 'uuid'
@@ -41,19 +56,3 @@ export const USER_AGENT_KEY = 'userAgent_w'
 export const PAGE_URL_KEY = 'pageUrl'
 /** where the video page returns to */
 export const VIDEO_RETURN_KEY = 'page_url'
-
-// App object
-/** the expiring data cache, one JSON map */
-export const CACHE_KEY = 'cachedData'
-/** the index page's banner task, read at launch */
-export const TASK_ID_KEY = 'task_id'
-/** the member was asked for WeChat web authorisation and declined */
-export const HAS_ASKED_WX_AUTH_KEY = 'has_asked_wx_auth'
-/** the last WeChat authorisation code spent, cleared by a re-authorisation */
-export const USED_WX_CODE_KEY = 'used_wx_code'
-
-// Web WeChat sign-in
-/** when `used_wx_code` was spent (ms) */
-export const USED_WX_CODE_TIMESTAMP_KEY = 'used_wx_code_timestamp'
-/** a WeChat web app id that overrides the built-in one */
-export const WX_APP_ID_KEY = 'wx_appid'

@@ -8,6 +8,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import CodePage from './code.vue'
 import { SMS_COUNTDOWN_KEY } from './smsCountdown'
+import { handOverPhone } from './codeHandOver'
 
 const MEMBER = {
   id: 9,
@@ -35,14 +36,19 @@ const type = async (value: string) => {
   await vi.advanceTimersByTimeAsync(0)
 }
 
-async function openCodePage(storage: Record<string, unknown> = {}) {
+/** Opens the code page as the sign-in page does (handing the number over), or as a link would. */
+async function openCodePage(
+  storage: Record<string, unknown> = {},
+  { from = 'sign-in', phone = '13812345678' }: { from?: 'sign-in' | 'link'; phone?: string } = {},
+) {
   dev = createFakeDevice({ storage }).install()
   dev.http.on('POST', '/v1/aliyun/verify', envelope(200, null, '验证码已发送'))
   dev.http.on('GET', '/v1/member/info', envelope(200, MEMBER))
   if (!httpReady) setupHttpClient()
   httpReady = true
   await reLaunch('/pages/login/index')
-  await navigateTo('/pages/login/code?phone=13812345678')
+  if (from === 'sign-in') handOverPhone(phone)
+  await navigateTo(`/pages/login/code?phone=${phone}`)
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -108,6 +114,7 @@ describe('asking for a code', () => {
     await vi.advanceTimersByTimeAsync(1500 + 20000)
     await navigateBack()
     await vi.advanceTimersByTimeAsync(10000)
+    handOverPhone('13812345678')
     await navigateTo('/pages/login/code?phone=13812345678')
     await vi.advanceTimersByTimeAsync(0)
     expect(tips().text()).toBe('30s')
@@ -121,7 +128,87 @@ describe('asking for a code', () => {
   })
 })
 
+describe('a lost session', () => {
+  it('opens no second sign-in page over the code page, whatever the number of 401 answers', async () => {
+    await openCodePage({ token: 'OLD' })
+    dev.http.on('POST', '/v1/aliyun/verify', envelope(401, null, '登录过期'))
+    dev.http.on('POST', '/v1/login/mobileLogin', envelope(401, null, '登录过期'))
+    await vi.advanceTimersByTimeAsync(1500)
+    await type('1234')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
+    expect(dev.storage.get('token')).toBeUndefined()
+  })
+})
+
+describe('opened from a link or a reload', () => {
+  it('sends nothing by itself and waits for a tap on its link', async () => {
+    await openCodePage({}, { from: 'link' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(codeRequests()).toHaveLength(0)
+    expect(tips().text()).toBe('获取验证码')
+    await tips().trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(codeRequests().map((r) => r.body)).toEqual([
+      { mobile: '13812345678', type: 'user_login' },
+    ])
+  })
+
+  it('checks the number as the sign-in page does before a tap sends anything', async () => {
+    await openCodePage({}, { from: 'link', phone: '99999' })
+    await tips().trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toasts()).toEqual([' 请输入有效的手机号码'])
+    expect(codeRequests()).toHaveLength(0)
+  })
+
+  it('does not take a number handed over for another one', async () => {
+    handOverPhone('13900000000')
+    await openCodePage({}, { from: 'link' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(codeRequests()).toHaveLength(0)
+  })
+})
+
 describe('signing in', () => {
+  it('focuses the code field when the page opens', async () => {
+    await openCodePage()
+    expect(document.activeElement).toBe(page().get('.code__input input').element)
+  })
+
+  it('holds the field and the link while the code is with the backend', async () => {
+    await openCodePage()
+    await vi.advanceTimersByTimeAsync(1500 + 60000)
+    let answer: () => void = () => undefined
+    dev.http.on(
+      'POST',
+      '/v1/login/mobileLogin',
+      () => new Promise((r) => (answer = () => r(envelope(400, null, '验证码错误')))),
+    )
+    await type('1234')
+    expect(page().get('.code__input input').attributes('readonly')).toBeDefined()
+    expect(page().get('.code__row').attributes('aria-busy')).toBe('true')
+    await tips().trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(codeRequests()).toHaveLength(1)
+    answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page().get('.code__input input').attributes('readonly')).toBeUndefined()
+    expect(signIns()).toHaveLength(1)
+  })
+
+  it('treats a code-200 answer without a token as a failed sign-in', async () => {
+    await openCodePage({ token: '' })
+    await vi.advanceTimersByTimeAsync(1500)
+    dev.http.on('POST', '/v1/login/mobileLogin', envelope(200, {}))
+    await type('4321')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.text()).not.toContain('验证成功!')
+    expect(toasts()).toContain('登录失败，请重试')
+    expect(dev.storage.get('token')).toBe('')
+    expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
+  })
+
   it('sends the code at exactly four characters, again each time the text is four long again', async () => {
     await openCodePage({ others_invite_code: 'FRIEND' })
     await vi.advanceTimersByTimeAsync(1500)

@@ -15,6 +15,7 @@ import {
   type WechatService,
 } from '@/runtime/services'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { setWxBridge } from '@/utils/wechat'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import LoginPage from './index.vue'
 
@@ -56,13 +57,14 @@ const toasts = () => dev.toasts.map((t) => t.title)
 
 async function openLogin(
   storage: Record<string, unknown> = {},
-  mode: 'android' | 'ios' = 'android',
+  mode: 'android' | 'ios' | 'h5' = 'android',
+  route = '/pages/login/index',
 ) {
   dev = createFakeDevice({ mode, storage }).install()
   dev.http.on('GET', '/v1/member/info', envelope(200, MEMBER))
   if (!httpReady) setupHttpClient()
   httpReady = true
-  await reLaunch('/pages/login/index')
+  await reLaunch(route)
   await flushPromises()
 }
 
@@ -97,6 +99,28 @@ afterEach(() => {
   installWechatService(null)
 })
 
+describe('phone field', () => {
+  it.each([
+    ['138 0000 0001', '13800000001'],
+    ['+86 138 0000 0001', '13800000001'],
+    ['1380000000123', '13800000001'],
+  ])('keeps a pasted %j as %s', async (pasted, kept) => {
+    await openLogin()
+    await typePhone(pasted)
+    expect((login().get('.login__input input').element as HTMLInputElement).value).toBe(kept)
+    await tap('.protocol-box__check')
+    await tap('.login__code')
+    expect(pageState.stack[1]?.query).toEqual({ phone: kept })
+  })
+
+  it('is focused when the page opens', async () => {
+    await openLogin()
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(login().get('.login__input input').element),
+    )
+  })
+})
+
 describe('agreement gate', () => {
   it('checks the number before anything else, and resumes the SMS way after "同意并继续"', async () => {
     await openLogin()
@@ -111,7 +135,7 @@ describe('agreement gate', () => {
     await tapText('同意并继续')
     expect(routes()).toEqual(['pages/login/index', 'pages/login/code'])
     expect(pageState.stack[1]!.query).toEqual({ phone: '13812345678' })
-    expect(login().get('.protocol-box__tick').attributes('aria-checked')).toBe('true')
+    expect(login().get('.protocol-box__check').attributes('aria-checked')).toBe('true')
   })
 
   it('only sets the tick when the number went bad while the popup was open', async () => {
@@ -121,7 +145,7 @@ describe('agreement gate', () => {
     await typePhone('138')
     await tapText('同意并继续')
     expect(routes()).toEqual(['pages/login/index'])
-    expect(login().get('.protocol-box__tick').attributes('aria-checked')).toBe('true')
+    expect(login().get('.protocol-box__check').attributes('aria-checked')).toBe('true')
     // the way was used up: ticking does not resume it later
     await typePhone('13812345678')
     await tap('.login__code')
@@ -133,9 +157,9 @@ describe('agreement gate', () => {
     await tap('.login__icon--wechat')
     await tapText('不同意')
     expect(agreementShown()).toBe(false)
-    expect(login().get('.protocol-box__tick').attributes('aria-checked')).toBe('false')
-    await tap('.protocol-box__tick')
-    expect(login().get('.protocol-box__tick').attributes('aria-checked')).toBe('true')
+    expect(login().get('.protocol-box__check').attributes('aria-checked')).toBe('false')
+    await tap('.protocol-box__check')
+    expect(login().get('.protocol-box__check').attributes('aria-checked')).toBe('true')
   })
 
   it('starts WeChat right after "同意并继续" without a second tap', async () => {
@@ -154,7 +178,7 @@ describe('agreement gate', () => {
 describe('WeChat sign-in', () => {
   async function ticked() {
     await openLogin()
-    await tap('.protocol-box__tick')
+    await tap('.protocol-box__check')
   }
 
   it('signs a bound account in, and switches home only once the member fields have landed', async () => {
@@ -197,9 +221,29 @@ describe('WeChat sign-in', () => {
     expect(dev.storage.get('token')).toBeUndefined()
   })
 
+  it('takes no second tap while the WeChat sign-in runs', async () => {
+    await ticked()
+    const wx = fakeWechat(async () => ({ code: 'wx:bound:wx-bound-1' }))
+    installWechatService(wx)
+    let answer: () => void = () => undefined
+    dev.http.on(
+      'POST',
+      '/v1/wechat/login',
+      () => new Promise((r) => (answer = () => r(envelope(400, null, '微信授权失败，请重试')))),
+    )
+    await tap('.login__icon--wechat')
+    expect(login().get('.login__icon--wechat').attributes('aria-busy')).toBe('true')
+    await tap('.login__icon--wechat')
+    await tap('.login__code')
+    answer()
+    await flushPromises()
+    expect(wx.login).toHaveBeenCalledTimes(1)
+    expect(login().get('.login__icon--wechat').attributes('aria-busy')).toBe('false')
+  })
+
   it('removes the stored token after a refused answer', async () => {
     await openLogin({ token: 'OLD' })
-    await tap('.protocol-box__tick')
+    await tap('.protocol-box__check')
     installWechatService(fakeWechat(async () => ({ code: 'wx:bound:x' })))
     dev.http.on('POST', '/v1/wechat/login', envelope(400, null, '微信授权失败，请重试'))
     await tap('.login__icon--wechat')
@@ -223,7 +267,7 @@ describe('WeChat sign-in', () => {
 describe('phone binding', () => {
   async function bindingOpen() {
     await openLogin()
-    await tap('.protocol-box__tick')
+    await tap('.protocol-box__check')
     installWechatService(fakeWechat(async () => ({ code: 'wx:new:o-9' })))
     dev.http.on('POST', '/v1/wechat/login', envelope(200, { status: 1, openId: 'o-9' }))
     await tap('.login__icon--wechat')
@@ -307,6 +351,41 @@ describe('phone binding', () => {
     expect(dev.storage.get('token')).toBe('BOUND')
     await vi.advanceTimersByTimeAsync(10)
     expect(routes()).toEqual(['pages/community/index'])
+  })
+
+  it('treats a code-200 answer without a token as a failed sign-in', async () => {
+    await bindingOpen()
+    vi.useFakeTimers()
+    dev.http.on('POST', '/v1/wechat/bindMobile', envelope(200, { status: 1 }))
+    await bind().get('.bind__phone input').setValue('13812345678')
+    await bind().get('.bind__code input').setValue('1234')
+    await bind().get('.bind__confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).not.toContain('验证成功')
+    expect(toasts()).toContain('登录失败，请重试')
+    expect(dev.storage.get('token')).toBeUndefined()
+    expect(bindShown()).toBe(true)
+    expect(routes()).toEqual(['pages/login/index'])
+  })
+
+  it('takes no second tap on "确认" while the binding runs', async () => {
+    await bindingOpen()
+    let answer: () => void = () => undefined
+    dev.http.on(
+      'POST',
+      '/v1/wechat/bindMobile',
+      () => new Promise((r) => (answer = () => r(envelope(400, null, '验证码错误')))),
+    )
+    await bind().get('.bind__phone input').setValue('13812345678')
+    await bind().get('.bind__code input').setValue('1234')
+    await bind().get('.bind__confirm').trigger('click')
+    await flushPromises()
+    expect(bind().get('.bind__confirm').attributes('aria-busy')).toBe('true')
+    await bind().get('.bind__confirm').trigger('click')
+    answer()
+    await flushPromises()
+    expect(dev.http.sent.filter((s) => s.path === '/v1/wechat/bindMobile')).toHaveLength(1)
+    expect(bind().get('.bind__confirm').attributes('aria-busy')).toBe('false')
   })
 
   it('stays open with the typed values after a refused binding', async () => {
@@ -400,6 +479,12 @@ describe('carrier one-tap', () => {
     },
   )
 
+  it('shows no one-tap icon where the build has no carrier plugin (the web build)', async () => {
+    await openLogin()
+    expect(login().find('.login__icon--phone').exists()).toBe(false)
+    expect(login().get('.login__icon--wechat').attributes('aria-label')).toBe('微信登录')
+  })
+
   it('does not open on load where the environment check fails; the icon still opens it', async () => {
     installOneTapPlugin(undefined)
     await openLogin()
@@ -463,12 +548,41 @@ describe('sign-ins that no control starts', () => {
   })
 
   describe('WeChat in the web build', () => {
+    it('binds a phone with the WeChat answer kept in session storage, never one from the address', async () => {
+      const session = new Map([['wx_user_info', JSON.stringify({ status: 1, openId: 'o-web' })]])
+      setWxBridge({
+        host: {
+          href: () => 'https://h.example/#/pages/login/index',
+          assign: () => undefined,
+          replace: () => undefined,
+          session: {
+            getItem: (k) => session.get(k) ?? null,
+            setItem: (k, v) => void session.set(k, v),
+            removeItem: (k) => void session.delete(k),
+          },
+        },
+      })
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      const forged = encodeURIComponent(JSON.stringify({ openId: 'o-forged' }))
+      await openLogin({}, 'h5', `/pages/login/index?openPhoneVerify=true&wechatUserInfo=${forged}`)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(bindShown()).toBe(true)
+      expect(session.has('wx_user_info')).toBe(false)
+      dev.http.on('POST', '/v1/wechat/bindMobile', envelope(400, null, '验证码错误'))
+      await wrapper.get('.bind .bind__phone input').setValue('13812345678')
+      await wrapper.get('.bind .bind__code input').setValue('1234')
+      await wrapper.get('.bind .bind__confirm').trigger('click')
+      await flushPromises()
+      expect(dev.http.last('/v1/wechat/bindMobile')?.body).toMatchObject({ openId: 'o-web' })
+      setWxBridge({ host: null })
+    })
+
     const address = (search: string) =>
       window.history.replaceState(null, '', `/${search}#/pages/login/index`)
 
     async function tickedWeb() {
       await openLogin()
-      await tap('.protocol-box__tick')
+      await tap('.protocol-box__check')
     }
 
     afterEach(() => address(''))

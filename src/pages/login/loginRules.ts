@@ -7,6 +7,19 @@ export function isPhone(value: string): boolean {
   return PHONE_RULE.test(value)
 }
 
+/** The most digits a phone field keeps. */
+export const PHONE_LENGTH = 11
+
+/**
+ * A typed or pasted number as the phone field keeps it: digits only, the country code of a pasted
+ * "+86 138 0000 0001" dropped, then at most eleven digits.
+ */
+export function normalisePhone(raw: string): string {
+  let digits = raw.replace(/\D/g, '')
+  if (digits.length === PHONE_LENGTH + 2 && digits.startsWith('86')) digits = digits.slice(2)
+  return digits.slice(0, PHONE_LENGTH)
+}
+
 export const HOME = '/pages/community/index'
 export const LOGIN = '/pages/login/index'
 

@@ -1,26 +1,51 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime'
+import { SMS_COUNTDOWN_KEY } from '@/utils/session'
 
 /**
- * The SMS code count-down. Its end time is stored, not a running timer, so that leaving the page and opening
- * it again within the count-down still refuses a new code until the end.
+ * The SMS code count-down. Its end time is kept, not a running timer; the code page stores it, so that
+ * leaving the page and opening it again within the count-down still refuses a new code until the end.
  */
-export const SMS_COUNTDOWN_KEY = 'sms_code_countdown_end'
+export { SMS_COUNTDOWN_KEY }
 
-export const COUNTDOWN_TEXTS = {
+export interface CountdownTexts {
+  /** before the first code */
+  start: string
+  running: (secondsLeft: number) => string
+  /** once a count-down has ended */
+  end: string
+}
+
+export const COUNTDOWN_TEXTS: CountdownTexts = {
   start: '获取验证码',
-  running: (s: number) => `${s}s`,
+  running: (s) => `${s}s`,
   end: '重新获取',
 }
 
-export function useSmsCountdown(seconds: number) {
+export interface CountdownOptions {
+  /** storage key of the end time; null keeps it for this component only */
+  storageKey?: string | null
+  texts?: CountdownTexts
+}
+
+export function useSmsCountdown(seconds: number, options: CountdownOptions = {}) {
+  const key = options.storageKey === undefined ? SMS_COUNTDOWN_KEY : options.storageKey
+  const texts = options.texts ?? COUNTDOWN_TEXTS
   const remaining = ref(0)
   const used = ref(false)
+  let end = 0
   let timer: ReturnType<typeof setInterval> | null = null
 
   const storedEnd = (): number => {
-    const v = getStorageSync(SMS_COUNTDOWN_KEY)
+    if (!key) return end
+    const v = getStorageSync(key)
     return typeof v === 'number' ? v : 0
+  }
+  const setEnd = (at: number) => {
+    end = at
+    if (!key) return
+    if (at) setStorageSync(key, at)
+    else removeStorageSync(key)
   }
 
   const stop = () => {
@@ -36,7 +61,7 @@ export function useSmsCountdown(seconds: number) {
       return
     }
     remaining.value = 0
-    removeStorageSync(SMS_COUNTDOWN_KEY)
+    setEnd(0)
     stop()
   }
 
@@ -49,13 +74,13 @@ export function useSmsCountdown(seconds: number) {
   /** true when a new code may be asked for */
   const canGetCode = computed(() => remaining.value === 0)
   const text = computed(() => {
-    if (remaining.value > 0) return COUNTDOWN_TEXTS.running(remaining.value)
-    return used.value ? COUNTDOWN_TEXTS.end : COUNTDOWN_TEXTS.start
+    if (remaining.value > 0) return texts.running(remaining.value)
+    return used.value ? texts.end : texts.start
   })
 
   function start() {
     used.value = true
-    setStorageSync(SMS_COUNTDOWN_KEY, Date.now() + seconds * 1000)
+    setEnd(Date.now() + seconds * 1000)
     run()
   }
 

@@ -23,6 +23,8 @@ export const pageState = shallowReactive({
   tabs: [] as PageInstance[],
   /** the runtime's own tab bar is hidden (tab pages that draw a custom bar hide it) */
   tabBarHidden: false,
+  /** true while the first-launch privacy prompt holds the launch back: only its agreement pages open */
+  beforeLaunch: false,
 })
 
 /** false while the app is in the background (the document is hidden) */
@@ -207,6 +209,21 @@ export function navigateBack(delta = 1): Promise<void> {
       if (p.isTab) pageState.tabs = pageState.tabs.filter((t) => t !== p)
       unload(p)
     }
+    changed('back')
+  })
+}
+
+/**
+ * Closes a page that stands alone before the app has launched (an agreement opened from the privacy prompt),
+ * leaving no page: the prompt shows again over the empty app.
+ */
+export function closeLonePage(): Promise<void> {
+  return serial(async () => {
+    const stack = pageState.stack
+    if (!pageState.beforeLaunch || stack.length !== 1)
+      throw fail('navigateBack', 'cannot navigate back at first page')
+    pageState.stack = []
+    unload(stack[0]!)
     changed('back')
   })
 }

@@ -91,11 +91,14 @@ export function requestStageError(e: unknown): Promise<never> {
 
 const NETWORK_ERROR = '网络错误，请检查网络连接'
 const SIGN_IN = '/pages/login/index'
+/** pages where the member is signing in already (the binding popup lives on the sign-in page) */
+const SIGNING_IN = ['pages/login/index', 'pages/login/code']
 
 // Several answers of one lost session can arrive together; the sign-in page opens once for all of them.
 let signInOpening = false
 function openSignIn(): void {
-  if (signInOpening || topPage()?.path === SIGN_IN.slice(1)) return
+  const top = topPage()?.path
+  if (signInOpening || (top !== undefined && SIGNING_IN.includes(top))) return
   signInOpening = true
   navigateTo(SIGN_IN)
     .catch(() => undefined)

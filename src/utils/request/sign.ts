@@ -51,3 +51,22 @@ export function uploadSign(
 
 /** The fixed text the client sends as its address. */
 export const FIXED_IP = '192.168.1.10'
+
+export interface SignedHeaderInput {
+  uuid: string
+  platform: number
+  userAgent: string
+  version: string
+}
+
+/** The signed part of a header set: whole seconds now, the client id, the fixed address, the platform and `sign`. */
+export function signedHeaderFields(f: SignedHeaderInput, fixedKey: string) {
+  const timestamp = Math.floor(Date.now() / 1000)
+  return {
+    timestamp,
+    uuid: f.uuid,
+    ip: FIXED_IP,
+    platform: f.platform,
+    sign: requestSign({ ...f, ip: FIXED_IP, timestamp }, fixedKey),
+  }
+}
