@@ -155,6 +155,63 @@ describe('video feed swiper', () => {
     await expect.poll(() => page.locator('[data-index="0"] .dom-player__cover').count()).toBe(0)
   })
 
+  it('a tap on the video closes an open drawer, also right after a swipe that the drawer held', async () => {
+    app = await openApp({ mode: 'android' })
+    await app.goto(`${HARNESS}?n=40`)
+    const { page } = app
+    const cdp = await app.context.newCDPSession(page)
+    const drawer = () => page.locator('.harness__stats').getAttribute('data-drawer')
+    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    // the more-actions drawer opens for every post (the comment drawer only for posts with comments)
+    await page.locator('[data-index="0"] [data-action="share"]').tap()
+    await expect.poll(drawer).toBe('share')
+    await swipeUp(cdp)
+    await page.touchscreen.tap(150, 200)
+    // at once, as a person would expect: a swallowed tap shows as a drawer that stays open
+    await expect.poll(drawer, { timeout: 1000 }).toBe('closed')
+    expect(await page.evaluate(() => document.querySelector('[data-index="1"]') !== null)).toBe(
+      true,
+    )
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
+  })
+
+  it('names the side controls for a screen reader and gives each a hit area of 44 x 44 px', async () => {
+    app = await openApp({ mode: 'android' })
+    await app.goto(`${HARNESS}?n=40`)
+    const { page } = app
+    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    for (const name of ['关注', '点赞', '评论', '收藏', '分享']) {
+      const control = page.locator('[data-index="0"]').getByRole('button', { name, exact: true })
+      // what a tap 21 px from the centre lands on, in each direction
+      const reached = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const cx = r.x + r.width / 2
+        const cy = r.y + r.height / 2
+        return [
+          [-21, 0],
+          [21, 0],
+          [0, -21],
+          [0, 21],
+        ].map(([dx, dy]) => el.contains(document.elementFromPoint(cx + dx!, cy + dy!)))
+      })
+      expect({ name, reached }).toEqual({ name, reached: [true, true, true, true] })
+    }
+  })
+
+  it('after a failed first load shows a retry that loads the feed', async () => {
+    app = await openApp({ mode: 'android' })
+    await app.dev.force({ method: 'GET', path: '/v1/search/community/random', code: 500 })
+    await app.goto(HARNESS)
+    const { page } = app
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await app.screenshot('swiper-load-failed')
+    await app.dev.clearForce()
+    await retry.tap()
+    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    expect(await retry.count()).toBe(0)
+  })
+
   it('sizes its window by the device tier and follows network changes while it runs', async () => {
     app = await openApp({ mode: 'ios', path: '/pages/dev/runtime' })
     const { page } = app

@@ -5,7 +5,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import domplayer from './domplayer.vue'
 import { toVideoItem } from './videoList'
 
-const top = vi.hoisted(() => ({ path: '/pages/community/index' }))
+const top = vi.hoisted(() => ({ path: 'pages/community/index' }))
 vi.mock('@/runtime/pages/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/pages/router')>()
   return { ...real, topPage: () => ({ path: top.path }) }
@@ -15,7 +15,7 @@ const VIEW = /^\/v1\/post\/view\/\d+$/
 let dev: FakeDevice
 
 beforeEach(() => {
-  top.path = '/pages/community/index'
+  top.path = 'pages/community/index'
   dev = createFakeDevice().install()
   setupHttpClient()
   dev.http.on('GET', VIEW, envelope(200, {}))
@@ -63,7 +63,7 @@ describe('play start', () => {
   })
 
   it('pauses every play start off the community routes', async () => {
-    top.path = '/pages/task/index'
+    top.path = 'pages/task/index'
     const w = mountPlayer()
     await flushPromises()
     expect(video(w).paused).toBe(true)

@@ -187,6 +187,24 @@ describe('loading ahead on a play start', () => {
 })
 
 describe('clean-up and connection loss', () => {
+  // five on the high tier on wifi: an item may stand that far from the current one, not one further
+  it.each([
+    [5, true],
+    [6, false],
+    [-5, true],
+    [-6, false],
+  ])('an item %i places from the current one stays: %s', (distance, stays) => {
+    const { host, tuning } = setup()
+    expect(tuning.maxPreloadCount.value).toBe(5)
+    host.current = 10
+    const id = 110 + distance
+    tuning.preloadedVideos.add(id).add(999) // 999 is no longer in the list: it stays until the set is cleared
+    tuning.memoryUsage.value = 2 * MiB10
+    tuning.cleanupOldPreloads()
+    expect([tuning.preloadedVideos.has(id), tuning.preloadedVideos.has(999)]).toEqual([stays, true])
+    expect(tuning.memoryUsage.value).toBe(stays ? 2 * MiB10 : MiB10)
+  })
+
   it('drops far items every 30 s', () => {
     const { host, tuning } = setup()
     host.current = 1

@@ -9,7 +9,7 @@ import videoFeedSwiper from './video-feed-swiper.vue'
 
 vi.mock('@/runtime/pages/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/pages/router')>()
-  return { ...real, topPage: () => ({ path: '/pages/community/index' }) }
+  return { ...real, topPage: () => ({ path: 'pages/community/index' }) }
 })
 
 const HEIGHT = 800
@@ -32,6 +32,7 @@ function posts(n: number, from = 1): PostItem[] {
 type Exposed = {
   current: number
   videoList: { id: number }[]
+  hasMoreVideos: boolean
   drawerOpen: boolean
   maxPreloadCount: number
   stopAllVideos(): void
@@ -59,6 +60,7 @@ function touch(type: string, y: number, x = 100) {
   Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : point })
   Object.defineProperty(ev, 'changedTouches', { value: point })
   root.dispatchEvent(ev)
+  return ev
 }
 
 /** a finger drag from y0 to y1, then the slide animation */
@@ -138,11 +140,48 @@ describe('paging', () => {
     expect(w.emitted('loadMore')).toBeUndefined()
   })
 
-  it('ignores swipes while touch is disabled', async () => {
-    await mountSwiper({ list: posts(5), total: 5 })
+  it('holds swipes while a drawer is open, keeping the moves from the browser, and gives them back on a tap', async () => {
+    const w = await mountSwiper({ list: posts(5), total: 5 })
     vm().showDrawer()
+    touch('touchstart', 600)
+    // a move the browser gets to handle costs the tap that follows it
+    expect(touch('touchmove', 500).defaultPrevented).toBe(true)
+    touch('touchend', 400)
     await swipeUp()
     expect(vm().current).toBe(0)
+    await w.find('[data-index="0"] .dom-player__tap').trigger('click')
+    expect(vm().drawerOpen).toBe(false)
+    await swipeUp()
+    expect(vm().current).toBe(1)
+  })
+
+  // a total below the list's length (duplicates, a stale total) leaves the value as it was
+  it.each([
+    ['more after more', [2, 9], [3, 9], true],
+    ['all after more', [2, 9], [3, 3], false],
+    ['a smaller total after more', [2, 9], [4, 3], true],
+    ['a smaller total after all', [3, 3], [4, 3], false],
+  ] as const)('"hasMore" on %s', async (_, [n0, total0], [n, total], want) => {
+    const w = await mountSwiper({ list: posts(n0), total: total0 })
+    await w.setProps({ list: posts(n), total })
+    expect(vm().hasMoreVideos).toBe(want)
+  })
+})
+
+describe('a failed first load', () => {
+  it('offers a retry on the black screen that asks the parent to load again', async () => {
+    const w = await mountSwiper({ list: [], total: 0, loadFailed: true })
+    const retry = w.find('.video-swiper__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    expect(w.emitted('refreshStateChanged')).toEqual([[true]])
+    await w.setProps({ list: posts(2), total: 2, loadFailed: false })
+    expect(w.find('.video-swiper__retry').exists()).toBe(false)
+  })
+
+  it('shows no retry over items that are there', async () => {
+    const w = await mountSwiper({ list: posts(2), total: 5, loadFailed: true })
+    expect(w.find('.video-swiper__retry').exists()).toBe(false)
   })
 })
 
@@ -237,13 +276,34 @@ describe('playback window', () => {
     expect(playing().map((v) => v.getAttribute('src'))).toEqual(['https://cdn/v3.mp4'])
   })
 
-  it('repeats the play command 300 ms after the parent changes its wish', async () => {
+  it('repeats the play command 300 ms after the parent changes its wish, with that wish', async () => {
     const w = await mountSwiper({ list: posts(3), total: 3 })
+    // past the repeat that the list's arrival scheduled, so only the wish's own one is pending
+    await settle(400)
     await w.setProps({ is_palying: false })
     expect(playing()).toHaveLength(0)
     void videos()[0]?.play()
-    await settle(300)
+    await settle(299)
+    expect(playing()).toHaveLength(1)
+    await settle(1)
     expect(playing()).toHaveLength(0)
+  })
+
+  it('stops every player, not only the current one', async () => {
+    await mountSwiper({ list: posts(5), total: 5 })
+    await settle(600)
+    const paused = new Set<HTMLMediaElement>()
+    const real = HTMLMediaElement.prototype.pause
+    const spy = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      paused.add(this)
+      real.call(this)
+    })
+    vm().stopAllVideos()
+    spy.mockRestore()
+    expect(videos().length).toBeGreaterThan(1)
+    expect(videos().filter((v) => !paused.has(v))).toEqual([])
   })
 })
 
