@@ -49,6 +49,15 @@ export const EXCLUSIONS: Exclusion[] = [
     selector: '.q-sim-host .uv-page',
     reason: "the carrier's native one-tap screen, simulated",
   },
+  // The phone modes draw a stand-in for the phone's own status bar (clock, signal, battery) over the top of the
+  // page. On a phone the system draws it and picks its colours; a page only asks for its light or dark look, and
+  // the stand-in is hidden from screen readers. The web build has none.
+  {
+    rule: 'color-contrast',
+    selector: '.q-statusbar',
+    modes: ['android', 'ios'],
+    reason: "the phone's native status bar, simulated",
+  },
 ]
 
 export interface Finding {

@@ -6,6 +6,7 @@ import {
   showLoadingToast,
   showNotify,
   showToast,
+  type ToastOptions,
   type ToastWrapperInstance,
 } from 'vant'
 import 'vant/es/toast/style'
@@ -58,6 +59,16 @@ export const fetchTransport: Transport = {
   },
 }
 
+/**
+ * Toasts and the loading mask are status messages, not dialogs: a screen reader reads their text when they show,
+ * without moving to them. (Vant draws them in a popup whose own role is dialog; these attributes replace it.)
+ */
+const STATUS_MESSAGE: ToastOptions = {
+  role: 'status',
+  'aria-live': 'polite',
+  'aria-atomic': 'true',
+} as ToastOptions
+
 function vantFeedback(): Feedback {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
@@ -66,7 +77,14 @@ function vantFeedback(): Feedback {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       toast?.close()
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      toast = showToast({ message: title, type, duration, forbidClick: mask, className: 'q-toast' })
+      toast = showToast({
+        ...STATUS_MESSAGE,
+        message: title,
+        type,
+        duration,
+        forbidClick: mask,
+        className: 'q-toast',
+      })
     },
     hideToast() {
       toast?.close()
@@ -92,6 +110,7 @@ function vantFeedback(): Feedback {
     showLoading(o) {
       loading?.close()
       loading = showLoadingToast({
+        ...STATUS_MESSAGE,
         message: o?.title ?? '加载中...',
         forbidClick: o?.mask ?? true,
         duration: 0,
