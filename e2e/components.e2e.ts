@@ -110,7 +110,7 @@ describe('tab bars', () => {
     expect(barBox.y - button.y).toBeCloseTo(40 * PX_PER_RPX, 0)
     expect(button.x + button.width / 2).toBeCloseTo(187.5, 0)
     const colour = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color)
-    expect(await colour(bar.locator('.is-selected .tab-item__text'))).toBe('rgb(232, 119, 8)')
+    expect(await colour(bar.locator('.is-selected .tab-item__text'))).toBe('rgb(184, 94, 6)')
     expect(await colour(bar.locator('[data-tab="1"] .tab-item__text'))).toBe('rgb(51, 51, 51)')
     expect(await tabTargetsReach44(bar)).toBe(true)
     await expect.poll(() => picturesLoaded(bar)).toBe(true)

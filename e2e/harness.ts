@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
+import { logger } from '../src/runtime/logger'
+import { watchA11y, type Exclusion, type Finding } from './a11y'
 
 export type Mode = 'android' | 'ios' | 'h5'
 
@@ -70,7 +72,16 @@ export interface AppHandle {
   }
   /** opens a route ("/pages/login/index?x=1") through the address, as a link from outside would */
   goto(route: string): Promise<void>
+  /** saves a screenshot of the page, and checks the state it shows for accessibility */
   screenshot(name: string): Promise<string>
+  /**
+   * Checks the page as it stands for accessibility once it has settled. Every page a test visits is checked on its
+   * own (see e2e/a11y.ts); call this for a state in between that a screenshot does not already show.
+   */
+  checkA11y(): Promise<void>
+  /** what the accessibility checks found so far */
+  a11yFindings(): Finding[]
+  /** closes the app; fails when the accessibility checks found a serious or critical violation */
   close(): Promise<void>
 }
 
@@ -82,6 +93,8 @@ export async function openApp(
     hashForm?: boolean
     /** keep the first-launch privacy prompt */
     firstLaunch?: boolean
+    /** accessibility rules this test's own state may break, each with its reason */
+    a11yExclude?: Exclusion[]
   } = {},
 ): Promise<AppHandle> {
   const mode = opts.mode ?? 'android'
@@ -99,6 +112,7 @@ export async function openApp(
     isMobile: true,
     locale: 'zh-CN',
   })
+  const a11y = await watchA11y(context, mode, opts.a11yExclude)
   // the first-launch privacy prompt is its own test's business
   if (!opts.firstLaunch)
     await context.addInitScript(() => localStorage.setItem('__qelvo_privacy_agreed', '1'))
@@ -167,11 +181,22 @@ export async function openApp(
       mkdirSync(dir, { recursive: true })
       const file = resolve(dir, `${name}.png`)
       await page.screenshot({ path: file })
+      await a11y.check(page)
       return file
     },
+    checkA11y: () => a11y.check(page),
+    a11yFindings: () => a11y.findings(),
     close: async () => {
+      try {
+        if (!page.isClosed()) await a11y.check(page)
+      } catch (e) {
+        // a page that crashed or closed has no state left to check; its test says why
+        logger.warn('accessibility check at close skipped:', e)
+      }
       await context.close()
       await backend.close()
+      const failure = a11y.finish()
+      if (failure) throw new Error(failure)
     },
   }
   if (opts.path !== undefined) await handle.goto(opts.path)

@@ -181,7 +181,10 @@ describe('video feed swiper', () => {
     const { page } = app
     await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
     for (const name of ['关注', '点赞', '评论', '收藏', '分享']) {
-      const control = page.locator('[data-index="0"]').getByRole('button', { name, exact: true })
+      // the name starts with the action and holds the count shown under the icon
+      const control = page
+        .locator('[data-index="0"]')
+        .getByRole('button', { name: new RegExp(`^${name}( |$)`) })
       // what a tap 21 px from the centre lands on, in each direction
       const reached = await control.evaluate((el) => {
         const r = el.getBoundingClientRect()

@@ -41,6 +41,25 @@ async function toggles(): Promise<unknown[]> {
 const shown = () => app.page.locator('.q-page:visible')
 const cardsIn = (column: number) => shown().locator(`[data-column="${column}"] .card`)
 
+/** as a person scrolls: to the end of the list, or up a little */
+const scrollBy = (toEnd: boolean) =>
+  app.page.evaluate(
+    (end) =>
+      new Promise<void>((resolve) => {
+        const el = document.querySelector(
+          '.q-page:not([style*="display: none"]) .q-page__scroll',
+        ) as HTMLElement
+        el.scrollTop = end ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+      }),
+    toEnd,
+  )
+
+/** the pages of the list the backend was asked for, in order */
+async function pagesAsked(): Promise<string[]> {
+  return (await app.dev.requests(LIST)).map((r) => r.query.page ?? '')
+}
+
 afterEach(async () => {
   await app?.close()
 })
@@ -114,18 +133,6 @@ describe('post waterfall in the browser', () => {
 
     // a person scrolls up a little and down to the end again until the list has every post
     const endLine = shown().locator('.load-more')
-    const scrollBy = (toEnd: boolean) =>
-      app.page.evaluate(
-        (end) =>
-          new Promise<void>((resolve) => {
-            const el = document.querySelector(
-              '.q-page:not([style*="display: none"]) .q-page__scroll',
-            ) as HTMLElement
-            el.scrollTop = end ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-          }),
-        toEnd,
-      )
     await expect
       .poll(
         async () => {
@@ -137,5 +144,93 @@ describe('post waterfall in the browser', () => {
       )
       .toBe('没有更多了')
     await app.screenshot('waterfall-end')
+  })
+
+  it('after a page that failed, stops spinning and asks for that page again at the next reach of the bottom', async () => {
+    const first = await openWaterfall()
+    const cards = shown().locator('.card')
+    const line = shown().locator('.load-more')
+    await expect(cards).toHaveCount(first.length)
+    await expect.poll(pagesAsked).toEqual(['1'])
+    /** scrolls up a little and to the end again until the list asks for one more page */
+    const reachBottomUntilAsked = async () => {
+      const before = (await pagesAsked()).length
+      await expect
+        .poll(async () => {
+          await scrollBy(false)
+          await scrollBy(true)
+          return (await pagesAsked()).length
+        })
+        .toBeGreaterThan(before)
+    }
+
+    await app.dev.force({ path: LIST, code: 500, msg: '服务器繁忙' })
+    await reachBottomUntilAsked()
+    // a failed page is asked for again, never skipped
+    const askedAfterFirst = async () => [...new Set((await pagesAsked()).slice(1))]
+    expect(await askedAfterFirst()).toEqual(['2'])
+    // nothing is on its way any more: no spinner, no "正在加载..." for good
+    await expect(line).toHaveText('')
+    await expect(line.locator('.spinner')).toHaveCount(0)
+    await expect(cards).toHaveCount(first.length)
+
+    await app.dev.clearForce()
+    await reachBottomUntilAsked()
+    expect(await askedAfterFirst()).toEqual(['2'])
+    await expect.poll(() => cards.count()).toBeGreaterThan(first.length)
+  })
+
+  it('the heart answers a finger-sized tap and a keyboard, looking as small as before', async () => {
+    await openWaterfall()
+    const like = cardsIn(0).first().locator('[data-test="like"]')
+    const heart = like.locator('.heart')
+    const heartBox = (await heart.boundingBox())!
+    // 30 rpx on a 375 px frame
+    expect(heartBox.width).toBeCloseTo(15, 0)
+    const box = (await like.boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    // every point of a 44 x 44 square around the control reaches it, not the card under it
+    const hits = await app.page.evaluate(
+      ([x, y]) =>
+        [-21.5, 0, 21.5].flatMap((dx) =>
+          [-21.5, 0, 21.5].map((dy) =>
+            Boolean(document.elementFromPoint(x! + dx, y! + dy)?.closest('[data-test="like"]')),
+          ),
+        ),
+      [cx, cy],
+    )
+    expect(hits).toEqual(Array(9).fill(true))
+
+    // the list's scroll region holds controls a keyboard reaches
+    await app.page.keyboard.press('Tab')
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => {
+          const el = document.activeElement
+          return el?.matches('[data-test="like"]') && el.closest('.q-page__scroll') !== null
+        }),
+      )
+      .toBe(true)
+  })
+
+  it.each([
+    ['375', { width: 375, height: 812 }],
+    ['320', { width: 320, height: 640 }],
+  ])('lays out at %s px wide', async (name, size) => {
+    await openWaterfall()
+    await app.page.setViewportSize(size)
+    await expect(cardsIn(1).first()).toBeVisible()
+    await expect
+      .poll(() =>
+        cardsIn(0)
+          .first()
+          .locator('.cover-img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true)
+    const right = (await cardsIn(1).first().boundingBox())!
+    expect(right.x + right.width).toBeLessThanOrEqual(size.width)
+    await app.screenshot(`waterfall-${name}`)
   })
 })

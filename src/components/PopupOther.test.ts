@@ -58,4 +58,55 @@ describe('PopupOther', () => {
       if (corners.length === 0) expect(style).not.toContain('radius')
     },
   )
+
+  describe('is a dialog with a name', () => {
+    const nameOf = () => {
+      const dialog = popup()
+      expect(dialog.attributes('role')).toBe('dialog')
+      const id = dialog.attributes('aria-labelledby')
+      return id ? document.getElementById(id)?.textContent : dialog.attributes('aria-label')
+    }
+    const open = async () => {
+      wrapper!.vm.showPopup()
+      await wrapper!.vm.$nextTick()
+      await wrapper!.vm.$nextTick()
+    }
+
+    it.each([
+      ['a heading', '<div><h2>手机号绑定</h2><p>请验证您的手机号</p></div>', '手机号绑定'],
+      [
+        'an element of class "…__title"',
+        '<div class="bind"><div class="bind__titles">x</div><div class="bind__title">手机号绑定</div></div>',
+        '手机号绑定',
+      ],
+      [
+        'a titled element with its own id',
+        '<div><div id="agree" class="agreement__title">服务协议</div></div>',
+        '服务协议',
+      ],
+      ['its content, untitled', '<p class="notice">协议内容</p>', '协议内容'],
+    ])('from %s', async (_, content, name) => {
+      mountPopup({ mode: 'center' }, { default: content })
+      await open()
+      expect(nameOf()).toBe(name)
+    })
+
+    it('from its own text when the parent gives no content', async () => {
+      mountPopup({ mode: 'center' })
+      await open()
+      expect(nameOf()).toBe('出淤泥而不染，濯清涟而不妖')
+    })
+
+    it('as its parent names it', async () => {
+      wrapper = mount(PopupOther, {
+        props: { mode: 'bottom' },
+        attrs: { 'aria-label': '服务协议' },
+        slots: { default: '<h2>标题</h2>' },
+        attachTo: document.body,
+      })
+      await open()
+      expect(popup().attributes('aria-labelledby')).toBeUndefined()
+      expect(nameOf()).toBe('服务协议')
+    })
+  })
 })

@@ -134,15 +134,30 @@ describe('load-more line', () => {
   const ten = () => Array.from({ length: 10 }, (_, i) => post(i + 1))
 
   it.each([
-    ['a total of 0 before any answer', 0, '正在加载...'],
-    ['all items shown', 10, '没有更多了'],
-    ['a total of the text "0"', '0', '没有更多了'],
-    ['more to come', 25, '正在加载...'],
-  ])('after 800 ms, %s reads %s', async (_name, total, text) => {
-    mountList(ten(), { total })
+    ['a total of 0 before any answer', 0, true, '正在加载...'],
+    ['all items shown', 10, true, '没有更多了'],
+    ['a total of the text "0"', '0', true, '没有更多了'],
+    ['more to come', 25, true, '正在加载...'],
+    ['more to come, none on its way', 25, false, ''],
+    ['all items shown, none on its way', 10, false, '没有更多了'],
+  ])('after 800 ms, %s', async (_name, total, loading, text) => {
+    mountList(ten(), { total, loading })
     vi.advanceTimersByTime(800)
     await flushPromises()
     expect(wrapper!.find('.load-more').text()).toBe(text)
+    expect(wrapper!.find('.load-more .spinner').exists()).toBe(text === '正在加载...')
+  })
+
+  it('stops spinning when a page fails, and spins again when the parent asks once more', async () => {
+    mountList(ten(), { total: 25, loading: true })
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(wrapper!.find('.load-more').text()).toBe('正在加载...')
+    // the parent's request failed: its list is the same, only its loading flag falls
+    await wrapper!.setProps({ loading: false })
+    expect(wrapper!.find('.load-more').text()).toBe('')
+    await wrapper!.setProps({ loading: true })
+    expect(wrapper!.find('.load-more').text()).toBe('正在加载...')
   })
 
   it('waits 800 ms after each new list before deciding', async () => {
@@ -177,8 +192,13 @@ describe('like toggle', () => {
     dev.http.on('POST', TOGGLE, envelope(200, { status: 1 }))
     mountList([post(1, { like_count: 3 })])
     expect(heart(1)).toBe('/static/userCenter/like.png')
-    await card(1).find('[data-test="like"]').trigger('click')
+    // a button a keyboard reaches and a screen reader names, pressed while liked
+    const like = () => card(1).find('[data-test="like"]')
+    expect(like().element.tagName).toBe('BUTTON')
+    expect(like().attributes()).toMatchObject({ 'aria-label': '点赞 3', 'aria-pressed': 'false' })
+    await like().trigger('click')
     await flushPromises()
+    expect(like().attributes('aria-pressed')).toBe('true')
     expect(dev.http.last(TOGGLE)?.body).toEqual({
       to_member_id: 101,
       target_id: 1,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import modalVue from './modalVue.vue'
 
@@ -15,23 +16,62 @@ describe('modalVue', () => {
     expect(w.emitted('confirm')).toHaveLength(1)
   })
 
-  it('with two buttons reports each and colours them as passed', async () => {
+  it('with two buttons reports each of them', async () => {
     const w = mount(modalVue, {
-      props: {
-        content: '确定不再关注该用户吗？',
-        showCancelButton: true,
-        confirmText: '不再关注',
-        confirmColor: '#FF780B',
-        cancelColor: '#999999',
-      },
+      props: { content: '确定不再关注该用户吗？', showCancelButton: true, confirmText: '不再关注' },
     })
     expect(buttons(w)).toEqual(['取消', '不再关注'])
-    expect(w.find('.modal-vue__confirm').attributes('style')).toContain('color: #FF780B')
-    expect(w.find('.modal-vue__cancel').attributes('style')).toContain('color: #999999')
     await w.find('.modal-vue__cancel').trigger('click')
     await w.find('.modal-vue__confirm').trigger('click')
     expect(w.emitted('cancel')).toHaveLength(1)
     expect(w.emitted('confirm')).toHaveLength(1)
+  })
+
+  it.each([
+    // the callers' usual colours fall short of 4.5 : 1 on the white body: drawn in the nearest darker shade
+    ['#FF780B', '#999999', '#be5a08', '#767676'],
+    [undefined, '#2979ff', '#be5a08', '#2670ed'],
+    // colours that read are drawn as passed
+    ['#333333', '#666666', '#333333', '#666666'],
+  ])('colours the buttons from confirm %s and cancel %s', (confirmColor, cancelColor, confirm, cancel) => {
+    const w = mount(modalVue, { props: { showCancelButton: true, confirmColor, cancelColor } })
+    expect((w.find('.modal-vue__confirm').element as HTMLElement).style.color).toBe(confirm)
+    expect((w.find('.modal-vue__cancel').element as HTMLElement).style.color).toBe(cancel)
+  })
+
+  describe('names the popup it sits in', () => {
+    const inDialog = (props: Record<string, unknown>, dialogAttrs: Record<string, string> = {}) =>
+      mount(
+        defineComponent({
+          render: () => h('div', { role: 'dialog', ...dialogAttrs }, [h(modalVue, props)]),
+        }),
+        { attachTo: document.body },
+      )
+    const text = (id: string | null) => (id ? document.getElementById(id)?.textContent : null)
+
+    it('by its title, described by its content', () => {
+      const w = inDialog({ title: '提示', content: '确认删除该作品？' })
+      const dialog = w.find('[role="dialog"]').element
+      expect(text(dialog.getAttribute('aria-labelledby'))).toBe('提示')
+      expect(text(dialog.getAttribute('aria-describedby'))).toBe('确认删除该作品？')
+      w.unmount()
+    })
+
+    it('untitled, by its content; and leaves the name once it is gone', async () => {
+      const w = inDialog({ content: '将所有消息标为已读？' })
+      const dialog = w.find('[role="dialog"]').element
+      expect(text(dialog.getAttribute('aria-labelledby'))).toBe('将所有消息标为已读？')
+      expect(dialog.hasAttribute('aria-describedby')).toBe(false)
+      w.unmount()
+      expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    })
+
+    it('unless its caller named it', () => {
+      const w = inDialog({ title: '提示', content: '内容' }, { 'aria-label': '删除作品' })
+      const dialog = w.find('[role="dialog"]').element
+      expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+      w.unmount()
+    })
   })
 
   it.each([

@@ -1,18 +1,17 @@
 import {
   allowMultipleToast,
   closeToast,
-  showConfirmDialog,
-  showDialog,
   showLoadingToast,
   showNotify,
   showToast,
+  type ToastOptions,
   type ToastWrapperInstance,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
 import { buildProfile } from './device'
 import { openActionSheet } from './actionSheet'
+import { askQuestion } from './questionDialog'
 import type {
   AppMode,
   DeviceProfile,
@@ -58,6 +57,16 @@ export const fetchTransport: Transport = {
   },
 }
 
+/**
+ * Toasts and the loading mask are status messages, not dialogs: a screen reader reads their text when they show,
+ * without moving to them. (Vant draws them in a popup whose own role is dialog; these attributes replace it.)
+ */
+const STATUS_MESSAGE: ToastOptions = {
+  role: 'status',
+  'aria-live': 'polite',
+  'aria-atomic': 'true',
+} as ToastOptions
+
 function vantFeedback(): Feedback {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
@@ -66,32 +75,34 @@ function vantFeedback(): Feedback {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
       toast?.close()
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      toast = showToast({ message: title, type, duration, forbidClick: mask, className: 'q-toast' })
+      toast = showToast({
+        ...STATUS_MESSAGE,
+        message: title,
+        type,
+        duration,
+        forbidClick: mask,
+        className: 'q-toast',
+      })
     },
     hideToast() {
       toast?.close()
       toast = null
     },
     async showModal(o) {
-      const opts = {
+      const confirm = await askQuestion({
         title: o.title,
         message: o.content,
         confirmButtonText: o.confirmText ?? '确定',
         confirmButtonColor: o.confirmColor,
         cancelButtonText: o.cancelText ?? '取消',
-        className: 'q-modal',
-      }
-      try {
-        if (o.showCancel === false) await showDialog(opts)
-        else await showConfirmDialog(opts)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+        cancellable: o.showCancel !== false,
+      })
+      return { confirm, cancel: !confirm }
     },
     showLoading(o) {
       loading?.close()
       loading = showLoadingToast({
+        ...STATUS_MESSAGE,
         message: o?.title ?? '加载中...',
         forbidClick: o?.mask ?? true,
         duration: 0,

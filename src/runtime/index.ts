@@ -4,6 +4,7 @@ export * from './storage'
 export * from './feedback'
 export * from './system'
 export * from './rpx'
+export { readableColour } from './contrast'
 export * from './logger'
 export * from './files'
 export {

@@ -1,5 +1,6 @@
 import { h, watch } from 'vue'
-import { closeDialog, showConfirmDialog } from 'vant'
+import { closeDialog } from 'vant'
+import { askQuestion } from './questionDialog'
 import { platform } from './platform'
 import { navigateTo, pageState } from './pages/router'
 
@@ -46,18 +47,14 @@ function ask(): Promise<Answer> {
           )
         }),
       )
-    showConfirmDialog({
+    void askQuestion({
       title: TITLE,
       message,
       confirmButtonText: '同意',
       cancelButtonText: '暂不同意',
-      className: 'q-modal',
       // the agreement page's way back moves the browser history: that must not close the prompt
       closeOnPopstate: false,
-    }).then(
-      () => resolve({ agreed: true }),
-      () => resolve({ agreed: false }),
-    )
+    }).then((agreed) => resolve({ agreed }))
   })
 }
 

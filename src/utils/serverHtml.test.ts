@@ -144,6 +144,11 @@ describe('sanitising server HTML', () => {
     expect(out.querySelector('img')?.getAttribute('width')).toBe('300')
   })
 
+  it('reads a picture without text as decoration and keeps the text an editor gave one', () => {
+    const out = parse(sanitizeServerHtml('<img src="/a.png"><img src="/b.png" alt="二维码">'))
+    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '二维码'])
+  })
+
   it.each([
     ['an empty text', ''],
     ['nothing', null],

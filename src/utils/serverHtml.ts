@@ -159,8 +159,10 @@ function documentPurifier(): Purifier | null {
   if (!p.isSupported) return null
   p.addHook('beforeSanitizeAttributes', (node) => {
     // set here, before the attributes are checked, so the added style goes through the same rules
-    if (node.nodeName === 'IMG' && !node.hasAttribute('style'))
-      node.setAttribute('style', limitPictureStyle(null))
+    if (node.nodeName !== 'IMG') return
+    if (!node.hasAttribute('style')) node.setAttribute('style', limitPictureStyle(null))
+    // a picture the editor gave no text is read as decoration, not as its file name
+    if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
   })
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName !== 'style') return

@@ -60,6 +60,16 @@ describe('SharePopup', () => {
     expect(icons[1]).toMatch(/\/static\/fill\/moments\.png$/)
   })
 
+  it('is a dialog named by its heading, over a page that closes it as a button "关闭"', async () => {
+    await openSheet()
+    const labelledBy = wrapper!.find('[role="dialog"]').attributes('aria-labelledby')
+    expect(labelledBy && document.getElementById(labelledBy)?.textContent).toBe('分享到')
+    const overlay = wrapper!.find('.van-overlay')
+    expect(overlay.attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+    await overlay.trigger('click')
+    expect(sheetShown()).toBe(false)
+  })
+
   it('closes at once and shares the default card to friends 200 ms later', async () => {
     await openSheet()
     await wrapper!.find('[data-share="wechat"]').trigger('click')
