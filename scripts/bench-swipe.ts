@@ -3,6 +3,8 @@
  * touch), against the test build served by the development backend. Prints the most video elements that held a
  * source at once, the JS heap after 10 and after 200 swipes, and the time from a swipe landing to the next video
  * playing. Run by `npm run bench:swipe` (which builds dist-e2e/android first); run directly it reuses that build.
+ * It agrees to the first-launch privacy prompt as a new user would, and exits non-zero when swipes do not land or
+ * videos do not play: figures from a run that did not swipe would mean nothing.
  */
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
@@ -15,6 +17,8 @@ const ITEMS = 300
 const SYNTHETIC_ID_BASE = 1000000
 const HARNESS = `/pages/dev/community/videoSwiper?n=${ITEMS}`
 const PLAY_TIMEOUT_MS = 10000
+/** misses in a row after which the run stops: the feed is not answering swipes at all */
+const GIVE_UP_AFTER = 3
 
 const staticDir = resolve('dist-e2e/android')
 
@@ -110,6 +114,26 @@ function playing(page: Page, index: number) {
   )
 }
 
+class BenchFailure extends Error {}
+
+/**
+ * A fresh profile meets the first-launch privacy prompt (the android build asks it): agree, as a new user does. The
+ * prompt may come up over a page that is already drawn, so wait for the prompt itself, not for the page.
+ */
+async function agreeToPrivacy(page: Page) {
+  const agree = page.getByRole('button', { name: '同意', exact: true })
+  try {
+    await agree.waitFor({ timeout: 20000 })
+  } catch {
+    console.log('no privacy prompt came up; going on')
+    return
+  }
+  await agree.tap()
+  await agree.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => {
+    throw new BenchFailure('the privacy prompt did not close after "同意"')
+  })
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
@@ -148,17 +172,23 @@ async function main() {
     await page.addInitScript({ content: MONITOR })
     await page.goto(`${backend.url}/#${HARNESS}`)
     const cdp = await context.newCDPSession(page)
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-index]').length > 0,
-      undefined,
-      { timeout: 20000 },
-    )
-    await playing(page, 0)
+    await agreeToPrivacy(page)
+    await page
+      .waitForFunction(() => document.querySelectorAll('[data-index]').length > 0, undefined, {
+        timeout: 20000,
+      })
+      .catch(() => {
+        throw new BenchFailure('the feed showed no items within 20 s')
+      })
+    await playing(page, 0).catch(() => {
+      throw new BenchFailure(`the first video did not play within ${PLAY_TIMEOUT_MS} ms`)
+    })
 
     const waits: number[] = []
     const fromRelease: number[] = []
     let startedDuringSlide = 0
     let missed = 0
+    let missedInRow = 0
     let heapAt10 = 0
     for (let i = 1; i <= SWIPES; i++) {
       const releasedAt = await swipeUp(cdp)
@@ -170,8 +200,13 @@ async function main() {
         if (playedAt < landedAt) startedDuringSlide++
         waits.push(Math.max(0, playedAt - landedAt))
         fromRelease.push(Math.max(0, playedAt - releasedAt))
+        missedInRow = 0
       } catch {
         missed++
+        if (++missedInRow >= GIVE_UP_AFTER)
+          throw new BenchFailure(
+            `swipe ${i}: ${GIVE_UP_AFTER} swipes in a row did not land or play within ${PLAY_TIMEOUT_MS} ms`,
+          )
       }
       if (i === 10) heapAt10 = await heapMiB(cdp)
     }
@@ -200,7 +235,9 @@ async function main() {
       )
     }
     if (missed)
-      console.log(`  swipes that did not land or play within ${PLAY_TIMEOUT_MS} ms: ${missed}`)
+      throw new BenchFailure(
+        `${missed} of ${SWIPES} swipes did not land or play within ${PLAY_TIMEOUT_MS} ms`,
+      )
   } finally {
     await browser.close()
     await backend.close()
@@ -208,6 +245,7 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  console.error(e)
+  if (e instanceof BenchFailure) console.error(`\nbench:swipe FAILED: ${e.message}`)
+  else console.error(e)
   process.exit(1)
 })

@@ -22,6 +22,7 @@ describe('launch request', () => {
     ['a fresh install', {}],
     ['a member without a stored task', { token: 't' }],
     ['a stored task without a token', { task_id: 5 }],
+    ['a stored task id that is not an id', { token: 't', task_id: '9/../x' }],
   ])('sends nothing for %s', async (_, storage) => {
     for (const [k, v] of Object.entries(storage)) dev.storage.set(k, v)
     await app.pageJump()
@@ -30,11 +31,11 @@ describe('launch request', () => {
 
   it('sends one raw signed GET of the stored task, and a failure changes nothing', async () => {
     dev.storage.set('token', 'tok')
-    dev.storage.set('task_id', '9/x')
+    dev.storage.set('task_id', '9')
     dev.http.on('GET', /\/v1\/task\/getIndexTask\//, { fail: 'network' })
     await expect(app.pageJump()).resolves.toBeUndefined()
     const sent = dev.http.last()!
-    expect(sent.url).toBe('/v1/task/getIndexTask/9%2Fx')
+    expect(sent.url).toBe('/v1/task/getIndexTask/9')
     expect(sent.headers.Authorization).toBe('Bearer tok')
     expect(dev.toasts).toEqual([])
   })

@@ -1,4 +1,5 @@
 import { getStorageText, joinUrl, logger, rawRequest } from '@/runtime'
+import { pathPiece } from '@/api/httpRequests'
 import { appConfig } from '@/utils/request/config'
 import { platformCode } from '@/utils/request/sign'
 import { initTabbar } from '@/utils/platformUtil'
@@ -40,7 +41,7 @@ export function createAppObject() {
       if (!token || !taskId) return
       try {
         const res = await rawRequest({
-          url: joinUrl(appConfig.baseUrl, `/v1/task/getIndexTask/${encodeURIComponent(taskId)}`),
+          url: joinUrl(appConfig.baseUrl, `/v1/task/getIndexTask/${pathPiece(taskId)}`),
           method: 'GET',
           header: app.setHeader(),
         })

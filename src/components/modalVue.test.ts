@@ -33,11 +33,14 @@ describe('modalVue', () => {
     [undefined, '#2979ff', '#be5a08', '#2670ed'],
     // colours that read are drawn as passed
     ['#333333', '#666666', '#333333', '#666666'],
-  ])('colours the buttons from confirm %s and cancel %s', (confirmColor, cancelColor, confirm, cancel) => {
-    const w = mount(modalVue, { props: { showCancelButton: true, confirmColor, cancelColor } })
-    expect((w.find('.modal-vue__confirm').element as HTMLElement).style.color).toBe(confirm)
-    expect((w.find('.modal-vue__cancel').element as HTMLElement).style.color).toBe(cancel)
-  })
+  ])(
+    'colours the buttons from confirm %s and cancel %s',
+    (confirmColor, cancelColor, confirm, cancel) => {
+      const w = mount(modalVue, { props: { showCancelButton: true, confirmColor, cancelColor } })
+      expect((w.find('.modal-vue__confirm').element as HTMLElement).style.color).toBe(confirm)
+      expect((w.find('.modal-vue__cancel').element as HTMLElement).style.color).toBe(cancel)
+    },
+  )
 
   describe('names the popup it sits in', () => {
     const inDialog = (props: Record<string, unknown>, dialogAttrs: Record<string, string> = {}) =>

@@ -146,7 +146,10 @@ describe('sanitising server HTML', () => {
 
   it('reads a picture without text as decoration and keeps the text an editor gave one', () => {
     const out = parse(sanitizeServerHtml('<img src="/a.png"><img src="/b.png" alt="二维码">'))
-    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(['', '二维码'])
+    expect([...out.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual([
+      '',
+      '二维码',
+    ])
   })
 
   it.each([

@@ -23,7 +23,11 @@ describe('NativeTabBar', () => {
     // the labels' configured colours, where they do not read on the bar, in the nearest shade that does
     [{}, '#333333', '#b85e06'],
     [{ color: '#999999', selectedColor: '#1a1a1a' }, '#767676', '#1a1a1a'],
-    [{ backgroundColor: '#000000', color: '#666666', selectedColor: '#ffffff' }, '#757575', '#ffffff'],
+    [
+      { backgroundColor: '#000000', color: '#666666', selectedColor: '#ffffff' },
+      '#757575',
+      '#ffffff',
+    ],
   ])('with %o draws the labels in %s and the current one in %s', (colours, normal, selected) => {
     const w = mount(NativeTabBar, {
       props: { config: config(colours), current: 'pages/b/index', safeAreaBottom: 0 },
