@@ -143,10 +143,11 @@ describe('the look of the sign-in pages', () => {
             Array.from(document.querySelectorAll<HTMLElement>(`.q-page ${sel}`))
               .filter((el) => el.offsetParent !== null)
               .map((el) => {
-                const after = getComputedStyle(el, '::after')
+                // a hit area is drawn by one of the control's pseudo-elements
+                const areas = ['::before', '::after'].map((p) => getComputedStyle(el, p))
                 const r = el.getBoundingClientRect()
-                const w = Math.max(r.width, parseFloat(after.width) || 0)
-                const h = Math.max(r.height, parseFloat(after.height) || 0)
+                const w = Math.max(r.width, ...areas.map((a) => parseFloat(a.width) || 0))
+                const h = Math.max(r.height, ...areas.map((a) => parseFloat(a.height) || 0))
                 return { sel, w, h }
               })
               .filter(({ w, h }) => w < 44 || h < 44),
