@@ -2,11 +2,11 @@ import { getStorageText, joinUrl, logger, rawRequest } from '@/runtime'
 import { pathPiece } from '@/api/httpRequests'
 import { appConfig } from '@/utils/request/config'
 import { platformCode } from '@/utils/request/sign'
-import { initTabbar } from '@/utils/platformUtil'
+import { appPlatformName, initTabbar } from '@/utils/platformUtil'
 import { TASK_ID_KEY, TOKEN_KEY } from '@/utils/session'
 import { generateUUID } from '@/utils/uuid'
 import { dataCache, tabPageCache, TAB_BAR_PAGES, type CacheEntry } from './app/caches'
-import { appPlatformName, appUserAgent, rawRequestHeaders } from './app/rawHeaders'
+import { appUserAgent, rawRequestHeaders } from './app/rawHeaders'
 import { wxWebSignIn } from './app/wxWebSignIn'
 
 export type { CacheEntry }

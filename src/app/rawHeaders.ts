@@ -1,13 +1,9 @@
 import { getStorageText, readSystemInfo } from '@/runtime'
+import { appPlatformName } from '@/utils/platformUtil'
 import { FIXED_SIGN_KEY } from '@/utils/request/config'
 import { platformCode, signedHeaderFields } from '@/utils/request/sign'
 import { TOKEN_KEY, USER_AGENT_KEY, UUID_KEY } from '@/utils/session'
 import { generateUUID } from '@/utils/uuid'
-
-/** "ios" on Apple phones, "android" on every other: the app object's own reading, without the web build. */
-export function appPlatformName(): 'ios' | 'android' {
-  return readSystemInfo().platform === 'ios' ? 'ios' : 'android'
-}
 
 /** The stored user agent when there is one, else the runtime's (not stored here). */
 export function appUserAgent(): string {
