@@ -32,3 +32,19 @@ export function stringifyQuery(q: Query): string {
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
 }
+
+export type RouteParams = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * A route with its query, each key and value percent-encoded: `routeWith('/pages/a/index', { id: 5 })` is
+ * "/pages/a/index?id=5". Keys whose value is undefined or null are left out; booleans are written 1 and 0.
+ */
+export function routeWith(path: string, params: RouteParams = {}): string {
+  const q: Query = {}
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    q[k] = typeof v === 'boolean' ? (v ? '1' : '0') : String(v)
+  }
+  const text = stringifyQuery(q)
+  return text ? `${path}?${text}` : path
+}

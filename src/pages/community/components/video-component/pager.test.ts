@@ -40,4 +40,15 @@ describe('gesture', () => {
     expect(g.end(200, 300)).toBeNull()
     expect(g.axis).toBe('x')
   })
+
+  it('along x follows a horizontal drag, positive toward the next page, and leaves a vertical one', () => {
+    const tabs = createPagerGesture('x')
+    tabs.begin(300, 400)
+    expect(tabs.move(200, 390)).toEqual({ offset: 100, pull: -100 })
+    expect(tabs.end(180, 390)).toEqual({ offset: 120, pull: -120 })
+    const vertical = createPagerGesture('x')
+    vertical.begin(300, 400)
+    expect(vertical.move(305, 300)).toBeNull()
+    expect(vertical.end(305, 200)).toBeNull()
+  })
 })

@@ -1,19 +1,24 @@
-/** The vertical one-item-per-page pager of the video feed: gesture tracking and where a release lands. */
+/**
+ * The one-item-per-page pager: gesture tracking along its axis and where a release lands. The video feed pages
+ * vertically; the community home's tabs page horizontally, around the feeds.
+ */
 
 export const SLIDE_MS = 300
 export const SLIDE_EASING = 'ease-out'
 export const SWIPE_THRESHOLD = 80
-/** movement before a gesture is known to be vertical or horizontal (a horizontal one belongs to the tab pager) */
+/** movement before a gesture is known to be vertical or horizontal (the other axis belongs to the other pager) */
 const AXIS_SLOP = 8
 
+export type PagerAxis = 'x' | 'y'
+
 export interface GestureStep {
-  /** vertical travel, positive toward the next item (the finger moved up) */
+  /** travel along the pager's axis, positive toward the next item (the finger moved up, or left) */
   offset: number
-  /** the finger's travel downward since the start, for the pull on the first item */
+  /** the finger's travel downward (or rightward) since the start, for the pull on the first item */
   pull: number
 }
 
-export function createPagerGesture() {
+export function createPagerGesture(along: PagerAxis = 'y') {
   let startX = 0
   let startY = 0
   let active = false
@@ -38,7 +43,7 @@ export function createPagerGesture() {
       axis = 'none'
       moved = 0
     },
-    /** null while the gesture is not (yet) a vertical one */
+    /** null while the gesture is not (yet) one along the pager's axis */
     move(x: number, y: number): GestureStep | null {
       if (!active) return null
       const dx = x - startX
@@ -47,10 +52,11 @@ export function createPagerGesture() {
       if (axis === 'none' && Math.max(Math.abs(dx), Math.abs(dy)) > AXIS_SLOP) {
         axis = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y'
       }
-      if (axis !== 'y') return null
-      return { offset: -dy, pull: dy }
+      if (axis !== along) return null
+      const d = along === 'y' ? dy : dx
+      return { offset: -d, pull: d }
     },
-    /** the release; null when there was no vertical gesture */
+    /** the release; null when there was no gesture along the axis */
     end(x: number, y: number): GestureStep | null {
       if (!active) return null
       const step = this.move(x, y)
@@ -79,8 +85,8 @@ export function settleIndex(
 }
 
 /** The track's travel while dragging: it follows the finger between pages and does not run past either end. */
-export function dragTravel(current: number, offset: number, count: number, height: number): number {
-  const min = current <= 0 ? 0 : -height
-  const max = current >= count - 1 ? 0 : height
+export function dragTravel(current: number, offset: number, count: number, size: number): number {
+  const min = current <= 0 ? 0 : -size
+  const max = current >= count - 1 ? 0 : size
   return Math.min(max, Math.max(min, offset))
 }

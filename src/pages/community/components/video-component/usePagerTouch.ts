@@ -1,5 +1,12 @@
 import { computed, ref, type Ref } from 'vue'
-import { createPagerGesture, dragTravel, settleIndex, SLIDE_EASING, SLIDE_MS } from './pager'
+import {
+  createPagerGesture,
+  dragTravel,
+  settleIndex,
+  SLIDE_EASING,
+  SLIDE_MS,
+  type PagerAxis,
+} from './pager'
 
 export type Axis = 'none' | 'x' | 'y'
 
@@ -7,13 +14,16 @@ export interface PagerTouchOptions {
   /** the shown page; the pager moves it on a release past the threshold */
   current: Ref<number>
   count(): number
-  pageHeight(): number
+  /** the axis it pages along: vertical (the default) or horizontal */
+  axis?: PagerAxis
+  /** the length of one page along the axis, px */
+  pageSize(): number
   /** while true the track does not follow the finger (a drawer is open) */
   disabled(): boolean
   /** runs timers that the owner clears when it goes */
   later(fn: () => void, ms: number): void
   onChange(index: number): void
-  /** every vertical step of a drag, with the sign of its offset */
+  /** every step of a drag along the axis, with the sign of its offset */
   onTransition?(offset: number): void
   /** the slide has come to rest (also when it went nowhere) */
   onSettled?(): void
@@ -27,19 +37,23 @@ export interface PagerTouchOptions {
 const TAP_SLOP = 10
 
 /**
- * The touch and pointer side of the vertical pager: follows the finger, settles on a page and gives the track's style.
+ * The touch and pointer side of the pager: follows the finger, settles on a page and gives the track's style.
  * Touch comes through the touch events, mouse and pen through pointer events; `handlers` binds all of them.
  */
 export function usePagerTouch(o: PagerTouchOptions) {
-  const gesture = createPagerGesture()
+  const along = o.axis ?? 'y'
+  const gesture = createPagerGesture(along)
   const dragOffset = ref(0)
   const sliding = ref(false)
   let lastMoved = 0
 
-  const trackStyle = computed(() => ({
-    transform: `translate3d(0, ${-(o.current.value * o.pageHeight()) - dragOffset.value}px, 0)`,
-    transition: sliding.value ? `transform ${SLIDE_MS}ms ${SLIDE_EASING}` : 'none',
-  }))
+  const trackStyle = computed(() => {
+    const at = -(o.current.value * o.pageSize()) - dragOffset.value
+    return {
+      transform: along === 'y' ? `translate3d(0, ${at}px, 0)` : `translate3d(${at}px, 0, 0)`,
+      transition: sliding.value ? `transform ${SLIDE_MS}ms ${SLIDE_EASING}` : 'none',
+    }
+  })
 
   function start(x: number, y: number) {
     sliding.value = false
@@ -55,7 +69,7 @@ export function usePagerTouch(o: PagerTouchOptions) {
     if (o.disabled()) return
     o.onMove?.(y, gesture.axis)
     if (!step) return
-    dragOffset.value = dragTravel(o.current.value, step.offset, o.count(), o.pageHeight())
+    dragOffset.value = dragTravel(o.current.value, step.offset, o.count(), o.pageSize())
     o.onTransition?.(step.offset)
   }
 
@@ -100,8 +114,9 @@ export function usePagerTouch(o: PagerTouchOptions) {
       const p = touchPoint(e)
       if (!p) return
       move(p.x, p.y)
-      // a vertical drag is the pager's, also while it is held: a move the browser takes for itself costs the next tap
-      if (gesture.axis === 'y' && e.cancelable) e.preventDefault()
+      // a drag along the axis is the pager's, also while it is held: a move the browser takes for itself costs the
+      // next tap
+      if (gesture.axis === along && e.cancelable) e.preventDefault()
     },
     onTouchend(e: TouchEvent) {
       const p = touchPoint(e)
