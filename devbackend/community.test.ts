@@ -59,13 +59,93 @@ describe('feeds', () => {
     expect(again).toEqual(ids.slice(0, 5))
   })
 
-  it('answers the following feed only to a member, with posts of followed authors', async () => {
+  it('answers the following feed with posts of followed authors, and a visitor an empty page', async () => {
     const q = 'page=1&page_size=5&content_type=video&interact_data=true'
-    expect((await feed('/v1/search/follow', q)).env.code).toBe(401)
+    for (const token of [undefined, 'no-such-session']) {
+      const res = await feed('/v1/search/follow', q, token)
+      expect(res.env.code).toBe(200)
+      expect(res.env.data).toMatchObject({ items: [], total: 0, page: 1, page_size: 5 })
+    }
     const token = await devLogin(backend, '13800000001')
-    const items = (await feed('/v1/search/follow', q, token)).env.data.items
-    expect(items.length).toBeGreaterThan(0)
-    expect(items.every((i) => i.is_followed === 1)).toBe(true)
+    const member = (await feed('/v1/search/follow', q, token)).env.data
+    expect(member.items.length).toBeGreaterThan(0)
+    expect(member.total).toBeGreaterThan(0)
+    expect(member.items.every((i) => i.is_followed === 1)).toBe(true)
+  })
+
+  it('answers a forced 401 on the following feed, to a visitor and a member alike', async () => {
+    await dev(backend, 'POST', '/__dev/force', { path: '/v1/search/follow', code: 401 })
+    const q = 'page=1&page_size=5&content_type=video&interact_data=true'
+    const token = await devLogin(backend, '13800000001')
+    expect((await feed('/v1/search/follow', q)).env.code).toBe(401)
+    expect((await feed('/v1/search/follow', q, token)).env.code).toBe(401)
+  })
+})
+
+describe('unread messages', () => {
+  const unread = async (token?: string) => {
+    const res = await call<{ communityMessageCentre: number }>(
+      backend,
+      'GET',
+      '/v1/message/getMessageUnReadCount',
+      { token },
+    )
+    expect(res.env.code).toBe(200)
+    return res.env.data.communityMessageCentre
+  }
+  const postsOf = (memberId: number) =>
+    backend.state.db.posts.filter((p) => p.member_id === memberId).map((p) => p.post_id)
+  const likePost = (token: string, postId: number) =>
+    call(backend, 'POST', '/v1/interaction/toggle', {
+      token,
+      body: { target_id: postId, target_type: 1, type: 1 },
+    })
+
+  it('counts unread messages for a member with some, none for one who has read all, none for a visitor', async () => {
+    expect(await unread(await devLogin(backend, '13800000001'))).toBeGreaterThan(0)
+    expect(await unread(await devLogin(backend, '13800000002'))).toBe(0)
+    expect(await unread()).toBe(0)
+    expect(await unread('no-such-session')).toBe(0)
+  })
+
+  it("counts others' likes on the member's posts and never the member's own", async () => {
+    const author = await devLogin(backend, '13800000002')
+    const other = await devLogin(backend, '13800000000')
+    const [postId] = postsOf(102) as [number]
+    await likePost(author, postId)
+    expect(await unread(author)).toBe(0)
+    await likePost(other, postId)
+    expect(await unread(author)).toBe(1)
+    await likePost(other, postId) // taken back
+    expect(await unread(author)).toBe(0)
+  })
+
+  it('counts a seen like again once it is taken back and given again', async () => {
+    const author = await devLogin(backend, '13800000002')
+    const own = new Set(postsOf(102))
+    const seen = [...backend.state.db.likes]
+      .map((k) => k.split(':').map(Number) as [number, number, number])
+      .find(([, type, postId]) => type === 1 && own.has(postId)) as [number, number, number]
+    const liker = await devLogin(backend, `138000000${String(seen[0] - 100).padStart(2, '0')}`)
+    await likePost(liker, seen[2])
+    await likePost(liker, seen[2])
+    expect(await unread(author)).toBe(1)
+  })
+
+  it("counts others' comments on the member's posts and never the member's own", async () => {
+    const author = await devLogin(backend, '13800000002')
+    const [postId] = postsOf(102) as [number]
+    const db = backend.state.db
+    const comment = (id: number, memberId: number) => ({
+      ...(db.comments[0] as (typeof db.comments)[number]),
+      id,
+      post_id: postId,
+      member_id: memberId,
+    })
+    db.comments.push(comment(99001, 102))
+    expect(await unread(author)).toBe(0)
+    db.comments.push(comment(99002, 105), comment(99003, 106))
+    expect(await unread(author)).toBe(2)
   })
 })
 

@@ -137,6 +137,8 @@ export interface Db {
   favourites: Set<string>
   /** `${fromMemberId}:${toMemberId}` */
   follows: Set<string>
+  /** the message keys (`messageKey`) of comments and likes their post's author has already seen */
+  readMessages: Set<string>
   agreements: Record<string, string>
   /** by the update check's platform code: "1" Android, "2" iOS */
   appVersions: Record<string, AppVersionInfo | null>
@@ -395,7 +397,7 @@ export function createDb(opts: CreateDbOptions = {}): Db {
   // the first member follows the first ten others, so its following feed is never empty
   for (let id = 102; id <= 111; id++) follows.add(`101:${id}`)
 
-  return {
+  const db: Db = {
     mediaBase: opts.mediaBase ?? '',
     members,
     posts,
@@ -404,6 +406,7 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     likes,
     favourites,
     follows,
+    readMessages: new Set(),
     agreements: agreements(media.picture(11)),
     appVersions: { '1': null, '2': null },
     tasks: TASKS.map((t, i) => ({
@@ -424,6 +427,31 @@ export function createDb(opts: CreateDbOptions = {}): Db {
       upload: 1,
     },
   }
+  // members with an even id have seen every seeded comment and like; those with an odd id have seen none
+  for (const m of members) {
+    if (m.id % 2 === 0) for (const key of receivedMessages(db, m.id)) db.readMessages.add(key)
+  }
+  return db
+}
+
+/** A comment's or a post like's key in `readMessages`. */
+export const messageKey = {
+  comment: (commentId: number) => `comment:${commentId}`,
+  like: (likerId: number, postId: number) => `like:${likerId}:${postId}`,
+}
+
+/** The keys of the comments and likes other members left on a member's posts. */
+export function receivedMessages(db: Db, memberId: number): string[] {
+  const own = new Set(db.posts.filter((p) => p.member_id === memberId).map((p) => p.post_id))
+  const keys = db.comments
+    .filter((c) => own.has(c.post_id) && c.member_id !== memberId)
+    .map((c) => messageKey.comment(c.id))
+  for (const like of db.likes) {
+    const [liker, type, target] = like.split(':').map(Number) as [number, number, number]
+    if (type === 1 && own.has(target) && liker !== memberId)
+      keys.push(messageKey.like(liker, target))
+  }
+  return keys
 }
 
 export function findMember(db: Db, id: number): Member | undefined {

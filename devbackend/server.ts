@@ -11,6 +11,7 @@ import { registerAuth } from './routes/auth'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerMember } from './routes/member'
+import { registerMessage } from './routes/message'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -35,6 +36,7 @@ export function buildRouter(): Router {
   registerMember(r)
   registerCommon(r)
   registerCommunity(r)
+  registerMessage(r)
   return r
 }
 

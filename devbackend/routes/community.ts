@@ -1,4 +1,4 @@
-import { findMember, findPost, mulberry32, type Member, type Post } from '../db'
+import { findMember, findPost, messageKey, mulberry32, type Member, type Post } from '../db'
 import { fail, ok } from '../envelope'
 import { fields, int, paging, text, type Ctx, type Router } from '../router'
 import { commentRow, postDetail, postItem } from '../views'
@@ -53,6 +53,8 @@ function toggleSet(set: Set<string>, key: string): boolean {
 function togglePostInteraction(ctx: Ctx, me: Member, post: Post, type: number) {
   if (type === 1) {
     const on = toggleSet(ctx.db.likes, `${me.id}:1:${post.post_id}`)
+    // a like taken back and given again is news to the author again
+    if (!on) ctx.db.readMessages.delete(messageKey.like(me.id, post.post_id))
     post.like_count = Math.max(0, post.like_count + (on ? 1 : -1))
     const message = on ? '点赞成功' : '已取消点赞'
     return ok({ status: on, count: post.like_count, message }, message)
@@ -85,16 +87,19 @@ export function registerCommunity(r: Router): void {
     ),
   )
 
-  // getFollowList: posts of the members the viewer follows
-  r.member('GET', '/v1/search/follow', (ctx, me) =>
-    page(
+  // getFollowList: posts of the members the viewer follows; a visitor follows nobody, so an empty page
+  r.route('GET', '/v1/search/follow', (ctx) => {
+    const me = ctx.member
+    return page(
       ctx,
-      feedPosts(ctx)
-        .filter((p) => ctx.db.follows.has(`${me.id}:${p.member_id}`))
-        .sort(newestFirst),
+      me
+        ? feedPosts(ctx)
+            .filter((p) => ctx.db.follows.has(`${me.id}:${p.member_id}`))
+            .sort(newestFirst)
+        : [],
       5,
-    ),
-  )
+    )
+  })
 
   // getContentDetail
   r.route('GET', '/v1/post/detail/:id', (ctx) => {
