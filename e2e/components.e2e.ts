@@ -262,3 +262,64 @@ describe('popups', () => {
     await app!.screenshot('empty')
   })
 })
+
+describe('community home parts', () => {
+  /** the narrow phone after the usual one; rpx follow the frame's width */
+  const WIDTHS = [
+    [375, 812, ''],
+    [320, 568, '-320'],
+  ] as const
+
+  it('the creation-centre menu fills the side at 3/4 of the width less 50 rpx, rows a finger high', async () => {
+    const root = await open('sidemenu')
+    for (const [width, height, suffix] of WIDTHS) {
+      await app!.page.setViewportSize({ width, height })
+      if (!suffix) await root.locator('[data-test="open-sidemenu"]').click()
+      const dialog = app!.page.getByRole('dialog', { name: '创作中心' })
+      await expect(dialog).toBeVisible()
+      const panel = dialog.locator('.creation-menu')
+      const rows = panel.getByRole('button')
+      expect((await rows.allTextContents()).map((t) => t.trim())).toEqual([
+        '个人主页',
+        '消息',
+        '我的评论',
+        '我的草稿',
+        '社区公约',
+        '原创声明',
+      ])
+      await expect.poll(() => picturesLoaded(panel)).toBe(true)
+      await settled()
+      const p = await box(panel)
+      expect(p.x).toBeCloseTo(0, 0)
+      expect(p.width).toBeCloseTo(width * 0.75 - (50 * width) / 750, 0)
+      expect((await box(dialog)).height).toBeCloseTo(height, 0)
+      for (const row of await rows.all()) expect((await box(row)).height).toBeGreaterThanOrEqual(44)
+      await expect(rows.nth(1).locator('.creation-menu__dot')).toBeVisible()
+      await app!.screenshot(`sidemenu${suffix}`)
+    }
+
+    await app!.page.getByRole('button', { name: '社区公约' }).click()
+    await expect(root.locator('[data-test="events"]')).toHaveText(
+      '/pages/community/CommunityConvention/index?',
+    )
+    await expect(app!.page.getByRole('dialog')).toBeHidden()
+    // signed out, a row of the member's own pages opens the sign-in page over the menu
+    await root.locator('[data-test="open-sidemenu"]').click()
+    await app!.page.getByRole('button', { name: '我的草稿' }).click()
+    await expect.poll(routes).toEqual(['pages/dev/components', 'pages/login/index'])
+  })
+
+  it('the shop tab says the shop is coming, centred over the light page', async () => {
+    const root = await open('shop')
+    const shop = root.locator('.shop-module')
+    for (const [width, height, suffix] of WIDTHS) {
+      await app!.page.setViewportSize({ width, height })
+      await expect(shop).toHaveText('暂无内容，敬请期待...')
+      await expect.poll(() => picturesLoaded(shop)).toBe(true)
+      const s = await box(shop)
+      expect(s.y + s.height).toBeCloseTo(height, 0)
+      expect(await centreX(shop.locator('img'))).toBeCloseTo(width / 2, 0)
+      await app!.screenshot(`shop${suffix}`)
+    }
+  })
+})
