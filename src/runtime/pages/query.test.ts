@@ -4,7 +4,11 @@ import { routeWith, splitUrl } from './query'
 describe('routeWith', () => {
   it.each([
     ['no query', {}, '/pages/a/index'],
-    ['numbers and booleans', { post_id: 12, is_followed: true }, '/pages/a/index?post_id=12&is_followed=1'],
+    [
+      'numbers and booleans',
+      { post_id: 12, is_followed: true },
+      '/pages/a/index?post_id=12&is_followed=1',
+    ],
     ['values left out', { a: undefined, b: null, c: 0 }, '/pages/a/index?c=0'],
     [
       'text that would change the route',
