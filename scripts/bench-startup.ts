@@ -12,10 +12,11 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startDevBackend, type DevBackend } from '../devbackend/server'
 import { buildForSize, firstRouteWeight, kb } from './size.mjs'
+import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
 
 const LOADS = 5
 const HOME = '/#/pages/community/index'
@@ -29,8 +30,6 @@ const MBPS_1_6 = (1.6 * 1000 * 1000) / 8
 
 const appDir = resolve('dist-e2e/android')
 const shellDir = resolve('dist-e2e/bench-shell')
-
-class BenchFailure extends Error {}
 
 interface LoadStats {
   fcp: number | null
@@ -155,11 +154,6 @@ function noFrameReason(s: LoadStats): string {
   return `none of the ${s.videos} <video> elements under ${VIDEO_PANE} showed a frame ${within}`
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
-}
 const ms = (xs: number[]) =>
   `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`
 
@@ -173,16 +167,7 @@ async function main() {
   const weight = firstRouteWeight()
 
   const backends: DevBackend[] = []
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  })
+  const browser = await launchBenchBrowser()
   let noFrame: string | null = null
   try {
     const app = await startDevBackend({
@@ -239,8 +224,4 @@ async function main() {
   if (noFrame) throw new BenchFailure(noFrame)
 }
 
-main().catch((e: unknown) => {
-  if (e instanceof BenchFailure) console.error(`\nbench:startup FAILED: ${e.message}`)
-  else console.error(e)
-  process.exit(1)
-})
+runBench('bench:startup', main)

@@ -9,8 +9,9 @@
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
+import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
 
 const SWIPES = 200
 const ITEMS = 300
@@ -114,8 +115,6 @@ function playing(page: Page, index: number) {
   )
 }
 
-class BenchFailure extends Error {}
-
 /**
  * A fresh profile meets the first-launch privacy prompt (the android build asks it): agree, as a new user does. The
  * prompt may come up over a page that is already drawn, so wait for the prompt itself, not for the page.
@@ -134,12 +133,6 @@ async function agreeToPrivacy(page: Page) {
   })
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
-}
-
 async function main() {
   ensureBuild()
   const backend = await startDevBackend({ port: 0, host: '127.0.0.1', staticDir, quiet: true })
@@ -150,16 +143,7 @@ async function main() {
       path: `/v1/post/view/${SYNTHETIC_ID_BASE + i}`,
       code: 200,
     })
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  })
+  const browser = await launchBenchBrowser()
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
@@ -244,8 +228,4 @@ async function main() {
   }
 }
 
-main().catch((e: unknown) => {
-  if (e instanceof BenchFailure) console.error(`\nbench:swipe FAILED: ${e.message}`)
-  else console.error(e)
-  process.exit(1)
-})
+runBench('bench:swipe', main)
