@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, type AppHandle } from './harness'
+import type { Page, Response } from 'playwright-core'
+import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
 
 afterAll(closeBrowser)
 
@@ -11,29 +11,443 @@ afterEach(async () => {
 })
 
 const HOME = '/pages/community/index'
+const HOME_ROUTE = 'pages/community/index'
+const LOGIN_ROUTE = 'pages/login/index'
+const FEEDS = {
+  picture: '/v1/search/recommend',
+  follow: '/v1/search/follow',
+  hot: '/v1/search/hot',
+  recommend: '/v1/search/community/random',
+} as const
+const TAB_PATHS = [FEEDS.picture, FEEDS.follow, FEEDS.hot, FEEDS.recommend]
+/** member 101 follows members 102–111 and has unread messages; member 111 wrote the first picture post */
+const FOLLOWER_PHONE = '13800000001'
+const FIRST_AUTHOR_PHONE = '13800000011'
+
+interface ListedPost {
+  post_id: number
+  member_id: number
+  is_followed?: unknown
+  avatar?: string
+  nickname?: string
+}
+
+const page = () => app!.page
 
 /** the tabs whose feed has a video playing */
-function playingTabs(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
+function playingTabs(p: Page = page()): Promise<number[]> {
+  return p.evaluate(() => {
     const tabs = new Set<number>()
     for (const v of document.querySelectorAll('video'))
       if (!v.paused && v.currentTime > 0)
         tabs.add(Number(v.closest('[data-tab]')?.getAttribute('data-tab') ?? -1))
-    return [...tabs]
+    return [...tabs].sort()
   })
 }
 
-const selectedTab = (page: Page) => page.locator('.home-top .custom-tabs__tab.is-active')
+const pane = (tab: number) => page().locator(`section[data-tab="${tab}"]`)
+const cards = () => pane(0).locator('.card')
+const videoItems = (tab: number) => pane(tab).locator('[data-index]')
+const selectedTab = () => page().locator('.home-top .custom-tabs__tab.is-active')
+const tapTab = (name: string) =>
+  page().locator('.home-top .custom-tabs__tab', { hasText: name }).click()
+const routes = async () => (await stackOf(page())).map((p) => p.route)
+const topQuery = async () => (await stackOf(page())).at(-1)?.query ?? {}
+/** popups and toasts have finished moving */
+const settled = () =>
+  page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 
-describe('the community home', () => {
-  it('opens on "推荐" playing, asking page 1 of five with the device id', async () => {
-    app = await openApp({ mode: 'android' })
-    await app.goto(HOME)
-    await expect.poll(() => playingTabs(app!.page), { timeout: 15000 }).toEqual([3])
-    const asked = await app.dev.requests('/v1/search/community/random')
-    expect(asked[0]?.query).toMatchObject({ page: '1', page_size: '5', content_type: 'video' })
-    expect(asked[0]?.query.device_id).toBeTruthy()
-    await expect(selectedTab(app.page)).toHaveText('推荐')
-    await app.screenshot('home-recommend')
+/** the pages of a feed the backend was asked for, in order */
+async function pagesAsked(path: string): Promise<string[]> {
+  return (await app!.dev.requests(path)).map((r) => r.query.page ?? '')
+}
+
+/** the pages of a feed asked for after the first `since` requests */
+async function pagesAskedSince(path: string, since: number): Promise<string[]> {
+  return (await pagesAsked(path)).slice(since)
+}
+
+/** resolves with the next `n` answers of a feed, in the order they reach the page */
+function answers(path: string, n = 1): Promise<Response[]> {
+  const seen: Response[] = []
+  return new Promise((resolve) => {
+    const on = (r: Response) => {
+      if (new URL(r.url()).pathname !== path) return
+      seen.push(r)
+      if (seen.length < n) return
+      page().off('response', on)
+      resolve(seen)
+    }
+    page().on('response', on)
+  })
+}
+
+/** every post the picture feed has answered, by id */
+function collectPosts(): Map<string, ListedPost> {
+  const posts = new Map<string, ListedPost>()
+  page().on('response', (r) => {
+    if (new URL(r.url()).pathname !== FEEDS.picture) return
+    void r
+      .json()
+      .then((b: { data?: { items?: ListedPost[] } }) => {
+        for (const p of b.data?.items ?? []) posts.set(String(p.post_id), p)
+      })
+      .catch(() => undefined)
+  })
+  return posts
+}
+
+/** Opens the app (not yet a page); with a phone, as that member signed in. */
+async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandle> {
+  app = await openApp({ mode: o.mode ?? 'android' })
+  if (o.phone) {
+    const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
+      token: string
+      member_id: number
+    }
+    await app.context.addInitScript(
+      ([t, id]) => {
+        if (sessionStorage.getItem('__seeded')) return
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('user_id', JSON.stringify(id))
+        sessionStorage.setItem('__seeded', '1')
+      },
+      [r.token, r.member_id] as const,
+    )
+  }
+  return app
+}
+
+/** Opens the home and waits until "推荐" plays. */
+async function openHome(): Promise<void> {
+  await app!.goto(HOME)
+  await expect.poll(() => playingTabs(), { timeout: 15000 }).toEqual([3])
+}
+
+/** a swipe up over the shown video feed, through the browser's touch input */
+async function swipeUp(distance = 300) {
+  const cdp = await app!.context.newCDPSession(page())
+  const x = 150
+  const y0 = 600
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (distance * i) / 6 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** a drag down over the picture tab's scroll area, from its top */
+async function pullDown(distance: number) {
+  const box = (await pane(0).locator('.home__pictures').boundingBox())!
+  const cdp = await app!.context.newCDPSession(page())
+  const x = box.x + box.width / 2
+  const y0 = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (distance * i) / 10 }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** scrolls the picture tab to its end, or back to its top */
+const scrollPictures = (toEnd: boolean) =>
+  page().evaluate((end) => {
+    const el = document.querySelector('section[data-tab="0"] .home__pictures') as HTMLElement
+    el.scrollTop = end ? el.scrollHeight : 0
+  }, toEnd)
+
+describe('the first launch', () => {
+  it.each<Mode>(['android', 'h5'])(
+    '%s: opens on "推荐" playing, drops the other feeds and pages on near the end',
+    async (mode) => {
+      await launch({ mode })
+      // the three other feed tabs ask at once; their replies come for tabs that are not shown
+      const others = Promise.all([0, 1, 2].map((t) => answers(TAB_PATHS[t]!)))
+      await openHome()
+      await expect(selectedTab()).toHaveText('推荐')
+      const asked = await app!.dev.requests(FEEDS.recommend)
+      expect(asked[0]?.query).toMatchObject({ page: '1', page_size: '5', content_type: 'video' })
+      expect(asked[0]?.query.device_id).toBeTruthy()
+
+      await others
+      for (const path of [FEEDS.picture, FEEDS.follow, FEEDS.hot])
+        expect(await pagesAsked(path), path).toEqual(['1'])
+      await expect(cards()).toHaveCount(0)
+      await expect(videoItems(1)).toHaveCount(0)
+      await expect(videoItems(2)).toHaveCount(0)
+      expect(await playingTabs()).toEqual([3])
+
+      const before = await pagesAsked(FEEDS.recommend)
+      expect(new Set(before)).toEqual(new Set(['1']))
+      await swipeUp()
+      await expect
+        .poll(() => pagesAskedSince(FEEDS.recommend, before.length), { timeout: 5000 })
+        .toEqual(['2'])
+      await expect.poll(() => playingTabs()).toEqual([3])
+    },
+  )
+})
+
+describe('the feed tabs', () => {
+  it('"关注" signed in asks its first page when first shown and plays only there', async () => {
+    await launch({ phone: FOLLOWER_PHONE })
+    const dropped = answers(FEEDS.follow)
+    await openHome()
+    await dropped
+    await tapTab('关注')
+    await expect.poll(() => pagesAsked(FEEDS.follow)).toEqual(['1', '1'])
+    await expect(selectedTab()).toHaveText('关注')
+    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([1])
+  })
+
+  it('"图文" shows ten posts and asks the next page at its end', async () => {
+    await launch()
+    await openHome()
+    await tapTab('图文')
+    await expect(cards()).toHaveCount(10)
+    expect(await pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
+    await scrollPictures(true)
+    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '2'])
+    await expect(cards()).toHaveCount(20)
+  })
+
+  it('"图文" reloads page 1 on a pull, and a tap counts a view and opens the post with its author', async () => {
+    await launch({ phone: FIRST_AUTHOR_PHONE })
+    const posts = collectPosts()
+    await openHome()
+    await tapTab('图文')
+    await expect(cards()).toHaveCount(10)
+    await pullDown(300)
+    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '1'])
+    await expect(cards()).toHaveCount(10)
+
+    // the first post is the viewer's own: the article learns so from the missing follow state
+    const own = '502'
+    const other = '504'
+    expect(String(posts.get(own)?.member_id)).toBe('111')
+    for (const id of [other, own]) {
+      const post = posts.get(id)!
+      await pane(0).locator(`.card[data-post="${id}"]`).click()
+      await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/article/index'])
+      const views = await app!.dev.requests(`/v1/post/view/${id}`)
+      expect(views).toHaveLength(1)
+      expect(views[0]?.method).toBe('GET')
+      expect(views[0]?.headers.device_id).toBeTruthy()
+      const want: Record<string, string> = {
+        post_id: id,
+        avatar: String(post.avatar),
+        nickname: String(post.nickname),
+      }
+      if (id !== own) want.is_followed = post.is_followed ? '1' : '0'
+      expect(await topQuery()).toEqual(want)
+      await page().goBack()
+      await expect.poll(routes).toEqual([HOME_ROUTE])
+    }
+  })
+
+  it('drops a slow reply of a tab left before it answered, and asks the same page again', async () => {
+    await launch()
+    await app!.dev.force({ path: FEEDS.hot, delayMs: 2500 })
+    await openHome()
+    const slow = answers(FEEDS.hot, 2)
+    const sent = page().waitForRequest((r) => new URL(r.url()).pathname === FEEDS.hot)
+    await tapTab('热门')
+    await sent
+    await tapTab('推荐')
+    await expect(selectedTab()).toHaveText('推荐')
+    await slow
+    // the backend records a slowed request once it answers
+    expect(await pagesAsked(FEEDS.hot)).toEqual(['1', '1'])
+    await expect(videoItems(2)).toHaveCount(0)
+    expect(await playingTabs()).toEqual([3])
+
+    await app!.dev.clearForce()
+    await tapTab('热门')
+    await expect.poll(() => pagesAsked(FEEDS.hot)).toEqual(['1', '1', '1'])
+    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([2])
+    await swipeUp()
+    await expect.poll(() => pagesAsked(FEEDS.hot)).toEqual(['1', '1', '1', '2'])
+  })
+
+  it('keeps the feeds for half an hour away from the home, then starts "推荐" afresh', async () => {
+    await launch()
+    await page().clock.install()
+    await openHome()
+    const feedAsks = async () => (await Promise.all(TAB_PATHS.map(pagesAsked))).flat().length
+    const away = async (clock: string, offsetMs: number) => {
+      await page().getByRole('button', { name: '搜索' }).click()
+      await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/commSearch/index'])
+      await page().clock.fastForward(clock)
+      // the backend refuses a signed request whose clock is more than five minutes off its own
+      await app!.dev.call('POST', '/__dev/clock', { offsetMs })
+      await page().goBack()
+      await expect.poll(routes).toEqual([HOME_ROUTE])
+    }
+
+    const before = await feedAsks()
+    await away('29:00', 29 * 60000)
+    await expect.poll(() => playingTabs()).toEqual([3])
+    expect(await feedAsks()).toBe(before)
+
+    const asked = (await pagesAsked(FEEDS.recommend)).length
+    await away('31:00', 60 * 60000)
+    await expect
+      .poll(() => pagesAskedSince(FEEDS.recommend, asked), { timeout: 5000 })
+      .toEqual(['1'])
+    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
+  })
+
+  it('"任务" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
+    await launch()
+    // whether a frame ever showed the overlay over the hot feed
+    await page().addInitScript(() => {
+      const w = window as unknown as { __overlaySeen?: boolean }
+      const look = () => {
+        for (const el of document.querySelectorAll('section[data-tab="2"] .home__overlay'))
+          if (el.checkVisibility()) w.__overlaySeen = true
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await openHome()
+    await tapTab('热门')
+    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([2])
+    const asked = (await pagesAsked(FEEDS.hot)).length
+    await page().locator('.home-tabbar').getByRole('button', { name: '任务' }).click()
+    await expect.poll(() => pagesAskedSince(FEEDS.hot, asked), { timeout: 5000 }).toEqual(['1'])
+    await expect.poll(routes).toEqual(['pages/task/index'])
+    expect(
+      await page().evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen),
+    ).toBe(true)
+    await expect(page().locator('.home')).toBeHidden()
+  })
+})
+
+describe('the creation-centre menu', () => {
+  const menu = () => page().locator('.creation-menu')
+  const row = (text: string) => menu().locator('.creation-menu__row', { hasText: text })
+  const openMenu = async () => {
+    await page().getByRole('button', { name: '创作中心' }).click()
+    await expect(menu()).toBeVisible()
+  }
+
+  it('signed out: the member rows ask for sign-in over the open menu, the rule rows open their pages', async () => {
+    await launch()
+    await openHome()
+    await openMenu()
+    await settled()
+    await app!.screenshot('home-menu')
+    for (const text of ['个人主页', '消息', '我的评论', '我的草稿']) {
+      await row(text).click()
+      await expect.poll(routes).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+      await page().goBack()
+      await expect.poll(routes).toEqual([HOME_ROUTE])
+      await expect(menu()).toBeVisible()
+    }
+    for (const [text, route] of [
+      ['社区公约', 'pages/community/CommunityConvention/index'],
+      ['原创声明', 'pages/community/OriginalStatement/index'],
+    ] as const) {
+      await row(text).click()
+      await expect.poll(routes).toEqual([HOME_ROUTE, route])
+      await page().goBack()
+      await expect.poll(routes).toEqual([HOME_ROUTE])
+      await expect(menu()).toBeHidden()
+      await openMenu()
+    }
+  })
+
+  it('signed in with unread messages: a dot on the menu icon and on "消息"', async () => {
+    await launch({ phone: FOLLOWER_PHONE })
+    await openHome()
+    await expect(page().locator('.home-top__dot')).toBeVisible()
+    await openMenu()
+    await expect(row('消息').getByAltText('有新消息')).toBeVisible()
+    await expect(row('我的评论').locator('.creation-menu__dot')).toHaveCount(0)
+  })
+})
+
+describe('the update check', () => {
+  const popup = () => page().locator('.update-popup')
+
+  it.each<[Mode, string]>([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ])('%s: a forced update cannot be put aside', async (mode, platform) => {
+    await launch({ mode })
+    await app!.dev.call('POST', '/__dev/appVersion', { platform, is_force: 1 })
+    await openHome()
+    await expect(popup()).toBeVisible()
+    await settled()
+    for (const target of ['[data-test="close"]', '[data-test="skip"]', '.van-overlay']) {
+      await page().locator(target).first().click({ force: true })
+      await settled()
+      await expect(popup()).toBeVisible()
+    }
+  })
+
+  it('an answer with no update shows nothing', async () => {
+    await launch()
+    const checked = answers('/v1/common/appVersion')
+    await openHome()
+    const [reply] = await checked
+    expect(((await reply!.json()) as { data: unknown }).data).toBeNull()
+    await settled()
+    expect(await popup().isVisible()).toBe(false)
+  })
+})
+
+describe('failed feeds', () => {
+  it('a refused sign-in on a feed opens one sign-in page, and back on "推荐" only it plays', async () => {
+    await launch()
+    await app!.dev.force({ path: FEEDS.hot, code: 401 })
+    await app!.goto(HOME)
+    await expect.poll(routes, { timeout: 10000 }).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+    await page().goBack()
+    await expect.poll(routes).toEqual([HOME_ROUTE])
+    await expect(selectedTab()).toHaveText('推荐')
+    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
+  })
+
+  it('a failed picture feed offers a retry that loads the waterfall', async () => {
+    await launch()
+    await app!.dev.force({ path: FEEDS.picture, code: 500, msg: '服务繁忙' })
+    await openHome()
+    await tapTab('图文')
+    await expect(page().locator('.q-toast')).toContainText('服务繁忙')
+    const retry = pane(0).getByRole('button', { name: '数据获取失败，请点击重试' })
+    await expect(retry).toBeVisible()
+    await app!.dev.clearForce()
+    await retry.click()
+    await expect(cards()).toHaveCount(10)
+    await expect(retry).toHaveCount(0)
+  })
+})
+
+describe('the look of the home', () => {
+  it.each([
+    [375, 812],
+    [320, 640],
+  ])('at %i x %i on "推荐" and on "图文"', async (width, height) => {
+    await launch()
+    await page().setViewportSize({ width, height })
+    await openHome()
+    await app!.screenshot(`home-recommend-${width}`)
+    await tapTab('图文')
+    await expect(cards()).toHaveCount(10)
+    await page().waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('section[data-tab="0"] .card img')].every(
+        (i) => i.complete,
+      ),
+    )
+    await app!.screenshot(`home-pictures-${width}`)
   })
 })
