@@ -307,15 +307,13 @@ describe('the feed tabs', () => {
 
   it('"任务" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
     await launch()
-    // whether a frame ever showed the overlay over the hot feed
+    // whether the overlay was put over the hot feed (the tab bar switches away in the same tick, so the home is
+    // hidden before a frame could paint it)
     await page().addInitScript(() => {
       const w = window as unknown as { __overlaySeen?: boolean }
-      const look = () => {
-        for (const el of document.querySelectorAll('section[data-tab="2"] .home__overlay'))
-          if (el.checkVisibility()) w.__overlaySeen = true
-        requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
+      new MutationObserver(() => {
+        if (document.querySelector('section[data-tab="2"] .home__overlay')) w.__overlaySeen = true
+      }).observe(document, { subtree: true, childList: true })
     })
     await openHome()
     await tapTab('热门')
@@ -328,6 +326,8 @@ describe('the feed tabs', () => {
       await page().evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen),
     ).toBe(true)
     await expect(page().locator('.home')).toBeHidden()
+    // the overlay goes once the reloaded page is in
+    await expect(page().locator('section[data-tab="2"] .home__overlay')).toHaveCount(0)
   })
 })
 
