@@ -107,7 +107,8 @@ describe('app shell in the browser', () => {
     const app = await openApp({ path: '' })
     const { page } = app
     try {
-      await page.locator('.q-tabbar__item', { hasText: '我的' }).click()
+      // the community home draws its own tab bar; a tab page not built yet keeps the runtime's
+      await page.locator('.home-tabbar').getByRole('button', { name: '我的' }).click()
       await expect.poll(() => routes(app)).toEqual(['pages/me/index'])
       await page.evaluate(() =>
         (
@@ -124,7 +125,8 @@ describe('app shell in the browser', () => {
           (window as unknown as { __qelvo: { tabs(): string[] } }).__qelvo.tabs(),
         ),
       ).toEqual(['pages/community/index', 'pages/me/index'])
-      await expect(page.locator('nav.q-tabbar [aria-current="page"]')).toHaveText('首页')
+      await expect(page.locator('.q-tabbar')).toHaveCount(0)
+      await expect(page.locator('.home-tabbar [aria-current="page"]')).toHaveText('首页')
     } finally {
       await app.close()
     }
