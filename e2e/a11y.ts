@@ -214,7 +214,30 @@ function installWatcher(o: WatchOptions): void {
   }, 100)
 }
 
+/**
+ * Runs the page's settle or check and waits for it. The browser holds an awaited evaluation only weakly and may
+ * collect it while axe still runs, so the page keeps a reference until it ends.
+ */
+function held(page: Page, what: 'settle'): Promise<void>
+function held(page: Page, what: 'check'): Promise<Finding[]>
+function held(page: Page, what: 'settle' | 'check'): Promise<void | Finding[]> {
+  return page.evaluate((what): Promise<void | Finding[]> | Finding[] | undefined => {
+    const w = window as unknown as {
+      __a11y?: { check(): Promise<Finding[]>; settled(): Promise<void> }
+      __a11yHeld?: Set<Promise<unknown>>
+    }
+    const a = w.__a11y
+    if (!a) return what === 'check' ? [] : undefined
+    const keep = (w.__a11yHeld ??= new Set())
+    const run = what === 'check' ? a.settled().then(() => a.check()) : a.settled()
+    keep.add(run)
+    return run.finally(() => keep.delete(run))
+  }, what)
+}
+
 export interface A11yCheck {
+  /** waits until the page has settled: no change for a while and no transition running */
+  settle(page: Page): Promise<void>
   /** checks the current state of the page once it has settled */
   check(page: Page): Promise<void>
   /** prints the moderate and minor findings; the failing ones as one message, or null */
@@ -250,19 +273,8 @@ export async function watchA11y(
 
   return {
     findings: () => [...seen.values()],
-    check: async (page) => {
-      const list = await page.evaluate(async () => {
-        const a = (
-          window as unknown as {
-            __a11y?: { check(): Promise<Finding[]>; settled(): Promise<void> }
-          }
-        ).__a11y
-        if (!a) return []
-        await a.settled()
-        return a.check()
-      })
-      add(list)
-    },
+    settle: (page) => held(page, 'settle'),
+    check: async (page) => add(await held(page, 'check')),
     finish: () => {
       const all = [...seen.values()].filter((f) => !f.excluded)
       const notes = all.filter((f) => !FAILING.includes(f.impact))

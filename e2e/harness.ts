@@ -180,6 +180,8 @@ export async function openApp(
       const dir = resolve('e2e/screenshots')
       mkdirSync(dir, { recursive: true })
       const file = resolve(dir, `${name}.png`)
+      // a screenshot shows the page as it rests, not halfway through a transition
+      await a11y.settle(page)
       await page.screenshot({ path: file })
       await a11y.check(page)
       return file

@@ -13,3 +13,9 @@ export function onKeyboardHeightChange(cb: (e: { height: number }) => void): () 
   vv.addEventListener('resize', check)
   return () => vv.removeEventListener('resize', check)
 }
+
+/** Puts the soft keyboard away: the field that has it lets go of the focus. */
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}
