@@ -9,12 +9,12 @@ describe('createDb', () => {
     )
   })
 
-  it('seeds a community of half video and half picture posts, none of it in the future', () => {
+  it('seeds a community of video and picture posts, none of it in the future', () => {
     const now = Date.now()
     const db = createDb({ now, mediaBase: 'http://127.0.0.1:1' })
     const videos = db.posts.filter((p) => p.content_type === 'video')
     expect(db.members).toHaveLength(30)
-    expect(videos).toHaveLength(30)
+    expect(videos).toHaveLength(31)
     expect(videos.every((p) => p.medias.length === 1 && p.medias[0]?.url.endsWith('.mp4'))).toBe(
       true,
     )

@@ -9,6 +9,9 @@ import {
   REPLIES,
   TAGS,
   TASKS,
+  THREAD_COMMENTS,
+  THREAD_POST,
+  THREAD_REPLIES,
   VIDEO_POSTS,
 } from './seed'
 
@@ -158,6 +161,11 @@ export const VIDEO_COUNT = 10
 const PICTURE_COUNT = 20
 const AVATAR_COUNT = 8
 const DAY = 24 * 3600 * 1000
+const MINUTE = 60 * 1000
+/** the video post with more than two pages of comments, first on the hot feed */
+export const THREAD_POST_ID = 561
+/** seeded video posts without a comment */
+export const UNCOMMENTED_VIDEO_POST_IDS = [511, 519]
 
 /** Small deterministic generator, so that every fresh state holds the same data. */
 export function mulberry32(seed: number): () => number {
@@ -397,6 +405,11 @@ export function createDb(opts: CreateDbOptions = {}): Db {
   // the first member follows the first ten others, so its following feed is never empty
   for (let id = 102; id <= 111; id++) follows.add(`101:${id}`)
 
+  const thread = threadPost(now, media, members, commentId)
+  posts.push(thread.post)
+  comments.push(...thread.comments)
+  commentId += thread.comments.length
+
   const db: Db = {
     mediaBase: opts.mediaBase ?? '',
     members,
@@ -432,6 +445,75 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     if (m.id % 2 === 0) for (const key of receivedMessages(db, m.id)) db.readMessages.add(key)
   }
   return db
+}
+
+/**
+ * The video post with a long comment thread: more top comments than two pages hold, of ages from minutes to days,
+ * one thread of three replies (one answering another reply) and one of a single reply. Seeded after everything
+ * the random generator draws, so the rest of the seed stays as it was.
+ */
+function threadPost(now: number, media: MediaPaths, members: Member[], firstId: number) {
+  const author = 104
+  const post: Post = {
+    post_id: THREAD_POST_ID,
+    member_id: author,
+    title: THREAD_POST[0],
+    content: THREAD_POST[1],
+    content_type: 'video',
+    medias: [
+      {
+        url: media.video(10),
+        media_type: 'video',
+        sort_order: 1,
+        cover: media.poster(10),
+        width: 540,
+        height: 960,
+      },
+    ],
+    tag_ids: [1],
+    is_original: 1,
+    is_confirmed: 1,
+    status: 'published',
+    // above every other seeded post, so it leads the hot feed
+    like_count: 3200,
+    favorite_count: 640,
+    share_count: 85,
+    view_count: 28800,
+    created_at: formatTime(now - 6 * DAY),
+  }
+  const province = (id: number) => members.find((m) => m.id === id)?.province ?? ''
+  let id = firstId
+  const tops: Comment[] = THREAD_COMMENTS.map((c, i) => ({
+    id: id++,
+    post_id: THREAD_POST_ID,
+    member_id: c.author,
+    content: c.text,
+    parent_id: 0,
+    reply_to_member_id: 0,
+    reply_to_comment_id: 0,
+    like_count: c.likes,
+    // every third one without a location
+    location: i % 3 === 2 ? '' : province(c.author),
+    created_at: formatTime(now - c.minutesAgo * MINUTE),
+  }))
+  const replies: Comment[] = []
+  for (const r of THREAD_REPLIES) {
+    const top = tops[r.top] as Comment
+    const answered = r.answers === null ? top : (replies[r.answers] as Comment)
+    replies.push({
+      id: id++,
+      post_id: THREAD_POST_ID,
+      member_id: r.author,
+      content: r.text,
+      parent_id: top.id,
+      reply_to_member_id: answered.member_id,
+      reply_to_comment_id: answered.id,
+      like_count: r.likes,
+      location: province(r.author),
+      created_at: formatTime(now - r.minutesAgo * MINUTE),
+    })
+  }
+  return { post, comments: [...tops, ...replies] }
 }
 
 /** A comment's or a post like's key in `readMessages`. */

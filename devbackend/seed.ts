@@ -287,3 +287,77 @@ export function agreements(picture: string): Record<string, string> {
     ]),
   }
 }
+
+/** A seeded comment of the commented video post: its author, text, age in minutes and likes. */
+export interface ThreadComment {
+  author: number
+  text: string
+  minutesAgo: number
+  likes: number
+}
+
+/** A reply in that post: the top comment it sits under and the comment it answers, both by index. */
+export interface ThreadReply extends ThreadComment {
+  top: number
+  /** an index into the replies already listed, or null for the top comment itself */
+  answers: number | null
+}
+
+export const THREAD_POST: [string, string] = [
+  '山里的萤火虫之夜',
+  '夏夜的山谷里，萤火虫一闪一闪的，像把星星搬到了草丛里。评论区聊聊你们小时候的夏天吧。',
+]
+
+export const THREAD_COMMENTS: ThreadComment[] = [
+  { author: 109, text: '小时候在外婆家抓过萤火虫，装在玻璃瓶里当灯', minutesAgo: 1500, likes: 256 },
+  { author: 112, text: '这是在哪里拍的？好想去', minutesAgo: 300, likes: 190 },
+  { author: 117, text: '太美了，循环看了好几遍', minutesAgo: 3, likes: 3 },
+  { author: 105, text: '现在城市里已经很难见到萤火虫了', minutesAgo: 8, likes: 0 },
+  { author: 121, text: '用的什么相机？夜景这么干净', minutesAgo: 15, likes: 88 },
+  { author: 101, text: '想起了暑假的西瓜和凉席', minutesAgo: 27, likes: 12 },
+  { author: 126, text: '求原视频！想做壁纸', minutesAgo: 45, likes: 0 },
+  { author: 103, text: '听说萤火虫只在很干净的地方出现', minutesAgo: 70, likes: 41 },
+  { author: 114, text: '治愈了我一整天的疲惫', minutesAgo: 130, likes: 5 },
+  { author: 108, text: '已经分享给家里人了', minutesAgo: 200, likes: 0 },
+  { author: 119, text: '背景音乐是什么？', minutesAgo: 420, likes: 7 },
+  { author: 124, text: '这画面像宫崎骏的动画', minutesAgo: 600, likes: 66 },
+  { author: 102, text: '我们老家夏天也有，可惜现在少了', minutesAgo: 800, likes: 1 },
+  { author: 128, text: '拍萤火虫要注意别打扰它们哦', minutesAgo: 1000, likes: 23 },
+  { author: 110, text: '周末就去山里找找', minutesAgo: 1300, likes: 0 },
+  { author: 115, text: '第一次刷到这么安静的视频', minutesAgo: 2000, likes: 9 },
+  { author: 106, text: '小时候以为萤火虫是天上掉下来的星星', minutesAgo: 2600, likes: 132 },
+  { author: 122, text: '关注了，期待更多山里的视频', minutesAgo: 3300, likes: 2 },
+  { author: 111, text: '看得我也想去露营了', minutesAgo: 4000, likes: 0 },
+  { author: 130, text: '长曝光还是视频直出？', minutesAgo: 4700, likes: 18 },
+  { author: 107, text: '这个季节正好，记得带驱蚊水', minutesAgo: 5500, likes: 54 },
+  { author: 118, text: '收藏了，下次照着拍', minutesAgo: 6500, likes: 4 },
+  { author: 125, text: '好怀念没有手机的夏天', minutesAgo: 7800, likes: 0 },
+]
+
+export const THREAD_REPLIES: ThreadReply[] = [
+  {
+    top: 0,
+    answers: null,
+    author: 104,
+    text: '同款童年！瓶子里放片叶子它们能多活几天',
+    minutesAgo: 1400,
+    likes: 12,
+  },
+  {
+    top: 0,
+    answers: 0,
+    author: 113,
+    text: '叶子这个办法我小时候也试过',
+    minutesAgo: 900,
+    likes: 3,
+  },
+  { top: 0, answers: null, author: 120, text: '玻璃瓶灯笼，满满的回忆', minutesAgo: 30, likes: 0 },
+  {
+    top: 1,
+    answers: null,
+    author: 104,
+    text: '在浙江的一个山村里，晚上八点以后最多',
+    minutesAgo: 100,
+    likes: 6,
+  },
+]

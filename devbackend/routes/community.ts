@@ -1,4 +1,13 @@
-import { findMember, findPost, messageKey, mulberry32, type Member, type Post } from '../db'
+import {
+  findMember,
+  findPost,
+  formatTime,
+  messageKey,
+  mulberry32,
+  type Comment,
+  type Member,
+  type Post,
+} from '../db'
 import { fail, ok } from '../envelope'
 import { fields, int, paging, text, type Ctx, type Router } from '../router'
 import { commentRow, postDetail, postItem } from '../views'
@@ -63,6 +72,26 @@ function togglePostInteraction(ctx: Ctx, me: Member, post: Post, type: number) {
   post.favorite_count = Math.max(0, post.favorite_count + (on ? 1 : -1))
   const message = on ? '收藏成功' : '已取消收藏'
   return ok({ status: on, count: post.favorite_count, message }, message)
+}
+
+/**
+ * The stored parent and answered comment of a new comment, or null when they do not fit: a top comment has
+ * neither; a reply sits under a top comment of the post and answers that top comment or one of its replies.
+ */
+function replyTarget(
+  comments: Comment[],
+  postId: number,
+  parentId: number,
+  replyToCommentId: number,
+): { parent: number; answered: Comment | null } | null {
+  if (parentId === 0) return { parent: 0, answered: null }
+  const top = comments.find((c) => c.id === parentId && c.post_id === postId && c.parent_id === 0)
+  if (!top) return null
+  const answered = comments.find(
+    (c) =>
+      c.id === replyToCommentId && c.post_id === postId && (c === top || c.parent_id === top.id),
+  )
+  return answered ? { parent: top.id, answered } : null
 }
 
 export function registerCommunity(r: Router): void {
@@ -146,6 +175,44 @@ export function registerCommunity(r: Router): void {
     const status = ctx.db.follows.has(key) ? 1 : 0
     const message = status ? '关注成功' : '已取消关注'
     return ok({ status, message }, message)
+  })
+
+  // createComment: a top comment (parent_id 0) or a reply in a top comment's thread
+  r.member('POST', '/v1/comment/create', (ctx, me) => {
+    const body = fields(ctx)
+    const content = text(body.content)
+    if (!content) return fail(400, '请输入评论内容')
+    const post = findPost(ctx.db, int(body.post_id))
+    if (!post) return fail(400, '内容不存在或已删除')
+    const target = replyTarget(
+      ctx.db.comments,
+      post.post_id,
+      int(body.parent_id ?? 0),
+      int(body.reply_to_comment_id ?? 0),
+    )
+    if (!target) return fail(400, '评论不存在或已删除')
+    const comment: Comment = {
+      id: ctx.db.nextId.comment++,
+      post_id: post.post_id,
+      member_id: me.id,
+      content,
+      parent_id: target.parent,
+      // the author of the comment answered as stored, whatever the body names
+      reply_to_member_id: target.answered?.member_id ?? 0,
+      reply_to_comment_id: target.answered?.id ?? 0,
+      like_count: 0,
+      location: me.province,
+      created_at: formatTime(ctx.now()),
+    }
+    ctx.db.comments.push(comment)
+    return ok({
+      id: comment.id,
+      comment_id: comment.id,
+      member_id: me.id,
+      nickname: me.nickname,
+      avatar: me.avatar,
+      parent_id: comment.parent_id,
+    })
   })
 
   // getCommentList: top comments with their replies
