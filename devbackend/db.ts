@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import {
   agreements,
+  BLOCK_REASONS,
   COMMENTS,
   DESCRIPTIONS,
   NICKNAMES,
@@ -86,6 +87,12 @@ export interface Comment {
   created_at: string
 }
 
+/** A reason a member may give for blocking an author. */
+export interface BlockReason {
+  value: number
+  label: string
+}
+
 export interface Tag {
   tag_id: number
   name: string
@@ -140,6 +147,9 @@ export interface Db {
   favourites: Set<string>
   /** `${fromMemberId}:${toMemberId}` */
   follows: Set<string>
+  blockReasons: BlockReason[]
+  /** `${memberId}:${targetType}:${targetId}` to the reason given (0 until one is) */
+  blocks: Map<string, number>
   /** the message keys (`messageKey`) of comments and likes their post's author has already seen */
   readMessages: Set<string>
   agreements: Record<string, string>
@@ -419,6 +429,8 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     likes,
     favourites,
     follows,
+    blockReasons: BLOCK_REASONS.map((label, i) => ({ value: i + 1, label })),
+    blocks: new Map(),
     readMessages: new Set(),
     agreements: agreements(media.picture(11)),
     appVersions: { '1': null, '2': null },
@@ -542,6 +554,32 @@ export function findMember(db: Db, id: number): Member | undefined {
 
 export function findPost(db: Db, id: number): Post | undefined {
   return db.posts.find((p) => p.post_id === id)
+}
+
+/** The key of a member's block of an author in `blocks` (target type 2). */
+export const authorBlockKey = (memberId: number, authorId: number) => `${memberId}:2:${authorId}`
+
+/** The authors a member has blocked; nobody for a visitor. */
+export function blockedAuthors(db: Db, memberId: number | undefined): Set<number> {
+  const out = new Set<number>()
+  if (memberId === undefined) return out
+  const prefix = `${memberId}:2:`
+  for (const key of db.blocks.keys())
+    if (key.startsWith(prefix)) out.add(Number(key.slice(prefix.length)))
+  return out
+}
+
+/** Removes a post with its comments, likes and favourites. */
+export function deletePost(db: Db, postId: number): void {
+  const gone = new Set(db.comments.filter((c) => c.post_id === postId).map((c) => c.id))
+  db.posts = db.posts.filter((p) => p.post_id !== postId)
+  db.comments = db.comments.filter((c) => !gone.has(c.id))
+  for (const key of db.likes) {
+    const [, type, target] = key.split(':').map(Number)
+    if ((type === 1 && target === postId) || (type === 2 && gone.has(target as number)))
+      db.likes.delete(key)
+  }
+  for (const key of db.favourites) if (key.endsWith(`:${postId}`)) db.favourites.delete(key)
 }
 
 /** A member for a phone number that has none yet, as a first sign-in makes it. */

@@ -8,6 +8,7 @@ import { fail, type Envelope } from './envelope'
 import { serveMedia, serveStatic } from './files'
 import { Router, type Ctx, type DevState } from './router'
 import { registerAuth } from './routes/auth'
+import { registerBlock } from './routes/block'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerMember } from './routes/member'
@@ -37,6 +38,7 @@ export function buildRouter(): Router {
   registerCommon(r)
   registerCommunity(r)
   registerMessage(r)
+  registerBlock(r)
   return r
 }
 
