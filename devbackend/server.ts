@@ -13,6 +13,7 @@ import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
+import { registerProvider } from './routes/provider'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -39,6 +40,7 @@ export function buildRouter(): Router {
   registerCommunity(r)
   registerMessage(r)
   registerBlock(r)
+  registerProvider(r)
   return r
 }
 
