@@ -199,3 +199,51 @@ describe('interactions', () => {
     expect((await detail(503)).view_count).toBe(before + 1)
   })
 })
+
+describe('GET /v1/post/delete/:id', () => {
+  /** member 111 (13800000011) wrote post 502; member 101 follows 111 */
+  const OWN = 502
+  const del = (id: number, token?: string) =>
+    call<{ post_id: number }>(backend, 'GET', `/v1/post/delete/${id}`, { token })
+  const everyList = async (token: string) => {
+    const paths = [
+      '/v1/search/recommend',
+      '/v1/search/community/random',
+      '/v1/search/hot',
+      '/v1/search/follow',
+    ]
+    const pages = await Promise.all(paths.map((p) => feed(p, 'page=1&page_size=100', token)))
+    return pages.map((p) => p.env.data.items.map((i) => i.post_id))
+  }
+
+  it('deletes an own post: it leaves every feed, and its detail and comments answer not found', async () => {
+    const author = await devLogin(backend, '13800000011')
+    const follower = await devLogin(backend, '13800000001')
+    for (const ids of await everyList(follower)) expect(ids).toContain(OWN)
+    const before = backend.state.db.posts.length
+
+    expect((await del(OWN, author)).env).toMatchObject({
+      code: 200,
+      msg: '删除成功',
+      data: { post_id: OWN },
+    })
+    for (const ids of await everyList(follower)) expect(ids).not.toContain(OWN)
+    expect(backend.state.db.posts).toHaveLength(before - 1)
+    for (const path of [`/v1/post/detail/${OWN}`, `/v1/comment/postList?post_id=${OWN}`])
+      expect((await call(backend, 'GET', path, { token: author })).env).toMatchObject({
+        code: 400,
+        msg: '内容不存在或已删除',
+      })
+    expect((await del(OWN, author)).env.msg).toBe('内容不存在或已删除')
+  })
+
+  it.each([
+    ['a visitor', null, OWN, 401, '请先登录'],
+    ["another member's post", '13800000001', OWN, 400, '只能删除自己的作品'],
+    ['an unknown post', '13800000011', 99999, 400, '内容不存在或已删除'],
+  ])('refuses %s', async (_, phone, id, code, msg) => {
+    const token = phone ? await devLogin(backend, phone) : undefined
+    expect((await del(id, token)).env).toMatchObject({ code, msg })
+    expect((await detail(OWN)).post_id).toBe(OWN)
+  })
+})

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
+import { toCents } from './money'
 import {
   agreements,
+  BLOCK_REASONS,
   COMMENTS,
   DESCRIPTIONS,
   NICKNAMES,
@@ -35,8 +37,10 @@ export interface Member {
   /** the inviter's code as the sign-in sent it, also when it matched nobody */
   inviter_code: string
   invite_code: string
-  gold_beans: number
-  pocket_money: number
+  /** Mirel, in cents */
+  gold_beans_cents: number
+  /** Tavek, in cents */
+  pocket_money_cents: number
   balance: number
   created_at: string
   wx_openid: string
@@ -83,6 +87,22 @@ export interface Comment {
   reply_to_comment_id: number
   like_count: number
   location: string
+  created_at: string
+}
+
+/** A reason a member may give for blocking an author. */
+export interface BlockReason {
+  value: number
+  label: string
+}
+
+/** A share the client reported; `post_id` 0 for shares of a member home or an invitation. */
+export interface ShareRecord {
+  member_id: number
+  post_id: number
+  url: string
+  share_channel: number
+  status: number
   created_at: string
 }
 
@@ -140,6 +160,10 @@ export interface Db {
   favourites: Set<string>
   /** `${fromMemberId}:${toMemberId}` */
   follows: Set<string>
+  blockReasons: BlockReason[]
+  /** `${memberId}:${targetType}:${targetId}` to the reason given (0 until one is) */
+  blocks: Map<string, number>
+  shares: ShareRecord[]
   /** the message keys (`messageKey`) of comments and likes their post's author has already seen */
   readMessages: Set<string>
   agreements: Record<string, string>
@@ -164,6 +188,12 @@ const DAY = 24 * 3600 * 1000
 const MINUTE = 60 * 1000
 /** the video post with more than two pages of comments, first on the hot feed */
 export const THREAD_POST_ID = 561
+/** member id, Mirel, Tavek */
+export const SEEDED_BALANCES: [number, number, number][] = [
+  [101, 3, 10],
+  [102, 0, 0],
+  [104, 120.5, 0.3],
+]
 /** seeded video posts without a comment */
 export const UNCOMMENTED_VIDEO_POST_IDS = [511, 519]
 
@@ -260,8 +290,8 @@ export function createDb(opts: CreateDbOptions = {}): Db {
       inviter_uid: i > 0 && rnd() < 0.4 ? 101 + int(0, i - 1) : 0,
       inviter_code: '',
       invite_code: i === 0 ? 'QV3K8P' : inviteCode(),
-      gold_beans: int(0, 5000),
-      pocket_money: int(0, 800),
+      gold_beans_cents: toCents(int(0, 5000)),
+      pocket_money_cents: toCents(int(0, 800)),
       balance: Math.round(rnd() * 50000) / 100,
       created_at: formatTime(now - int(40, 400) * DAY - int(0, DAY)),
       wx_openid: '',
@@ -285,6 +315,14 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     hasPayPassword: false,
   })
   Object.assign(members[2] as Member, { wx_openid: 'wx-bound-2', wx_nickname: '清风徐来' })
+  // fixed balances that tests name: the follower can tip 3 Mirel but not 3.5, member 102 nothing at all, and the
+  // author of the commented video holds amounts with cents
+  for (const [id, mirel, tavek] of SEEDED_BALANCES) {
+    Object.assign(members[id - 101] as Member, {
+      gold_beans_cents: toCents(mirel),
+      pocket_money_cents: toCents(tavek),
+    })
+  }
   for (const m of members) {
     const inviter = members.find((x) => x.id === m.inviter_uid)
     m.inviter_code = inviter?.invite_code ?? ''
@@ -419,6 +457,9 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     likes,
     favourites,
     follows,
+    blockReasons: BLOCK_REASONS.map((label, i) => ({ value: i + 1, label })),
+    blocks: new Map(),
+    shares: [],
     readMessages: new Set(),
     agreements: agreements(media.picture(11)),
     appVersions: { '1': null, '2': null },
@@ -544,6 +585,32 @@ export function findPost(db: Db, id: number): Post | undefined {
   return db.posts.find((p) => p.post_id === id)
 }
 
+/** The key of a member's block of an author in `blocks` (target type 2). */
+export const authorBlockKey = (memberId: number, authorId: number) => `${memberId}:2:${authorId}`
+
+/** The authors a member has blocked; nobody for a visitor. */
+export function blockedAuthors(db: Db, memberId: number | undefined): Set<number> {
+  const out = new Set<number>()
+  if (memberId === undefined) return out
+  const prefix = `${memberId}:2:`
+  for (const key of db.blocks.keys())
+    if (key.startsWith(prefix)) out.add(Number(key.slice(prefix.length)))
+  return out
+}
+
+/** Removes a post with its comments, likes and favourites. */
+export function deletePost(db: Db, postId: number): void {
+  const gone = new Set(db.comments.filter((c) => c.post_id === postId).map((c) => c.id))
+  db.posts = db.posts.filter((p) => p.post_id !== postId)
+  db.comments = db.comments.filter((c) => !gone.has(c.id))
+  for (const key of db.likes) {
+    const [, type, target] = key.split(':').map(Number)
+    if ((type === 1 && target === postId) || (type === 2 && gone.has(target as number)))
+      db.likes.delete(key)
+  }
+  for (const key of db.favourites) if (key.endsWith(`:${postId}`)) db.favourites.delete(key)
+}
+
 /** A member for a phone number that has none yet, as a first sign-in makes it. */
 export function addMember(db: Db, mobile: string, inviterCode: string, now: number): Member {
   const inviter = inviterCode ? db.members.find((m) => m.invite_code === inviterCode) : undefined
@@ -575,8 +642,8 @@ export function addMember(db: Db, mobile: string, inviterCode: string, now: numb
     inviter_uid: inviter?.id ?? 0,
     inviter_code: inviterCode,
     invite_code: code,
-    gold_beans: 0,
-    pocket_money: 0,
+    gold_beans_cents: 0,
+    pocket_money_cents: 0,
     balance: 0,
     created_at: formatTime(now),
     wx_openid: '',

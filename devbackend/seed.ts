@@ -170,6 +170,9 @@ export const REPLIES = [
   '感谢支持',
 ]
 
+/** The reasons for blocking an author, valued 1 up in this order. */
+export const BLOCK_REASONS = ['不感兴趣', '内容低俗', '标题党', '重复推荐', '其他']
+
 export const TASKS = [
   { title: '观看推荐视频，领取Mirel奖励', video: 'v01', reward: 10 },
   { title: '完整观看创作者教程', video: 'v04', reward: 20 },

@@ -8,10 +8,12 @@ import { fail, type Envelope } from './envelope'
 import { serveMedia, serveStatic } from './files'
 import { Router, type Ctx, type DevState } from './router'
 import { registerAuth } from './routes/auth'
+import { registerBlock } from './routes/block'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
+import { registerProvider } from './routes/provider'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -37,6 +39,8 @@ export function buildRouter(): Router {
   registerCommon(r)
   registerCommunity(r)
   registerMessage(r)
+  registerBlock(r)
+  registerProvider(r)
   return r
 }
 

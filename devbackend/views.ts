@@ -1,4 +1,5 @@
 import { findMember, type Comment, type Db, type Member, type Post } from './db'
+import { fromCents } from './money'
 
 /** `MemberInfo`; password material never leaves the backend, only set-or-not flags. */
 export function memberInfo(m: Member) {
@@ -20,8 +21,8 @@ export function memberInfo(m: Member) {
     service_provider_id: m.service_provider_id,
     inviter_uid: m.inviter_uid,
     invite_code: m.invite_code,
-    gold_beans: m.gold_beans,
-    pocket_money: m.pocket_money,
+    gold_beans: fromCents(m.gold_beans_cents),
+    pocket_money: fromCents(m.pocket_money_cents),
     balance: m.balance,
     created_at: m.created_at,
     wx_nickname: m.wx_nickname,

@@ -1,4 +1,6 @@
 import {
+  blockedAuthors,
+  deletePost,
   findMember,
   findPost,
   formatTime,
@@ -27,9 +29,15 @@ function feedPosts(ctx: Ctx): Post[] {
 const newestFirst = (a: Post, b: Post) =>
   b.created_at.localeCompare(a.created_at) || b.post_id - a.post_id
 
-/** One page of `PostItem`s under `items` (and `list`, which other lists read), with `total`. */
-function page(ctx: Ctx, posts: Post[], defaultSize = 10) {
+/**
+ * One page of `PostItem`s under `items` (and `list`, which other lists read), with `total`. The posts of authors
+ * the viewer has blocked are left out after the feed's order is made, so the rest keep their places relative to
+ * each other (the device's shuffle included).
+ */
+function page(ctx: Ctx, ordered: Post[], defaultSize = 10) {
   const { page, size } = paging(ctx.query, defaultSize)
+  const blocked = blockedAuthors(ctx.db, ctx.member?.id)
+  const posts = blocked.size ? ordered.filter((p) => !blocked.has(p.member_id)) : ordered
   const items = posts
     .slice((page - 1) * size, page * size)
     .map((p) => postItem(ctx.db, p, ctx.member))
@@ -137,6 +145,15 @@ export function registerCommunity(r: Router): void {
       return fail(400, '内容不存在或已删除')
     }
     return ok(postDetail(ctx.db, post, ctx.member))
+  })
+
+  // delContent, delPost: a member deletes one of their own posts (on a GET)
+  r.member('GET', '/v1/post/delete/:id', (ctx, me) => {
+    const post = findPost(ctx.db, int(ctx.params.id))
+    if (!post) return fail(400, '内容不存在或已删除')
+    if (post.member_id !== me.id) return fail(400, '只能删除自己的作品')
+    deletePost(ctx.db, post.post_id)
+    return ok({ post_id: post.post_id }, '删除成功')
   })
 
   // togglePost: like or favourite a post, like a comment; data.status is the new state
