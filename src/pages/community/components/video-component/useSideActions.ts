@@ -51,6 +51,14 @@ export interface SideActionsOptions {
   deleted: (id: Id) => void
 }
 
+/** The text an answer carries for the member: the envelope's, else its data's. */
+export function answerText(
+  res: { msg?: string; message?: string; data?: unknown } | undefined,
+): string {
+  const data = res?.data as { message?: unknown } | null | undefined
+  return res?.msg || res?.message || (typeof data?.message === 'string' ? data.message : '')
+}
+
 const postIdOf = (p: FeedPost): Id | undefined => p.post_id ?? p.id
 
 export function useSideActions(o: SideActionsOptions) {
@@ -172,7 +180,8 @@ export function useSideActions(o: SideActionsOptions) {
         post.is_favorited = status
         post.favorite_count = n
       }
-      if (res.message) showToast({ title: res.message, icon: 'none' })
+      const text = answerText(res)
+      if (text) showToast({ title: text, icon: 'none' })
       const map = o.collectedData.value
       if (status) map[String(item.id)] = { cont: n, status: true }
       else delete map[String(item.id)]
@@ -214,7 +223,8 @@ export function useSideActions(o: SideActionsOptions) {
       item.is_followed = status
       const map = o.followData.value
       if (Object.hasOwn(map, member) || status) map[member] = status
-      if (res.message) showToast({ title: res.message, icon: 'none', duration: 2000 })
+      const text = answerText(res)
+      if (text) showToast({ title: text, icon: 'none', duration: 2000 })
       store.commit('updateFollowedData', map)
     } catch (e) {
       logger.failure('关注失败', e)
@@ -235,8 +245,11 @@ export function useSideActions(o: SideActionsOptions) {
     }
   }
 
-  const messageOf = (res: { message?: string } | null | undefined) =>
-    res?.message ? showToast({ title: res.message, icon: 'none' }) : undefined
+  /** a refusal that reached us (the request layer shows most of them itself) shows its text */
+  const messageOf = (res: Parameters<typeof answerText>[0]) => {
+    const text = answerText(res)
+    if (text) showToast({ title: text, icon: 'none' })
+  }
 
   /** "举报作品" of the more-actions sheet, for the current item's author. */
   async function onDislike() {
