@@ -43,6 +43,8 @@ export interface SideActionsOptions {
   drawerOpen: Ref<boolean>
   /** closes every drawer of the swiper */
   closeDrawers: () => void
+  /** lowers the more-actions sheet and leaves the rest of the drawer state as it is */
+  hideSheet: () => void
   /** opens the reasons popup as a drawer of the swiper */
   openDislike: () => void
   /** the swiper now shows the posts left after a delete */
@@ -349,8 +351,11 @@ export function useSideActions(o: SideActionsOptions) {
   }
 
   // ---- deleting an own post ----
-  function videoDelete(id: Id) {
+  function videoDelete(id: Id | undefined) {
+    if (id === undefined || id === null || id === '') return
     deleteId.value = id
+    // the sheet goes down under the question; the pager stays held until the question is answered
+    o.hideSheet()
     deleteDialogShown.value = true
   }
 
