@@ -19,6 +19,12 @@ export const devRoutes: RouteEntry[] = [
     meta: {},
     window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
   },
+  // the tip drawer open over a dark page, for the author and post of the query
+  {
+    path: '/pages/dev/community/tipDrawer',
+    meta: {},
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
   { path: '/pages/dev/waterfall', meta: {}, window: { navigationStyle: 'custom' } },
   { path: '/pages/dev/components', meta: {}, window: { navigationStyle: 'custom' } },
 ]

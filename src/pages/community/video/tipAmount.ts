@@ -1,0 +1,76 @@
+/**
+ * The rules of a tip: which amount counts, whether it may be sent, and the balances in integer cents, so that
+ * 10 − 3.3 is 6.7 and never 6.699999. The server owns the real checks; these only spare a request that must fail.
+ */
+
+/** Mirel is paid from `gold_beans`, Tavek from `pocket_money`; the numbers are the `type` of the tip. */
+export const MIREL = 2
+export const TAVEK = 3
+export type TipCurrency = typeof MIREL | typeof TAVEK
+
+export const PRESET_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
+export const DEFAULT_AMOUNT = 5
+
+/** A balance in cents, or null while none is known. */
+export type Cents = number | null
+
+// a plain decimal: no sign, no exponent, no blanks, no leading zeros, at most two places
+const PLAIN_DECIMAL = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+
+/** The cents of a plain decimal text, or null for anything else. */
+export function textToCents(text: string): number | null {
+  const m = PLAIN_DECIMAL.exec(text)
+  if (!m) return null
+  const whole = m[1] as string
+  const places = (m[2] ?? '').slice(1).padEnd(2, '0')
+  const cents = Number(whole) * 100 + Number(places || '0')
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/** The cents of an amount that may be tipped: a plain decimal above 0, or null. */
+export function tipCents(text: string): number | null {
+  const cents = textToCents(text)
+  return cents !== null && cents > 0 ? cents : null
+}
+
+/** A balance as the server or storage holds it (a number or a decimal text) in cents; null when it is none. */
+export function balanceCents(value: unknown): Cents {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : null
+  if (typeof value !== 'string') return null
+  const negative = value.startsWith('-')
+  const cents = textToCents(negative ? value.slice(1) : value)
+  return cents === null ? null : negative ? -cents : cents
+}
+
+/** Cents as the number that is stored and shown: 670 is 6.7. */
+export function centsToNumber(cents: number): number {
+  return cents / 100
+}
+
+/** The balance left after a tip, never below 0. */
+export function balanceAfter(balance: number, spent: number): number {
+  return Math.max(0, balance - spent)
+}
+
+/**
+ * The amount that counts, as the text that is sent: in custom mode the text as typed ("0" while it is empty),
+ * otherwise the preset's digits.
+ */
+export function countedAmount(s: {
+  customMode: boolean
+  customText: string
+  selected: number
+}): string {
+  return s.customMode ? s.customText || '0' : String(s.selected)
+}
+
+export type TipCheck = { ok: true; cents: number } | { ok: false; toast: string }
+
+/** The checks before a tip, in their order; the first that fails names its toast. */
+export function checkTip(amount: string, currency: TipCurrency, balance: number): TipCheck {
+  const cents = tipCents(amount)
+  if (cents === null) return { ok: false, toast: '请输入有效金额' }
+  if (currency === MIREL && cents > balance) return { ok: false, toast: 'Mirel余额不足' }
+  if (currency === TAVEK && cents > balance) return { ok: false, toast: 'Tavek余额不足' }
+  return { ok: true, cents }
+}
