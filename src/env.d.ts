@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_HOSTS?: string
   /** hosts app updates are downloaded from, comma-separated; empty: the web host */
   readonly VITE_DOWNLOAD_HOSTS?: string
+  /** the app's store listing, which the download page's iOS button opens; empty: that button is off */
+  readonly VITE_IOS_STORE_URL?: string
 }
 
 interface ImportMeta {
