@@ -373,3 +373,39 @@ describe('side column', () => {
     expect(w.emitted('drawer')?.at(-1)).toEqual([{ drawer: false }])
   })
 })
+
+describe('tip and own works', () => {
+  type ActionsExposed = Exposed & {
+    tipAuthor(): void
+    isTipDrawerOpen: boolean
+    currentUserInfo: Record<string, unknown>
+  }
+  const avm = () => wrapper!.vm as unknown as ActionsExposed
+
+  it.each([
+    ['the web build opens the download page', 'h5', false, '/pages/uploadPage/index', false],
+    ['a list of own works offers no tip', 'android', true, null, false],
+    ['the phone opens the tip sheet on the current author', 'android', false, null, true],
+  ] as const)('%s', async (_name, mode, isSelf, route, opens) => {
+    createFakeDevice({ mode }).install()
+    const go = vi.spyOn(nav, '$navigateTo').mockImplementation(() => undefined)
+    await mountSwiper({ list: posts(2), total: 2, is_self: isSelf })
+    avm().tipAuthor()
+    // the sheet names its author from the moment it shows, before the drawer event
+    if (opens) expect(avm().currentUserInfo).toMatchObject({ member_id: 501, post_id: 1 })
+    await settle(200)
+    expect(go.mock.calls.map((c) => c[0])).toEqual(route ? [route] : [])
+    expect(avm().isTipDrawerOpen).toBe(opens)
+    expect(wrapper!.emitted('drawer') ?? []).toEqual(opens ? [[{ drawer: true, type: 'tip' }]] : [])
+    go.mockRestore()
+  })
+
+  it('reads the signed-in member again when the feed shows again', async () => {
+    const w = await mountSwiper({ list: posts(2), total: 2, shown: true })
+    expect(w.findAll('.side__follow')).toHaveLength(2)
+    dev.storage.set('user_id', 501)
+    await w.setProps({ shown: false })
+    await w.setProps({ shown: true })
+    expect(w.findAll('.video-swiper__item')[0]?.find('.side__follow').exists()).toBe(false)
+  })
+})
