@@ -31,6 +31,7 @@ beforeEach(() => {
     followData: ref({}),
     drawerOpen: drawers.drawerOpen,
     closeDrawers: drawers.closeAll,
+    hideSheet: () => (drawers.panels.share.value = false),
     openDislike: () => drawers.open('dislike'),
     showRemaining: () => undefined,
     deleted: () => undefined,

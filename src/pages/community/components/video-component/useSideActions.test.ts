@@ -121,6 +121,7 @@ beforeEach(() => {
     followData,
     drawerOpen: drawers.drawerOpen,
     closeDrawers,
+    hideSheet: () => (drawers.panels.share.value = false),
     openDislike: () => drawers.open('dislike'),
     showRemaining,
     deleted,
@@ -190,10 +191,8 @@ describe('like, signed in', () => {
     expect(likeOf()).toEqual(liked(on, count))
   })
 
-  // Fails: like() takes the count before the tap from item.likes (useSideActions.ts, `const c = item.likes`) while
-  // likedNow() and the side column take the map's entry; a post liked elsewhere at 6 over a list that still says 5
-  // shows "6" and drops to "4" when unliked.
-  it.fails('counts from the count the viewer sees when the map holds the post', async () => {
+  // a post liked elsewhere at 6 over a list that still says 5 shows "6" and drops to "5" when unliked
+  it('counts from the count the viewer sees when the map holds the post', async () => {
     feed([{ ...POSTS()[0]!, like_count: 5 }], { like: { 1: { cont: 6, status: true } } })
     const shown = () =>
       sideView(item(), { likeData: likeData.value, collectedData: {}, followData: {}, ios: false })
@@ -498,6 +497,8 @@ describe('deleting an own post', () => {
     drawers.open('share')
     a.videoDelete(2)
     expect([a.deleteDialogShown.value, a.deleteId.value]).toEqual([true, 2])
+    // the sheet goes down under the question while the pager stays held
+    expect([drawers.panels.share.value, drawers.disableTouch.value]).toEqual([false, true])
     a.onCancel()
     expect([a.deleteDialogShown.value, a.deleteId.value]).toEqual([false, null])
     expect([drawers.drawerOpen.value, drawers.disableTouch.value]).toEqual([false, false])

@@ -133,7 +133,8 @@ export function useSideActions(o: SideActionsOptions) {
   async function like(item: VideoItem) {
     const key = `like:${String(item.id)}`
     if (!hold(key)) return
-    const c = item.likes
+    // the count the viewer sees: the map's while it holds the post, else the item's
+    const c = o.likeData.value[String(item.id)]?.cont ?? item.likes
     const before = { isLiked: item.isLiked, likes: item.likes }
     const s = snapshot(item)
     // with a token the heart answers the tap at once; the answer then settles it
