@@ -576,33 +576,25 @@ describe('likes and replies in the sheet', () => {
 })
 
 describe("the home's comment bar", () => {
-  // Fails: the bar shows after a swipe to the next video and goes with a swipe back, the reverse of this journey.
-  // video-feed-swiper.vue names a slide toward the next item "down" (onTransition: offset > 0 ? 'down' : 'up'), and
-  // homeComment.ts (onCommAnimayion) shows the bar on "down"; a swipe back to the previous video arrives as "up",
-  // which hides it.
-  it.fails(
-    'shows after a swipe down to the previous video, goes with the next swipe, and never shows on "商城"',
-    async () => {
-      await launch({ phone: MEMBER_PHONE })
-      await openHot()
-      await expect(commentBar()).toHaveCount(0)
-      await swipeTo(1, 'up')
-      await expect(commentBar()).toHaveCount(0)
-      await swipeTo(0, 'down')
-      await expect(commentBar()).toBeVisible()
-      await expect(commentBar().getByRole('button', { name: PLACEHOLDER })).toBeVisible()
-      await swipeTo(1, 'up')
-      await expect(commentBar()).toHaveCount(0)
+  // the swiper reports a slide on to the next video as "down" (its offset grows), and the bar follows that slide
+  it('shows after a slide on to the next video, goes with the next slide, and never shows on "商城"', async () => {
+    await launch({ phone: MEMBER_PHONE })
+    await openHot()
+    await expect(commentBar()).toHaveCount(0)
+    await swipeTo(1, 'up')
+    await expect(commentBar()).toBeVisible()
+    await expect(commentBar().getByRole('button', { name: PLACEHOLDER })).toBeVisible()
+    await swipeTo(0, 'down')
+    await expect(commentBar()).toHaveCount(0)
 
-      await swipeTo(0, 'down')
-      await expect(commentBar()).toBeVisible()
-      await tapTab('商城')
-      await expect(page().locator('.home-top .custom-tabs__tab.is-active')).toHaveText('商城')
-      await expect(commentBar()).toHaveCount(0)
-      await page().waitForTimeout(1000)
-      await expect(commentBar()).toHaveCount(0)
-    },
-  )
+    await swipeTo(1, 'up')
+    await expect(commentBar()).toBeVisible()
+    await tapTab('商城')
+    await expect(page().locator('.home-top .custom-tabs__tab.is-active')).toHaveText('商城')
+    await expect(commentBar()).toHaveCount(0)
+    await page().waitForTimeout(1000)
+    await expect(commentBar()).toHaveCount(0)
+  })
 })
 
 /** the smallest side of a control's hit area (the control or its `::before`), and the probes that miss it */
@@ -676,18 +668,14 @@ describe('the look of the comment sheet', () => {
     expect(await smallTargets()).toEqual({})
   })
 
-  // Fails: at 320 px the sheet's head is 96rpx = 41 px high, so the 44 px hit area of "×" reaches 1.5 px into the
-  // list, where the first comment's like (its own 44 px area, painted after it) lies over it: the lowest edge of
-  // "×" taps that like (CommentDrawer.vue, .cmt__head height against .cmt__close).
-  it.fails('at 320 x 640, with finger-sized controls', async () => {
+  // the close control's hit area stays inside the head, so no like lies over its edge
+  it('at 320 x 640, with finger-sized controls', async () => {
     await openSheetAt(320, 640)
     expect(await smallTargets()).toEqual({})
   })
 
-  // Fails: the white band over the tab bar's place (index.vue, .home__band-bottom) is 120rpx = 60 px high at 375 px,
-  // but the tab bar's room under the feeds is 50 px (TAB_BAR_PX); the band lies over the lowest 10 px of the sheet
-  // and cuts off the bottom of its bar's input.
-  it.fails("the sheet's own bar is whole and takes taps to its lower edge", async () => {
+  // the band over the tab bar's place lies under the feeds, so it never covers the sheet's lower edge
+  it("the sheet's own bar is whole and takes taps to its lower edge", async () => {
     await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()

@@ -207,13 +207,16 @@ describe('like, signed in', () => {
     ['unliked, answer unliked', 0, 0, false, 4],
     ['liked, answer unliked', 1, 0, false, 4],
     ['liked, answer liked', 1, 1, true, 6],
-  ])('the answer settles it from the count before the tap: %s', async (_n, before, answer, on, count) => {
-    feed([{ ...POSTS()[0]!, like_status: before }])
-    dev.http.on('POST', TOGGLE, status(answer))
-    await tapLike()
-    expect(likeOf()).toEqual(liked(on, count))
-    expect(store.state.likeData).toEqual(on ? { 1: { cont: count, status: true } } : {})
-  })
+  ])(
+    'the answer settles it from the count before the tap: %s',
+    async (_n, before, answer, on, count) => {
+      feed([{ ...POSTS()[0]!, like_status: before }])
+      dev.http.on('POST', TOGGLE, status(answer))
+      await tapLike()
+      expect(likeOf()).toEqual(liked(on, count))
+      expect(store.state.likeData).toEqual(on ? { 1: { cont: count, status: true } } : {})
+    },
+  )
 
   it.each(
     FAILURES.flatMap(([how, reply]) => [
@@ -251,28 +254,36 @@ describe('like, signed out', () => {
 
 const CONTROLS: [string, string, (i: number) => unknown, () => boolean][] = [
   ['like', TOGGLE, (i) => a.handleLikeOrCollect(item(i), i, 1), () => a.isPending('like', 1)],
-  ['favourite', TOGGLE, (i) => a.handleLikeOrCollect(item(i), i, 2), () => a.isPending('collect', 1)],
+  [
+    'favourite',
+    TOGGLE,
+    (i) => a.handleLikeOrCollect(item(i), i, 2),
+    () => a.isPending('collect', 1),
+  ],
   ['follow', FOLLOW, (i) => a.handleFollow(item(i)), () => a.isPending('follow', 501)],
 ]
 
 describe('a control whose request is on its way', () => {
-  it.each(CONTROLS)('%s ignores a second tap, and takes one after the answer', async (_n, path, tap, pending) => {
-    const held = holdOn('POST', path)
-    const first = tap(0)
-    await vi.waitFor(() => expect(held).toHaveLength(1))
-    expect(pending()).toBe(true)
-    void tap(0)
-    await flushPromises()
-    expect(sent(path)).toHaveLength(1)
-    held[0]!(status(1))
-    await first
-    expect(pending()).toBe(false)
-    const again = tap(0)
-    await vi.waitFor(() => expect(held).toHaveLength(2))
-    held[1]!(status(0))
-    await again
-    expect(sent(path)).toHaveLength(2)
-  })
+  it.each(CONTROLS)(
+    '%s ignores a second tap, and takes one after the answer',
+    async (_n, path, tap, pending) => {
+      const held = holdOn('POST', path)
+      const first = tap(0)
+      await vi.waitFor(() => expect(held).toHaveLength(1))
+      expect(pending()).toBe(true)
+      void tap(0)
+      await flushPromises()
+      expect(sent(path)).toHaveLength(1)
+      held[0]!(status(1))
+      await first
+      expect(pending()).toBe(false)
+      const again = tap(0)
+      await vi.waitFor(() => expect(held).toHaveLength(2))
+      held[1]!(status(0))
+      await again
+      expect(sent(path)).toHaveLength(2)
+    },
+  )
 
   it("a follow waits for the author's request from another item of the same author", async () => {
     const held = holdOn('POST', FOLLOW)
@@ -334,7 +345,12 @@ describe('favourite', () => {
     held[0]!(status(answer, answer ? '收藏成功' : '已取消收藏'))
     await done
     const want = on ? { cont: count, status: true } : undefined
-    expect(collectedOf()).toEqual({ item: [on, count], post: [on, count], entry: want, stored: want })
+    expect(collectedOf()).toEqual({
+      item: [on, count],
+      post: [on, count],
+      entry: want,
+      stored: want,
+    })
     expect(titles()).toEqual([answer ? '收藏成功' : '已取消收藏'])
   })
 
@@ -535,16 +551,23 @@ describe('deleting an own post', () => {
     expect(showRemaining).not.toHaveBeenCalled()
   })
 
-  it.each(FAILURES)('a %s delete leaves the dialog open and the list as it is', async (_n, reply) => {
-    dev.http.on('GET', deletePath(2), reply)
-    a.videoDelete(2)
-    await a.confirmClick()
-    expect([a.deleteDialogShown.value, a.deleteId.value, a.deleting.value]).toEqual([true, 2, false])
-    expect(ids(posts)).toEqual([1, 2, 3])
-    expect(deleted).not.toHaveBeenCalled()
-    expect(showRemaining).not.toHaveBeenCalled()
-    expect(titles()).not.toContain('作品删除成功')
-    await a.confirmClick()
-    expect(sent(deletePath(2))).toHaveLength(2)
-  })
+  it.each(FAILURES)(
+    'a %s delete leaves the dialog open and the list as it is',
+    async (_n, reply) => {
+      dev.http.on('GET', deletePath(2), reply)
+      a.videoDelete(2)
+      await a.confirmClick()
+      expect([a.deleteDialogShown.value, a.deleteId.value, a.deleting.value]).toEqual([
+        true,
+        2,
+        false,
+      ])
+      expect(ids(posts)).toEqual([1, 2, 3])
+      expect(deleted).not.toHaveBeenCalled()
+      expect(showRemaining).not.toHaveBeenCalled()
+      expect(titles()).not.toContain('作品删除成功')
+      await a.confirmClick()
+      expect(sent(deletePath(2))).toHaveLength(2)
+    },
+  )
 })
