@@ -213,7 +213,8 @@ describe('the feed tabs', () => {
     await openHome()
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
-    expect(await pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
+    // the tab change asks page 1 again; its request may still be on its way when the first page shows
+    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1'])
     await scrollPictures(true)
     await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '2'])
     await expect(cards()).toHaveCount(20)
