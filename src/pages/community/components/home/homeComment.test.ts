@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeDevice, type FakeReply } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import {
-  createHomeComment,
-  replyIds,
-  submitRecord,
-  withoutLineBreaks,
-  type CommentFeed,
-  type HomeComment,
-  type ReplyTarget,
-} from './homeComment'
+import { createHomeComment, type CommentFeed, type HomeComment } from './homeComment'
+import { replyIds, submitRecord, withoutLineBreaks, type ReplyTarget } from '../commentWrite'
 
 const TOP: ReplyTarget = {
   isMainComment: true,

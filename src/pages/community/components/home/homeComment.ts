@@ -7,97 +7,18 @@ import { logger } from '@/runtime'
 import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
+import {
+  DEFAULT_PLACEHOLDER,
+  replyIds,
+  submitRecord,
+  withoutLineBreaks,
+  type CommentSubmit,
+  type CreatedComment,
+  type ReplyTarget,
+} from '../commentWrite'
 
-export const DEFAULT_PLACEHOLDER = '爱评论的人运气不会差...'
 const SEND_GUARD_MS = 300
 const KEYBOARD_HIDE_MS = 100
-
-/** A comment or reply of the drawer as the swiper hands it for a reply. */
-export interface ReplyTarget {
-  isMainComment?: boolean
-  id?: Id
-  comment_id?: Id
-  parent_id?: Id
-  member_id?: Id
-  nickname?: string
-}
-
-export interface ReplyIds {
-  parent_id: Id
-  reply_to_member_id: Id
-  reply_to_comment_id: Id
-}
-
-/**
- * The ids a reply is posted with: `parent_id` is always the top comment of the thread, `reply_to_comment_id` the
- * comment answered and `reply_to_member_id` its author. A top comment is its own thread.
- */
-export function replyIds(target: ReplyTarget | null): ReplyIds {
-  if (!target) return { parent_id: 0, reply_to_member_id: 0, reply_to_comment_id: 0 }
-  const top = Boolean(target.isMainComment)
-  return {
-    parent_id: (top ? target.comment_id : target.parent_id) || 0,
-    reply_to_member_id: target.member_id || 0,
-    reply_to_comment_id: (top ? target.id : target.comment_id) || 0,
-  }
-}
-
-/** What `createComment` answers in `data`. */
-export interface CreatedComment {
-  id?: Id
-  comment_id?: Id
-  member_id?: Id
-  nickname?: string
-  avatar?: string
-  parent_id?: Id
-}
-
-export type CommentSubmit =
-  Record<string, never> | { type: 'new' | 'main' | 'son'; newReply: Record<string, unknown> }
-
-/** The record handed to the feed's swiper once a comment or reply is created. */
-export function submitRecord(
-  data: CreatedComment | null | undefined,
-  content: string,
-  reply: { target: ReplyTarget; ids: ReplyIds; toUser: string } | null,
-): CommentSubmit {
-  const d = data ?? {}
-  const base = {
-    id: d.id || 0,
-    comment_id: d.comment_id || 0,
-    member_id: d.member_id || 0,
-    nickname: d.nickname,
-    avatar: d.avatar,
-    content,
-    created_at: '刚刚',
-    is_liked: false,
-  }
-  if (!reply) {
-    return {
-      type: 'new',
-      newReply: { ...base, like_count: 0, total_replies: 0, has_more: false, replies: [] },
-    }
-  }
-  return {
-    type: reply.target.isMainComment ? 'main' : 'son',
-    newReply: {
-      ...base,
-      like_count: '0',
-      reply_to_nickname: reply.toUser,
-      reply_to_member_id: reply.target.member_id || 0,
-      parent_id: reply.ids.parent_id || d.parent_id || 0,
-    },
-  }
-}
-
-/** The text without its line breaks: a line break never sends, the keyboard's confirm key does. */
-export function withoutLineBreaks(value: unknown): string {
-  const text =
-    typeof value === 'object' && value !== null
-      ? String((value as { detail?: { value?: unknown } }).detail?.value ?? '')
-      : String(value ?? '')
-  return text.replace(/[\r\n]/g, '')
-}
 
 /** What the input needs of the video feed shown on a tab. */
 export interface CommentFeed {
