@@ -6,8 +6,15 @@
  * contentful paint, their ratio, and the first route's JavaScript and CSS gzipped as `npm run size` counts them.
  * Times are from the start of navigation (performance.now() in the page).
  *
+ * Then five more cold loads of the home, signed in through the development backend (reset before each, so the
+ * first post is a fresh one to like) under the same throttling, with the like toggle answering 500 ms late: after
+ * the first video frame, one tap on the heart of the current "推荐" video. For each tap it reports the interaction's
+ * duration from the Event Timing API (the longest entry with the tap's interactionId; INP) and whether the red heart
+ * was painted before the toggle's answer arrived; it prints the median INP and how many taps painted it first.
+ *
  * Run by `npm run bench:startup`, which builds dist-e2e/android first; this script builds the shell and the size
- * check's release code itself. It exits non-zero when a load fails or the home shows no video frame within 60 s.
+ * check's release code itself. It exits non-zero when a load fails, the home shows no video frame within 60 s, or a
+ * tap shows no event entry, a heart that never turns red or a toggle that never answers.
  */
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -15,6 +22,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startDevBackend, type DevBackend } from '../devbackend/server'
+import { TOKEN_KEY, USER_ID_KEY } from '../src/utils/storageKeys'
 import { buildForSize, firstRouteWeight, kb } from './size.mjs'
 import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
 
@@ -27,6 +35,13 @@ const FCP_TIMEOUT_MS = 30000
 /** the runtime's first-launch agreement (src/runtime/privacyPrompt.ts), stored as the JSON value 1 */
 const PRIVACY_AGREED_KEY = '__qelvo_privacy_agreed'
 const MBPS_1_6 = (1.6 * 1000 * 1000) / 8
+/** the like (and favourite) toggle of a post, which the tap's answer comes from */
+const TOGGLE = '/v1/interaction/toggle'
+const TOGGLE_DELAY_MS = 500
+/** the member the like taps are signed in as; the backend is reset before each load, so a new one every time */
+const TAP_PHONE = '13800138123'
+/** how long a tap may take to show its entries, its red heart and the toggle's answer */
+const TAP_TIMEOUT_MS = 15000
 
 const appDir = resolve('dist-e2e/android')
 const shellDir = resolve('dist-e2e/bench-shell')
@@ -76,6 +91,88 @@ const MONITOR = `(() => {
   })
 })()`
 
+/** What a like tap left in the page: its Event Timing entries and when the heart turned red and the toggle answered. */
+interface TapStats {
+  /** event entries with an interactionId, from a PerformanceObserver with durationThreshold 16 */
+  events: { name: string; id: number; start: number; duration: number }[]
+  /** when the tap was armed: the interaction is the first one after it */
+  armed: number | null
+  /** the icon's style turned red, and the next animation frame after that */
+  redSet: number | null
+  redFrame: number | null
+  /** when the toggle was asked, and when its answer arrived (the fetch's response) */
+  asked: number | null
+  answered: number | null
+}
+
+/**
+ * Runs, besides MONITOR, in the signed-in loads: the Event Timing observer and the toggle's times from the start,
+ * the heart's watch once armed on the current item. Text for the same reason as MONITOR.
+ */
+const TAP_MONITOR = `(() => {
+  const t = { events: [], armed: null, redSet: null, redFrame: null, asked: null, answered: null }
+  window.__likeTap = t
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        t.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration })
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  const send = window.fetch
+  const isToggle = (input) => {
+    try {
+      const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url
+      return new URL(url, location.href).pathname === ${JSON.stringify(TOGGLE)}
+    } catch { return false }
+  }
+  window.fetch = (input, init) => {
+    const answer = send(input, init)
+    if (t.armed !== null && t.asked === null && isToggle(input)) {
+      t.asked = performance.now()
+      answer.then(() => { t.answered = performance.now() }, () => {})
+    }
+    return answer
+  }
+  const RED = ['rgb(255, 0, 0)', '#ff0000', '#f00', 'red']
+  const likeOf = (item) => item && item.querySelector('[data-action="like"]')
+  window.__likeTapControl = {
+    /** the data-id of the item over the middle of the screen in the "推荐" pane */
+    current() {
+      const pane = document.querySelector(${JSON.stringify(VIDEO_PANE)})
+      if (!pane) return null
+      const middle = innerHeight / 2
+      for (const item of pane.querySelectorAll('.video-swiper__item')) {
+        const r = item.getBoundingClientRect()
+        if (r.top <= middle && r.bottom > middle && likeOf(item)) return item.getAttribute('data-id')
+      }
+      return null
+    },
+    /** watches the heart of item id; answers its colour before the tap */
+    arm(id) {
+      const pane = document.querySelector(${JSON.stringify(VIDEO_PANE)})
+      const button = likeOf(pane && pane.querySelector('.video-swiper__item[data-id="' + CSS.escape(id) + '"]'))
+      const icon = button && button.querySelector('i')
+      if (!icon) return null
+      // the inline colour only: reading the computed one would add a style pass to the tap being measured
+      const red = () => RED.includes(icon.style.color.toLowerCase())
+      new MutationObserver(() => {
+        if (t.redSet !== null || !red()) return
+        t.redSet = performance.now()
+        requestAnimationFrame(() => { t.redFrame = performance.now() })
+      }).observe(icon, { attributes: true, attributeFilter: ['style'] })
+      t.armed = performance.now()
+      return icon.style.color || '(none)'
+    },
+  }
+})()`
+
+/** Sets the storage keys a sign-in leaves (src/utils/session.ts), as JSON values like the runtime's storage. */
+const signedIn = (token: string, userId: unknown) => `(() => {
+  try {
+    localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(JSON.stringify(token))})
+    localStorage.setItem(${JSON.stringify(USER_ID_KEY)}, ${JSON.stringify(JSON.stringify(userId))})
+  } catch {}
+})()`
+
 async function buildShell() {
   await build({
     configFile: false,
@@ -90,8 +187,17 @@ async function buildShell() {
 const stats = (page: Page) =>
   page.evaluate(() => (window as unknown as { __startup: LoadStats }).__startup)
 
-/** One cold load in a context of its own; waits for the first contentful paint and, when asked, a video frame. */
-async function coldLoad(browser: Browser, url: string, label: string, waitForFrame: boolean) {
+/**
+ * One cold load in a context of its own; waits for the first contentful paint and, when asked, a video frame. With
+ * a sign-in's init script it waits for the frame and then taps the like of the current video (null: no frame).
+ */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  label: string,
+  waitForFrame: boolean,
+  signIn?: string,
+): Promise<LoadStats & { tap: TapResult | null }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -101,6 +207,10 @@ async function coldLoad(browser: Browser, url: string, label: string, waitForFra
   })
   try {
     await context.addInitScript({ content: MONITOR })
+    if (signIn) {
+      await context.addInitScript({ content: signIn })
+      await context.addInitScript({ content: TAP_MONITOR })
+    }
     const page = await context.newPage()
     page.on('pageerror', (e) => console.log(`  (${label}: error in the page: ${e.message})`))
     const cdp = await context.newCDPSession(page)
@@ -129,7 +239,7 @@ async function coldLoad(browser: Browser, url: string, label: string, waitForFra
           `${label}: no first contentful paint within ${FCP_TIMEOUT_MS / 1000} s`,
         )
       })
-    if (waitForFrame) {
+    if (waitForFrame || signIn) {
       await page
         .waitForFunction(
           () => (window as unknown as { __startup: LoadStats }).__startup.frame,
@@ -138,7 +248,8 @@ async function coldLoad(browser: Browser, url: string, label: string, waitForFra
         )
         .catch(() => undefined)
     }
-    return await stats(page)
+    const s = await stats(page)
+    return { ...s, tap: signIn && s.frame !== null ? await tapLike(page, label) : null }
   } finally {
     await context.close()
   }
@@ -152,6 +263,104 @@ function noFrameReason(s: LoadStats): string {
   if (s.videos === 0)
     return `the ${VIDEO_PANE} pane appeared at ${s.pane.toFixed(0)} ms but held no <video> ${within}`
   return `none of the ${s.videos} <video> elements under ${VIDEO_PANE} showed a frame ${within}`
+}
+
+interface TapResult {
+  inp: number
+  /** the tap's entries by event name, the longest of each */
+  entries: string
+  /** from the interaction's start: the red heart's frame and the toggle's answer */
+  redAt: number
+  answerAt: number
+  beforeAnswer: boolean
+}
+
+const tapState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __likeTap: TapStats }).__likeTap)
+
+/** Taps the heart of the current "推荐" video once and reads what the page recorded; throws what went wrong. */
+async function tapLike(page: Page, label: string): Promise<TapResult> {
+  type Control = { __likeTapControl: { current(): string | null; arm(id: string): string | null } }
+  const id = await page
+    .waitForFunction(() => (window as unknown as Control).__likeTapControl.current(), null, {
+      timeout: TAP_TIMEOUT_MS,
+      polling: 100,
+    })
+    .then((h) => h.jsonValue() as Promise<string>)
+    .catch(() => {
+      throw new BenchFailure(
+        `${label}: no item of ${VIDEO_PANE} with a [data-action="like"] control is on the screen`,
+      )
+    })
+  const colour = await page.evaluate(
+    (itemId) => (window as unknown as Control).__likeTapControl.arm(itemId),
+    id,
+  )
+  if (colour === null) throw new BenchFailure(`${label}: the heart of post ${id} has no icon`)
+  const like = page.locator(
+    `${VIDEO_PANE} .video-swiper__item[data-id="${id}"] [data-action="like"]`,
+  )
+  if ((await like.getAttribute('aria-pressed')) === 'true')
+    throw new BenchFailure(
+      `${label}: post ${id} was liked already (heart ${colour}) before the tap`,
+    )
+  await like.tap({ timeout: TAP_TIMEOUT_MS }).catch((e: Error) => {
+    throw new BenchFailure(
+      `${label}: the heart of post ${id} could not be tapped: ${e.message.split('\n')[0]}`,
+    )
+  })
+  // the entries come after the paint; the answer at least 500 ms later, and a little more for late entries
+  await page
+    .waitForFunction(
+      () => {
+        const t = (window as unknown as { __likeTap: TapStats }).__likeTap
+        return (
+          t.events.some((e) => e.start >= (t.armed as number)) &&
+          t.redFrame !== null &&
+          t.answered !== null &&
+          performance.now() - t.answered > 250
+        )
+      },
+      null,
+      { timeout: TAP_TIMEOUT_MS, polling: 100 },
+    )
+    .catch(() => undefined)
+  const t = await tapState(page)
+  const after = t.events.filter((e) => e.start >= (t.armed as number))
+  if (!after.length)
+    throw new BenchFailure(
+      `${label}: the tap on the heart of post ${id} showed no event entry (none of 16 ms or more with an interactionId)`,
+    )
+  // the tap is the first interaction after arming; a later one would be something else
+  const first = after.reduce((a, b) => (b.start < a.start ? b : a))
+  const own = after.filter((e) => e.id === first.id)
+  const start = Math.min(...own.map((e) => e.start))
+  const longest = new Map<string, number>()
+  for (const e of own) longest.set(e.name, Math.max(longest.get(e.name) ?? 0, e.duration))
+  if (t.redFrame === null)
+    throw new BenchFailure(`${label}: the heart of post ${id} never turned red after the tap`)
+  if (t.answered === null)
+    throw new BenchFailure(
+      `${label}: the toggle ${TOGGLE} ${t.asked === null ? 'was never asked' : 'never answered'} after the tap`,
+    )
+  return {
+    inp: Math.max(...own.map((e) => e.duration)),
+    entries: [...longest].map(([name, d]) => `${name} ${d.toFixed(0)}`).join(', '),
+    redAt: t.redFrame - start,
+    answerAt: t.answered - start,
+    beforeAnswer: t.redFrame < t.answered,
+  }
+}
+
+/** A development backend control (devbackend/dev.ts), plain JSON. */
+async function dev<T>(backend: DevBackend, path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new BenchFailure(`${path} answered HTTP ${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
 }
 
 const ms = (xs: number[]) =>
@@ -217,11 +426,47 @@ async function main() {
     console.log(
       `  first route as npm run size counts it: JavaScript ${kb(weight.jsBytes)} gzipped, CSS ${kb(weight.cssBytes)} gzipped${weight.homeBuilt ? '' : ' (the community home is not built yet: start-up code only)'}`,
     )
+
+    // the like taps need the video; without a frame in the loads above there is nothing to tap
+    if (!noFrame) await likeTaps(browser, app)
   } finally {
     await browser.close()
     for (const b of backends) await b.close()
   }
   if (noFrame) throw new BenchFailure(noFrame)
+}
+
+/** Five signed-in cold loads of the home, one like tap in each; prints each tap and the median INP. */
+async function likeTaps(browser: Browser, app: DevBackend) {
+  console.log('')
+  console.log(
+    `like taps, ${LOADS} cold loads signed in (same throttling; ${TOGGLE} answers ${TOGGLE_DELAY_MS} ms late):`,
+  )
+  const taps: TapResult[] = []
+  for (let i = 1; i <= LOADS; i++) {
+    const label = `like tap ${i}`
+    // a fresh backend each time: a new member, whose like on the first post is a fresh one
+    await dev(app, '/__dev/reset')
+    const session = await dev<{ token?: string; member_id?: unknown }>(app, '/__dev/login', {
+      phone: TAP_PHONE,
+    })
+    if (!session.token) throw new BenchFailure(`${label}: /__dev/login gave no token`)
+    await dev(app, '/__dev/force', { method: 'POST', path: TOGGLE, delayMs: TOGGLE_DELAY_MS })
+    const signIn = signedIn(session.token, session.member_id)
+    const h = await coldLoad(browser, app.url + HOME, label, true, signIn)
+    if (!h.tap) throw new BenchFailure(`${label}: ${noFrameReason(h)}`)
+    const r = h.tap
+    taps.push(r)
+    console.log(
+      `  tap ${i}: INP ${r.inp.toFixed(0)} ms (${r.entries}); red heart painted at ${r.redAt.toFixed(0)} ms, toggle answered at ${r.answerAt.toFixed(0)} ms${r.beforeAnswer ? '' : ' (after the answer)'}`,
+    )
+  }
+  console.log(
+    `  like tap INP (Event Timing, ${VIDEO_PANE} current item): ${ms(taps.map((t) => t.inp))}`,
+  )
+  console.log(
+    `  red heart painted before the answer: ${taps.filter((t) => t.beforeAnswer).length}/${taps.length}`,
+  )
 }
 
 runBench('bench:startup', main)
