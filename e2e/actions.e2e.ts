@@ -272,25 +272,17 @@ describe('the side column', () => {
 
 // ---- the more-actions sheet ----
 
-/**
- * Where a feed's more-actions sheet is opened. On the home the sheet, like every drawer and popup with a fixed
- * position in a feed, is laid out against the tab track that the home moves sideways (src/pages/community/index.vue,
- * `.home__track`, whose `transform` is the pager's): on "推荐" it is drawn 1125 px left of the screen, and all a
- * person sees is the white band over the tab bar's place. Its journeys there are expected to fail until it shows.
- */
+/** Where a feed's more-actions sheet is opened: on the home, whose tabs move sideways, and on the swiper alone. */
 interface Place {
   name: string
-  /** the sheet can be reached there */
-  sheetShows: boolean
   /** the feed tab its items are in, on the home */
   tab?: number
   open(): Promise<void>
 }
 
-const onHome: Place = { name: 'the home', sheetShows: false, tab: RECOMMEND_TAB, open: openHome }
+const onHome: Place = { name: 'the home', tab: RECOMMEND_TAB, open: openHome }
 const onHarness: Place = {
   name: 'the swiper harness',
-  sheetShows: true,
   open: async () => {
     await app!.goto(SWIPER_HARNESS)
     await expect.poll(() => playing(page().locator('.video-swiper')), { timeout: 15000 }).toBe(true)
@@ -300,8 +292,7 @@ const PLACES = [onHome, onHarness]
 
 /** a journey through the sheet, once in each place */
 function eachPlace(name: string, journey: (place: Place) => Promise<void>) {
-  for (const place of PLACES)
-    (place.sheetShows ? it : it.fails)(`${place.name}: ${name}`, () => journey(place))
+  for (const place of PLACES) it(`${place.name}: ${name}`, () => journey(place))
 }
 
 const sheet = (tab?: number) =>
@@ -511,10 +502,7 @@ describe('blocking and reporting the author', () => {
 // ---- delete ----
 
 describe('deleting an own work', () => {
-  // The swiper harness reads only `n` from its query (src/pages/dev/community/videoSwiper.vue, onLoad) and never
-  // passes `is_self` to the swiper, and no page of the app passes it true; so "删除" is never offered anywhere and
-  // the sheet of an own post shows "举报作品" and "拉黑作者" instead.
-  it.fails('"删除" asks first; cancel gives the pager back, confirm removes the post', async () => {
+  it('"删除" asks first; cancel gives the pager back, confirm removes the post', async () => {
     await launch({ phone: AUTHOR, device: OPENS_ON_561 })
     await app!.goto(`${SWIPER_HARNESS}?is_self=1`)
     await expect.poll(() => playing(itemOf(561)), { timeout: 15000 }).toBe(true)
@@ -627,12 +615,14 @@ describe('the look of the sheets', () => {
     [320, 640],
   ])('at %i x %i: the more-actions sheet and the tip sheet', async (width, height) => {
     await launch({ phone: MEMBER, device: OPENS_ON_505, width, height })
-    // the sheet as it is drawn; the home draws it off the screen (see Place)
     await onHarness.open()
     await openSheet(itemOf(505))
     await app!.screenshot(`actions-sheet-${width}`)
     await openTip()
     await expect(tip().locator('.tip__balance')).toHaveText('Mirel余额: 3Mirel')
     await app!.screenshot(`actions-tip-${width}`)
+    // the whole sheet is on the screen, down to its balance line
+    const box = await tip().locator('.tip__balance').boundingBox()
+    expect(box!.y + box!.height).toBeLessThanOrEqual(height)
   })
 })

@@ -222,6 +222,13 @@ describe('blockAuthorLocally', () => {
     expect(lastToast()?.title).toBe('该作者已在黑名单中')
   })
 
+  it("refuses the member's own works and keeps storage as it was", () => {
+    dev.storage.set('user_id', '7')
+    expect(blockAuthorLocally(record(7))).toBe('self')
+    expect(dev.storage.get(BLOCKED_USERS_KEY)).toBeUndefined()
+    expect(lastToast()?.title).toBe('不能拉黑自己')
+  })
+
   it('without a member id blocks nothing', () => {
     expect(blockAuthorLocally(record())).toBe('missing')
     expect(dev.storage.get(BLOCKED_USERS_KEY)).toBeUndefined()

@@ -17,7 +17,8 @@ import { setClipboardData } from '@/runtime/services/clipboard'
 import { saveToAlbum } from '@/runtime/services/media'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
-import { INVITE_CODE_KEY } from '@/utils/storageKeys'
+import { INVITE_CODE_KEY, USER_ID_KEY } from '@/utils/storageKeys'
+import { sameMember } from '@/pages/community/components/video-component/sideColumn'
 import { requestConfig, webOrigin } from '@/utils/request/config'
 import { getCurrentPlatform, modelUtilInit } from '@/utils/platformUtil'
 import { hostList, isAllowedOutsideAddress } from '@/utils/outsideAddress'
@@ -250,10 +251,15 @@ function readBlockedUsers(): Record<string, boolean> {
  */
 export function blockAuthorLocally(
   record: BlockedAuthor,
-): 'blocked' | 'already' | 'missing' | 'failed' {
+): 'blocked' | 'already' | 'missing' | 'self' | 'failed' {
   if (!present(record.member_id)) {
     showToast({ title: '无法获取作者信息', icon: 'none' })
     return 'missing'
+  }
+  // a member's own works are never hidden from them, as the report refuses oneself too
+  if (sameMember(getStorageSync(USER_ID_KEY), record.member_id)) {
+    showToast({ title: '不能拉黑自己', icon: 'none' })
+    return 'self'
   }
   try {
     const key = String(record.member_id)
