@@ -42,6 +42,7 @@ afterEach(() => {
   wrapper = null
 })
 
+// the popups go to the page's layer; here they stay in the mounted tree, where the wrapper finds them
 const sent = (path: string) => dev.http.sent.filter((r) => r.path === path)
 
 describe('the reasons popup', () => {
@@ -52,7 +53,7 @@ describe('the reasons popup', () => {
       { value: 2, label: '不感兴趣' },
     ]
     a.dislikeOpen()
-    wrapper = mount(DislikePopup, { props: { actions: a } })
+    wrapper = mount(DislikePopup, { props: { actions: a }, global: { stubs: { teleport: true } } })
     await flushPromises()
     const submit = () => wrapper!.get('.dislike__submit')
     expect(submit().attributes('aria-disabled')).toBe('true')
@@ -77,7 +78,7 @@ describe('the reasons popup', () => {
     dev.http.on('POST', BLOCK, envelope(200, null))
     await a.onDislike()
     await a.onDislike()
-    wrapper = mount(DislikePopup, { props: { actions: a } })
+    wrapper = mount(DislikePopup, { props: { actions: a }, global: { stubs: { teleport: true } } })
     await flushPromises()
     expect(wrapper.find('.dislike__submit').exists()).toBe(false)
     await wrapper.get('.dislike__undo').trigger('click')
@@ -90,7 +91,7 @@ describe('the reasons popup', () => {
 describe('the delete dialog', () => {
   it('asks "确认删除该作品？"; "取消" closes it, "确认" deletes', async () => {
     dev.http.on('GET', '/v1/post/delete/1', envelope(200, null))
-    wrapper = mount(DeleteConfirm, { props: { actions: a } })
+    wrapper = mount(DeleteConfirm, { props: { actions: a }, global: { stubs: { teleport: true } } })
     a.videoDelete(1)
     await flushPromises()
     expect(wrapper.text()).toContain('确认删除该作品？')
