@@ -210,11 +210,14 @@ describe('the feed tabs', () => {
 
   it('"图文" shows ten posts and asks the next page at its end', async () => {
     await launch()
+    // page 1 is asked twice (at start and by the tab); the end of the list counts once both have answered
+    const firstPages = answers(FEEDS.picture, 2)
     await openHome()
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
-    // the tab change asks page 1 again; its request may still be on its way when the first page shows
-    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1'])
+    await firstPages
+    expect(await pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
+    await settled()
     await scrollPictures(true)
     await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '2'])
     await expect(cards()).toHaveCount(20)
