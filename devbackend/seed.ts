@@ -179,6 +179,41 @@ export const TASKS = [
   { title: '每日打卡：观看社区精选', video: 'v08', reward: 5 },
 ]
 
+/** Every sample clip is this long (make-media.sh cuts them at 3 s); a task video counts as watched after it. */
+export const CLIP_SECONDS = 3
+
+/** The daily task of opening a recommended post on the index page, and its Mirel reward. */
+export const RECOMMEND_TASK = { type: 'homepage_recommended_task', reward: 1 }
+
+/** One row of an index-page board: the member, the count (confirmations or tasks) and the amount earned. */
+export interface RankingSeed {
+  member_id: number
+  count: number
+  total_amount: number
+  /** the avatar address is answered without its scheme, as some older records hold it */
+  bareAvatar?: boolean
+}
+
+/** The index page's boards: six on the confirmation board (five are shown), three on the task board. */
+export const INDEX_RANKING: { invite: RankingSeed[]; task: RankingSeed[] } = {
+  invite: [
+    { member_id: 103, count: 58, total_amount: 1160 },
+    { member_id: 107, count: 41, total_amount: 820 },
+    { member_id: 101, count: 36, total_amount: 720 },
+    { member_id: 110, count: 22, total_amount: 440, bareAvatar: true },
+    { member_id: 105, count: 17, total_amount: 340 },
+    { member_id: 112, count: 9, total_amount: 180 },
+  ],
+  task: [
+    { member_id: 104, count: 64, total_amount: 312.5 },
+    { member_id: 108, count: 47, total_amount: 235 },
+    { member_id: 102, count: 30, total_amount: 150.25 },
+  ],
+}
+
+/** The featured creators of the index page's create card, in order (the page shows four). */
+export const TOP_CREATORS = [104, 111, 106, 109, 103]
+
 function doc(paragraphs: string[], img?: string): string {
   const body = paragraphs
     .map((p) => (p.startsWith('#') ? `<h2>${p.slice(1)}</h2>` : `<p>${p}</p>`))

@@ -11,6 +11,7 @@ import { registerAuth } from './routes/auth'
 import { registerBlock } from './routes/block'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
+import { registerIndexTask } from './routes/indexTask'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
@@ -41,6 +42,7 @@ export function buildRouter(): Router {
   registerMessage(r)
   registerBlock(r)
   registerProvider(r)
+  registerIndexTask(r)
   return r
 }
 

@@ -42,18 +42,6 @@ export function registerCommon(r: Router): void {
     return ok({ ...offer })
   })
 
-  // getindexTask, also the app object's raw launch request
-  r.route('GET', '/v1/task/getIndexTask/:id', (ctx) => {
-    const task = ctx.db.tasks.find((t) => t.task_id === int(ctx.params.id))
-    if (!task) return fail(400, '任务不存在')
-    const done = !!ctx.member && ctx.db.finishedTasks.has(`${ctx.member.id}:${task.task_id}`)
-    return ok({
-      ...task,
-      status: done ? 2 : 1,
-      statusText: done ? '任务已完成' : '观看完整视频即可领取奖励',
-    })
-  })
-
   // addBrowse: one view of a post (the client names its device in the `device_id` header)
   r.route('GET', '/v1/post/view/:id', (ctx) => {
     const post = findPost(ctx.db, int(ctx.params.id))
