@@ -1,7 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
 import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
-import type { Exclusion } from './a11y'
 
 afterAll(closeBrowser)
 
@@ -25,11 +24,6 @@ const MEMBER_PHONE = '13800000001'
 const MEMBER_CODE = 'QV3K8P'
 
 /** The waterfall's "确权" badge is drawn by the shared waterfall component, white on a light orange. */
-const BADGE: Exclusion = {
-  rule: 'color-contrast',
-  selector: '.waterfall .badge',
-  reason: "the shared waterfall's 确权 badge (components/lazyLoading.vue), reported to its owner",
-}
 
 interface ListedPost {
   post_id: number
@@ -53,7 +47,7 @@ const settled = () =>
 
 /** Opens the app (not yet a page); with a phone, as that member signed in, as the sign-in leaves storage. */
 async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandle> {
-  app = await openApp({ mode: o.mode ?? 'android', a11yExclude: [BADGE] })
+  app = await openApp({ mode: o.mode ?? 'android' })
   if (o.phone) {
     const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
       token: string
