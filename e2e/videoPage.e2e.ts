@@ -218,12 +218,11 @@ describe("a member's own works", () => {
     })
 
     await swipeTo('up', 1, other)
-    await swipeTo('down', 0, opened)
 
-    // "删除" on the viewer's own work; the one shown goes, and the feed stays on the work left
+    // "删除" on the viewer's own work: the last of the list goes, and the feed steps back onto the work left
     for (const [id, left] of [
-      [opened, [other]],
-      [other, []],
+      [other, [opened]],
+      [opened, []],
     ] as const) {
       await side(id, 'share').click()
       await expect(shareSheet()).toHaveAttribute('class', /share-drawer--open/)
@@ -234,7 +233,7 @@ describe("a member's own works", () => {
       await expect(page().locator('.q-toast')).toContainText('作品删除成功')
       if (left.length) {
         await expect.poll(shownIds).toEqual(left)
-        await expect.poll(playing, { timeout: 10000 }).toBe(other)
+        await expect.poll(playing, { timeout: 10000 }).toBe(opened)
       }
     }
     await expect.poll(routes).toEqual([HOME_ROUTE])
