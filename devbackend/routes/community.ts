@@ -29,19 +29,75 @@ function feedPosts(ctx: Ctx): Post[] {
 const newestFirst = (a: Post, b: Post) =>
   b.created_at.localeCompare(a.created_at) || b.post_id - a.post_id
 
+interface PageOptions {
+  /** a member's own lists show every author: blocks leave out posts of the feeds only */
+  keepBlocked?: boolean
+  /** the row of a post; `PostItem` unless the list adds fields */
+  row?: (ctx: Ctx, p: Post) => Record<string, unknown>
+}
+
+const itemRow = (ctx: Ctx, p: Post) => postItem(ctx.db, p, ctx.member)
+
 /**
  * One page of `PostItem`s under `items` (and `list`, which other lists read), with `total`. The posts of authors
  * the viewer has blocked are left out after the feed's order is made, so the rest keep their places relative to
- * each other (the device's shuffle included).
+ * each other (the device's shuffle included). A request naming a `post_id` (the video page opening a post) is
+ * answered by `openedFirst`.
  */
-function page(ctx: Ctx, ordered: Post[], defaultSize = 10) {
+function page(ctx: Ctx, ordered: Post[], defaultSize = 10, o: PageOptions = {}) {
   const { page, size } = paging(ctx.query, defaultSize)
-  const blocked = blockedAuthors(ctx.db, ctx.member?.id)
+  const row = o.row ?? itemRow
+  const blocked = o.keepBlocked ? new Set<number>() : blockedAuthors(ctx.db, ctx.member?.id)
   const posts = blocked.size ? ordered.filter((p) => !blocked.has(p.member_id)) : ordered
-  const items = posts
-    .slice((page - 1) * size, page * size)
-    .map((p) => postItem(ctx.db, p, ctx.member))
+  if (ctx.query.post_id !== undefined) return openedFirst(ctx, posts, size, row)
+  const items = posts.slice((page - 1) * size, page * size).map((p) => row(ctx, p))
   return ok({ items, list: items, total: posts.length, page, page_size: size })
+}
+
+/**
+ * The answer to a list request naming `post_id`: that post first (published, of the asked `content_type`),
+ * then the list's first page without it; an empty page when the post is gone.
+ */
+function openedFirst(
+  ctx: Ctx,
+  posts: Post[],
+  size: number,
+  row: (ctx: Ctx, p: Post) => Record<string, unknown>,
+) {
+  const id = int(ctx.query.post_id)
+  const type = text(ctx.query.content_type)
+  const opened = findPost(ctx.db, id)
+  if (
+    !opened ||
+    opened.status !== 'published' ||
+    ((type === 'image' || type === 'video') && opened.content_type !== type)
+  )
+    return ok({ items: [], list: [], total: 0, page: 1, page_size: size })
+  const rest = posts.filter((p) => p.post_id !== id)
+  const items = [opened, ...rest.slice(0, size - 1)].map((p) => row(ctx, p))
+  return ok({ items, list: items, total: rest.length + 1, page: 1, page_size: size })
+}
+
+/** The member a member's list is about: `member_id`, else the signed-in member; none for a visitor. */
+function listMember(ctx: Ctx): number | undefined {
+  if (ctx.query.member_id === undefined) return ctx.member?.id
+  const id = int(ctx.query.member_id)
+  return Number.isInteger(id) ? id : undefined
+}
+
+/** The posts a member liked (`type` 1, a like of a post) or favourited (2), the latest first. */
+function interactedPosts(ctx: Ctx, memberId: number | undefined, type: 1 | 2): Post[] {
+  if (memberId === undefined) return []
+  const keys = type === 1 ? ctx.db.likes : ctx.db.favourites
+  const prefix = type === 1 ? `${memberId}:1:` : `${memberId}:`
+  const shown = new Map(feedPosts(ctx).map((p) => [p.post_id, p]))
+  const out: Post[] = []
+  for (const key of [...keys].reverse()) {
+    if (!key.startsWith(prefix)) continue
+    const post = shown.get(Number(key.slice(prefix.length)))
+    if (post) out.push(post)
+  }
+  return out
 }
 
 function hashText(s: string): number {
@@ -136,6 +192,23 @@ export function registerCommunity(r: Router): void {
         : [],
       5,
     )
+  })
+
+  // getmyList: a member's published posts, newest first
+  r.route('GET', '/v1/post/myList', (ctx) => {
+    const memberId = listMember(ctx)
+    const posts = feedPosts(ctx).filter((p) => p.member_id === memberId)
+    return page(ctx, posts.sort(newestFirst), 10, { keepBlocked: true })
+  })
+
+  // getMyInteraction: the posts a member liked (type 1) or favourited (type 2); each row names its post twice
+  r.route('GET', '/v1/interaction/myInteractions', (ctx) => {
+    const type = int(ctx.query.type)
+    if (type !== 1 && type !== 2) return fail(400, '参数错误')
+    return page(ctx, interactedPosts(ctx, listMember(ctx), type), 10, {
+      keepBlocked: true,
+      row: (c, p) => ({ ...itemRow(c, p), target_id: p.post_id }),
+    })
   })
 
   // getContentDetail
