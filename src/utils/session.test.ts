@@ -7,7 +7,6 @@ import { nav } from '@/utils/navigationPlugin'
 import {
   followAfterSmsSignIn,
   followSignInBack,
-  followVideoBack,
   getInfo,
   isBackFromOtherPage,
   isSignedIn,
@@ -144,36 +143,6 @@ describe('return targets', () => {
     writeReturnTarget('pageUrl', 'reL', '/pages/login/index')
     followAfterSmsSignIn()
     expect(sw.mock.calls).toEqual([['/pages/community/index']])
-  })
-
-  it.each([
-    ['nothing stored', undefined, ['$switchTab', '/pages/community/index']],
-    [
-      'the video page itself',
-      { type: 'nav', url: '/pages/community/video/index' },
-      ['$switchTab', '/pages/community/index'],
-    ],
-    ['a tab', { type: 'swi', url: '/pages/index/index' }, ['$switchTab', '/pages/index/index']],
-    [
-      'a user centre goes back',
-      { type: 'nav', url: '/pages/community/userCenter/index' },
-      ['$goBack', 1],
-    ],
-    [
-      'another page is pushed',
-      { type: 'nav', url: '/pages/community/article/index' },
-      ['$navigateTo', '/pages/community/article/index'],
-    ],
-  ] as const)('video back arrow: %s', (_n, target, [method, arg]) => {
-    const spies = {
-      $switchTab: vi.spyOn(nav, '$switchTab').mockImplementation(() => undefined),
-      $goBack: vi.spyOn(nav, '$goBack').mockImplementation(() => undefined),
-      $navigateTo: vi.spyOn(nav, '$navigateTo').mockImplementation(() => undefined),
-    }
-    if (target) dev.storage.set('page_url', target)
-    followVideoBack()
-    expect(spies[method].mock.calls).toEqual([[arg]])
-    expect(Object.values(spies).filter((s) => s.mock.calls.length).length).toBe(1)
   })
 
   it('the community home knows when it is shown again after another page', () => {

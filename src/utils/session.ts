@@ -85,15 +85,6 @@ export function followAfterSmsSignIn(): void {
   else nav.$reLaunch(target.url)
 }
 
-/** The video page's back arrow. */
-export function followVideoBack(): void {
-  const target = readReturnTarget(VIDEO_RETURN_KEY)
-  if (!target || target.url.includes('/video/index')) nav.$switchTab(HOME)
-  else if (target.type === 'swi') nav.$switchTab(target.url)
-  else if (target.url.includes('/userCenter/index')) nav.$goBack(1)
-  else nav.$navigateTo(target.url)
-}
-
 /** Whether the community home is shown again after another page (its list-page flag). */
 export function isBackFromOtherPage(): boolean {
   const target = readReturnTarget(VIDEO_RETURN_KEY)

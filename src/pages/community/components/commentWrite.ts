@@ -84,7 +84,7 @@ export function submitRecord(
   }
 }
 
-/** The text without its line breaks: a line break never sends, the keyboard's confirm key does. */
+/** The text without its line breaks, which a comment never holds. */
 export function withoutLineBreaks(value: unknown): string {
   const text =
     typeof value === 'object' && value !== null
