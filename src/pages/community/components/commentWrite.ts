@@ -2,6 +2,9 @@
  * Writing a comment or a reply to a video, as every page with a comment input does it: the ids a reply is posted
  * with, the record handed back to the swiper once it is created, and the text without its line breaks.
  */
+import { ref } from 'vue'
+import { logger } from '@/runtime'
+import { api } from '@/api'
 import type { Id } from '@/api/types'
 
 export const DEFAULT_PLACEHOLDER = '爱评论的人运气不会差...'
@@ -91,4 +94,71 @@ export function withoutLineBreaks(value: unknown): string {
       ? String((value as { detail?: { value?: unknown } }).detail?.value ?? '')
       : String(value ?? '')
   return text.replace(/[\r\n]/g, '')
+}
+
+/** how long after a send starts the next one is refused, ms */
+export const SEND_GUARD_MS = 300
+
+/** A reply as a page's input posts it: the comment answered, the ids it is posted with, and its author's name. */
+export interface ReplyPost {
+  target: ReplyTarget
+  ids: ReplyIds
+  toUser: string
+}
+
+/** The reply of the input's reply mode, or null for a top comment. */
+export function replyPost(target: ReplyTarget | null, toUser: string): ReplyPost | null {
+  return target ? { target, ids: replyIds(target), toUser } : null
+}
+
+/**
+ * The send of a comment input: a 300 ms guard after each start, no start while the one before is on its way, and
+ * the post itself, answered with the record to hand to the swiper (null when the comment was not created).
+ */
+export function createCommentSender() {
+  const isSubmittingComment = ref(false)
+  /** a send is on its way: the next one waits for its answer */
+  const sending = ref(false)
+  let submitDebounceTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** Starts the guard, or says a send has just started (and logs it). */
+  function startGuard(): boolean {
+    if (isSubmittingComment.value) {
+      logger.debug('正在提交评论，请勿重复点击')
+      return false
+    }
+    isSubmittingComment.value = true
+    if (submitDebounceTimer) clearTimeout(submitDebounceTimer)
+    submitDebounceTimer = setTimeout(() => {
+      submitDebounceTimer = null
+      isSubmittingComment.value = false
+    }, SEND_GUARD_MS)
+    return true
+  }
+
+  async function post(postId: Id, content: string, reply: ReplyPost | null) {
+    sending.value = true
+    try {
+      const res = await api.createComment({
+        post_id: postId,
+        content,
+        content_type: 'text',
+        ...(reply ? reply.ids : replyIds(null)),
+      })
+      // a refusal has been shown by the request layer; the input keeps its text
+      if (!res || res.code !== 200) return null
+      return submitRecord(res.data as CreatedComment, content, reply)
+    } catch (e) {
+      logger.failure('添加评论失败:', e)
+      return null
+    } finally {
+      sending.value = false
+    }
+  }
+
+  function stop() {
+    if (submitDebounceTimer) clearTimeout(submitDebounceTimer)
+  }
+
+  return { isSubmittingComment, sending, startGuard, post, stop }
 }

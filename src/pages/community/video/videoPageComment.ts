@@ -5,19 +5,18 @@
 import { ref } from 'vue'
 import { logger } from '@/runtime'
 import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services'
-import { api } from '@/api'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,
-  replyIds,
-  submitRecord,
+  SEND_GUARD_MS,
+  createCommentSender,
+  replyPost,
   withoutLineBreaks,
   type CommentSubmit,
-  type CreatedComment,
   type ReplyTarget,
 } from '../components/commentWrite'
 
-export const SEND_GUARD_MS = 300
+export { SEND_GUARD_MS }
 /** how long after the text area lost the focus an unsent reply is put aside for its comment */
 export const REPLY_SAVE_MS = 500
 export const FOCUS_DELAY_MS = 100
@@ -51,9 +50,8 @@ export function createVideoPageComment(host: VideoCommentHost) {
   const replyText = ref(new Map<string, string>())
 
   const pendingCommentContent = ref('')
-  const isSubmittingComment = ref(false)
-  /** a send is on its way: a second one waits for its answer */
-  const sending = ref(false)
+  const sender = createCommentSender()
+  const { isSubmittingComment, sending } = sender
   const commentSubmit = ref<CommentSubmit>({})
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -65,7 +63,6 @@ export function createVideoPageComment(host: VideoCommentHost) {
     timers.add(t)
     return t
   }
-  let submitDebounceTimer: ReturnType<typeof setTimeout> | null = null
   /** the put-aside of the text after a blur, not yet run */
   let pendingSave: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null
 
@@ -85,7 +82,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
     stopKeyboard()
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    if (submitDebounceTimer) clearTimeout(submitDebounceTimer)
+    sender.stop()
     pendingSave = null
   }
 
@@ -214,49 +211,28 @@ export function createVideoPageComment(host: VideoCommentHost) {
       return
     }
     pendingCommentContent.value = text
-    if (isSubmittingComment.value || sending.value) {
+    if (sending.value) {
       logger.debug('正在提交评论，请勿重复点击')
       return
     }
-    isSubmittingComment.value = true
-    if (submitDebounceTimer) clearTimeout(submitDebounceTimer)
-    submitDebounceTimer = setTimeout(() => {
-      submitDebounceTimer = null
-      isSubmittingComment.value = false
-    }, SEND_GUARD_MS)
+    if (!sender.startGuard()) return
 
     const target = isReplyMode.value ? replyToComment.value : null
-    const reply = target ? { target, ids: replyIds(target), toUser: replyToUser.value } : null
+    const reply = replyPost(target, replyToUser.value)
     const postId = reply ? comment_post_id.value : host.shownPostId()
     if (postId === undefined || postId === null) {
       logger.warn('没有可评论的视频')
       return
     }
-    sending.value = true
-    try {
-      const res = await api.createComment({
-        post_id: postId,
-        content: text,
-        content_type: 'text',
-        ...(reply ? reply.ids : replyIds(null)),
-      })
-      if (res?.code !== 200) return
-      commentSubmit.value = submitRecord(
-        res.data as CreatedComment,
-        pendingCommentContent.value,
-        reply,
-      )
-      pendingCommentContent.value = ''
-      const key = keyOf(target)
-      if (key !== null) replyText.value.delete(key)
-      comment_show.value = false
-      resetReplyMode()
-      hideKeyboard()
-    } catch (e) {
-      logger.failure('添加评论失败:', e)
-    } finally {
-      sending.value = false
-    }
+    const record = await sender.post(postId, text, reply)
+    if (!record) return
+    commentSubmit.value = record
+    pendingCommentContent.value = ''
+    const key = keyOf(target)
+    if (key !== null) replyText.value.delete(key)
+    comment_show.value = false
+    resetReplyMode()
+    hideKeyboard()
   }
 
   return {

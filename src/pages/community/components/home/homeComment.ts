@@ -5,19 +5,16 @@
 import { reactive, ref } from 'vue'
 import { logger } from '@/runtime'
 import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services'
-import { api } from '@/api'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,
-  replyIds,
-  submitRecord,
+  createCommentSender,
+  replyPost,
   withoutLineBreaks,
   type CommentSubmit,
-  type CreatedComment,
   type ReplyTarget,
 } from '../commentWrite'
 
-const SEND_GUARD_MS = 300
 const KEYBOARD_HIDE_MS = 100
 
 /** What the input needs of the video feed shown on a tab. */
@@ -60,11 +57,9 @@ export function createHomeComment(host: HomeCommentHost) {
   /** the post the reply target belongs to was shown on this feed and at this index */
   let replyShownPost: Id | undefined
   // sending
+  const sender = createCommentSender()
+  const { sending } = sender
   const pendingCommentContent = ref('')
-  const isSubmittingComment = ref(false)
-  /** a send is on its way: a second one waits for its answer */
-  const sending = ref(false)
-  let submitDebounceTimer: ReturnType<typeof setTimeout> | null = null
   /** the last created comment, per video tab: only the feed it was written on takes it */
   const commentSubmits = reactive<Record<number, CommentSubmit>>({ 1: {}, 2: {}, 3: {} })
 
@@ -77,6 +72,7 @@ export function createHomeComment(host: HomeCommentHost) {
   }
   function stopListening() {
     stopKeyboard()
+    sender.stop()
   }
 
   function resetKeyboard() {
@@ -234,58 +230,26 @@ export function createHomeComment(host: HomeCommentHost) {
     }
     pendingCommentContent.value = text
     commentSendshow.value = false
-    if (isSubmittingComment.value) {
-      logger.debug('正在提交评论，请勿重复点击')
-      return
-    }
-    isSubmittingComment.value = true
-    if (submitDebounceTimer) clearTimeout(submitDebounceTimer)
-    submitDebounceTimer = setTimeout(() => (isSubmittingComment.value = false), SEND_GUARD_MS)
+    if (!sender.startGuard()) return
 
     const tab = host.current()
     const feed = host.swiper(tab)
-    const reply =
-      isReplyMode.value && replyToComment.value
-        ? {
-            target: replyToComment.value,
-            ids: replyIds(replyToComment.value),
-            toUser: replyToUser.value,
-          }
-        : null
+    const reply = isReplyMode.value ? replyPost(replyToComment.value, replyToUser.value) : null
     const postId = reply ? replyPostId.value : feed?.shownPostId()
     if (postId === undefined || postId === null) {
       logger.warn('没有可评论的视频')
       commentSendshow.value = true
       return
     }
-    sending.value = true
-    try {
-      const res = await api.createComment({
-        post_id: postId,
-        content: text,
-        content_type: 'text',
-        ...(reply ? reply.ids : replyIds(null)),
-      })
-      if (!res || res.code !== 200) {
-        // the popup stays with the text; the send control comes back with the next edit
-        return
-      }
-      showInput.value = false
-      commentShow.value = false
-      if (tab in commentSubmits)
-        commentSubmits[tab] = submitRecord(
-          res.data as CreatedComment,
-          pendingCommentContent.value,
-          reply,
-        )
-      pendingCommentContent.value = ''
-      resetReplyMode()
-      close()
-    } catch (e) {
-      logger.failure('添加评论失败:', e)
-    } finally {
-      sending.value = false
-    }
+    const record = await sender.post(postId, text, reply)
+    // not created: the popup stays with the text; the send control comes back with the next edit
+    if (!record) return
+    showInput.value = false
+    commentShow.value = false
+    if (tab in commentSubmits) commentSubmits[tab] = record
+    pendingCommentContent.value = ''
+    resetReplyMode()
+    close()
   }
 
   return {
