@@ -98,21 +98,7 @@ function nextCreate(): Promise<Response> {
 async function launch(o: { phone?: string; viewport?: [number, number] } = {}) {
   app = await openApp()
   if (o.viewport) await page().setViewportSize({ width: o.viewport[0], height: o.viewport[1] })
-  if (o.phone) {
-    const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
-      token: string
-      member_id: number
-    }
-    await app.context.addInitScript(
-      ([t, id]) => {
-        if (sessionStorage.getItem('__seeded')) return
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('user_id', JSON.stringify(id))
-        sessionStorage.setItem('__seeded', '1')
-      },
-      [r.token, r.member_id] as const,
-    )
-  }
+  if (o.phone) await app.signIn(o.phone)
 }
 
 /** Opens the home, waits for "推荐" to play, and shows "热门" playing the thread post. */

@@ -70,6 +70,11 @@ export interface AppHandle {
     login(phone: string): Promise<string>
     call(method: string, path: string, body?: unknown): Promise<unknown>
   }
+  /**
+   * Signs a member in through the development backend and leaves the session in storage as a sign-in does, once per
+   * tab before the app's own scripts run (what the app writes later survives a reload); `extra` adds storage keys.
+   */
+  signIn(phone: string, extra?: Record<string, unknown>): Promise<{ token: string; member_id: number }>
   /** opens a route ("/pages/login/index?x=1") through the address, as a link from outside would */
   goto(route: string): Promise<void>
   /** saves a screenshot of the page, and checks the state it shows for accessibility */
@@ -168,6 +173,20 @@ export async function openApp(
         return String(r.data?.token ?? r.token ?? '')
       },
       call,
+    },
+    signIn: async (phone, extra = {}) => {
+      const r = (await call('POST', '/__dev/login', { phone })) as { token: string; member_id: number }
+      const pairs: Record<string, string> = {
+        token: JSON.stringify(r.token),
+        user_id: JSON.stringify(r.member_id),
+      }
+      for (const [k, v] of Object.entries(extra)) pairs[k] = JSON.stringify(v)
+      await context.addInitScript((kv: Record<string, string>) => {
+        if (sessionStorage.getItem('__signed_in')) return
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__signed_in', '1')
+      }, pairs)
+      return { token: r.token, member_id: r.member_id }
     },
     goto: async (route) => {
       const r = route.startsWith('/') ? route : `/${route}`

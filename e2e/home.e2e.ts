@@ -100,21 +100,7 @@ function collectPosts(): Map<string, ListedPost> {
 /** Opens the app (not yet a page); with a phone, as that member signed in. */
 async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandle> {
   app = await openApp({ mode: o.mode ?? 'android' })
-  if (o.phone) {
-    const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
-      token: string
-      member_id: number
-    }
-    await app.context.addInitScript(
-      ([t, id]) => {
-        if (sessionStorage.getItem('__seeded')) return
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('user_id', JSON.stringify(id))
-        sessionStorage.setItem('__seeded', '1')
-      },
-      [r.token, r.member_id] as const,
-    )
-  }
+  if (o.phone) await app.signIn(o.phone)
   return app
 }
 

@@ -73,21 +73,7 @@ async function launch(
   o: { phone?: string; mode?: Mode; hashForm?: boolean; storage?: Record<string, unknown> } = {},
 ) {
   app = await openApp({ mode: o.mode ?? 'android', hashForm: o.hashForm, storage: o.storage })
-  if (o.phone) {
-    const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
-      token: string
-      member_id: number
-    }
-    await app.context.addInitScript(
-      ([t, id]) => {
-        if (sessionStorage.getItem('__signed')) return
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('user_id', JSON.stringify(id))
-        sessionStorage.setItem('__signed', '1')
-      },
-      [r.token, r.member_id] as const,
-    )
-  }
+  if (o.phone) await app.signIn(o.phone)
 }
 
 const videoRoute = (q: Record<string, string | number>) =>
