@@ -234,7 +234,11 @@ describe('the recommended list', () => {
     expect(await topQuery()).toEqual({ post_id: String(videoPost.post_id), pageType: 'index' })
     const sent = (await app!.dev.requests('')).map((r) => r.path)
     const view = `/v1/post/view/${videoPost.post_id}`
-    expect(sent.filter((p) => p === FINISH_TASK || p === view)).toEqual([FINISH_TASK, view])
+    // the task, then the view, before the page opens (the video page's player may count its own view after)
+    expect(sent.filter((p) => p === FINISH_TASK || p === view).slice(0, 2)).toEqual([
+      FINISH_TASK,
+      view,
+    ])
     expect((await app!.dev.requests(FINISH_TASK))[0]?.body).toEqual({
       task_type: 'homepage_recommended_task',
     })
