@@ -274,4 +274,12 @@ describe('destroying', () => {
     expect(p.destroyed).toBe(true)
     expect(s.answers).toEqual([])
   })
+
+  it('builds nothing when the page goes before the build', async () => {
+    const s = setup()
+    const building = s.view.initVideo(config)
+    s.view.teardown()
+    await building
+    expect(s.players.made).toHaveLength(0)
+  })
 })

@@ -93,6 +93,8 @@ export const NO_PLAYER_ERROR = '播放器实例不存在'
 export function createBridgedPlayerView(o: BridgedViewDeps & { callLogic: CallLogic }) {
   let player: WebVideoPlayer | null = null
   let lastCommand: BridgeCommand | '' = ''
+  /** the page has gone: nothing is built any more */
+  let closed = false
 
   /** plays or pauses as the last command received says */
   function follow(p: WebVideoPlayer) {
@@ -103,7 +105,7 @@ export function createBridgedPlayerView(o: BridgedViewDeps & { callLogic: CallLo
 
   async function initVideo(config: WebPlayerConfig | null) {
     await nextTick()
-    if (!config || !config.id || !config.url || player) return
+    if (closed || !config || !config.id || !config.url || player) return
     try {
       const el = o.findElement(config.id)
       if (!el) throw new Error(`元素 ${config.id} 不存在`)
@@ -241,6 +243,7 @@ export function createBridgedPlayerView(o: BridgedViewDeps & { callLogic: CallLo
 
   /** the page goes: the player goes with it, reporting nothing */
   function teardown() {
+    closed = true
     const p = player
     player = null
     try {
