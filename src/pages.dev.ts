@@ -27,4 +27,10 @@ export const devRoutes: RouteEntry[] = [
   },
   { path: '/pages/dev/waterfall', meta: {}, window: { navigationStyle: 'custom' } },
   { path: '/pages/dev/components', meta: {}, window: { navigationStyle: 'custom' } },
+  // a few bridged players over the seeded feed, the first one playing; a dark page
+  {
+    path: '/pages/dev/community/bridgedPlayer',
+    meta: {},
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
 ]
