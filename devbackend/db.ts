@@ -30,6 +30,8 @@ export interface Member {
   district: string
   is_verified: 0 | 1
   is_vip: 0 | 1
+  /** counter-offers the member has in each bargaining session */
+  counter_offer: number
   level_id: number
   account_level_id: number
   service_provider_id: number
@@ -180,6 +182,8 @@ export interface Db {
   nextId: { member: number; post: number; comment: number; upload: number }
 }
 
+/** counter-offers a member has in each bargaining session */
+export const COUNTER_OFFERS = 3
 export const SMS_TTL_MS = 5 * 60 * 1000
 export const VIDEO_COUNT = 10
 const PICTURE_COUNT = 20
@@ -284,6 +288,7 @@ export function createDb(opts: CreateDbOptions = {}): Db {
       district,
       is_verified: rnd() < 0.5 ? 1 : 0,
       is_vip: rnd() < 0.3 ? 1 : 0,
+      counter_offer: COUNTER_OFFERS,
       level_id: int(1, 5),
       account_level_id: rnd() < 0.3 ? int(1, 3) : 0,
       service_provider_id: 0,
@@ -636,6 +641,7 @@ export function addMember(db: Db, mobile: string, inviterCode: string, now: numb
     district: '',
     is_verified: 0,
     is_vip: 0,
+    counter_offer: COUNTER_OFFERS,
     level_id: 1,
     account_level_id: 0,
     service_provider_id: 0,

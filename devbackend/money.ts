@@ -26,3 +26,19 @@ export function fromCents(cents: number): number {
 export function toCents(amount: number): number {
   return Math.round(amount * 100)
 }
+
+/** Cents as the shop's price text with two places: 1990 is "19.90", 1200 is "12.00". */
+export function priceText(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+/**
+ * The cents of the first number in a text ("还价 80.5 元" is 8050), further places dropped, or null when the text
+ * holds no number or one too large to be a price.
+ */
+export function firstAmountCents(text: string): number | null {
+  const m = /(\d+)(?:\.(\d+))?/.exec(text)
+  if (!m) return null
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').slice(0, 2).padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : null
+}

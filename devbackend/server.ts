@@ -8,6 +8,7 @@ import { fail, type Envelope } from './envelope'
 import { serveMedia, serveStatic } from './files'
 import { Router, type Ctx, type DevState } from './router'
 import { registerAuth } from './routes/auth'
+import { registerBargain } from './routes/bargain'
 import { registerBlock } from './routes/block'
 import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
@@ -15,6 +16,7 @@ import { registerIndexTask } from './routes/indexTask'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
+import { registerShop } from './routes/shop'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -43,6 +45,8 @@ export function buildRouter(): Router {
   registerBlock(r)
   registerProvider(r)
   registerIndexTask(r)
+  registerShop(r)
+  registerBargain(r)
   return r
 }
 

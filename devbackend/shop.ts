@@ -1,0 +1,76 @@
+/** The shop beside the seeded state: the catalogue and the bargaining sessions, one per `Db`, so a reset starts afresh. */
+import type { Db } from './db'
+import {
+  createCatalogue,
+  type BargainEntry,
+  type Catalogue,
+  type Product,
+  type Sku,
+} from './shopSeed'
+
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+
+export interface BargainMessage {
+  id: number
+  sender_type: 'system' | 'member'
+  /** 0 for the system's messages */
+  member_id: number
+  content: string
+  /** set on the message that accepts a price */
+  accepted_cents: number | null
+  at: number
+}
+
+export interface BargainSession {
+  id: number
+  owner_id: number
+  product_id: number
+  sku_id: number
+  share_code: string
+  /** the owner and every member who joined, to the counter-offers each has left */
+  attempts: Map<number, number>
+  messages: BargainMessage[]
+  achieved_cents: number | null
+  /** when the price was accepted: the pay window opens then */
+  deal_at: number | null
+  created_at: number
+}
+
+/** "waiting": no price yet; "can_pay": a price, within the pay window; "expired": the window has passed. */
+export type SessionStatus = 'waiting' | 'can_pay' | 'expired'
+
+export interface Shop extends Catalogue {
+  sessions: BargainSession[]
+  nextId: { session: number; message: number }
+}
+
+const shops = new WeakMap<Db, Shop>()
+
+export function shopOf(db: Db): Shop {
+  let shop = shops.get(db)
+  if (!shop) {
+    shop = { ...createCatalogue(db.mediaBase), sessions: [], nextId: { session: 5001, message: 1 } }
+    shops.set(db, shop)
+  }
+  return shop
+}
+
+export function findProduct(shop: Shop, id: number): Product | undefined {
+  return shop.products.find((p) => p.id === id)
+}
+
+export function findSku(product: Product, skuId: number): Sku | undefined {
+  return product.skus.find((s) => s.id === skuId)
+}
+
+export function bargainOf(shop: Shop, productId: number): BargainEntry | undefined {
+  return shop.bargains.find((b) => b.product_id === productId)
+}
+
+/** The SKU's values as one text, as the order lines show it. */
+export const sukText = (sku: Sku) => sku.values.join(',')
+
+export function sessionStatus(s: BargainSession, now: number): SessionStatus {
+  if (s.deal_at === null) return 'waiting'
+  return now - s.deal_at > PAY_WINDOW_MS ? 'expired' : 'can_pay'
+}
