@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ACCEPTED_SCENE, DAILY_BARGAIN_PRODUCTS } from './routes/bargain'
 import { startDevBackend, type DevBackend } from './server'
-import { shopOf } from './shop'
+import { PAY_WINDOW_MS, sessionStatus, shopOf, type BargainSession } from './shop'
 import { CATEGORY_IDS, COLOUR_SIZE_PRODUCT_ID, SINGLE_SKU_PRODUCT_ID } from './shopSeed'
 import { call, dev, devLogin } from './testing'
 
@@ -146,7 +146,7 @@ describe('GET /v2/bargain/products', () => {
     ['a name within a category', '?category_id=36&store_name=T恤', [2053]],
     ['an unknown category', '?category_id=99', []],
   ])('filters by %s', async (_, query, ids) => {
-    const env = await products(`${query}&page=1&page_size=10`.replace(/^&/, '?'))
+    const env = await products(`${query}&page=1&page_size=10`)
     expect(env.data.list.map((r) => r.product_id)).toEqual(ids)
     expect(env.data.total).toBe(ids.length)
   })
@@ -178,6 +178,7 @@ describe('starting, joining and reading a session', () => {
       status: 'waiting',
       share_code: started.data.share_code,
     })
+    expect(JSON.stringify(env.data)).not.toMatch(/floor|296\.00|29600/)
     // starting again opens the same session, with no fresh counter-offers
     await offer(token, started.data.session_id, '100')
     expect((await init(token)).data).toMatchObject({
@@ -204,22 +205,16 @@ describe('starting, joining and reading a session', () => {
     expect(await init(token, productId)).toMatchObject({ code: 400, msg })
   })
 
-  it('asks a visitor to sign in on every session endpoint', async () => {
-    const paths: [string, string][] = [
-      ['POST', '/v2/bargain/init'],
-      ['POST', '/v2/bargain/join'],
-      ['GET', '/v2/bargain/session/5001'],
-      ['POST', '/v2/bargain/offer'],
-      ['GET', '/v2/bargain/sessions'],
-      ['GET', '/v1/memberLevel/privileges'],
-    ]
-    for (const [method, path] of paths) {
-      expect(
-        (await call(backend, method, path, { body: method === 'POST' ? {} : undefined })).env,
-      ).toMatchObject({
-        code: 401,
-      })
-    }
+  it.each([
+    ['POST', '/v2/bargain/init'],
+    ['POST', '/v2/bargain/join'],
+    ['GET', '/v2/bargain/session/5001'],
+    ['POST', '/v2/bargain/offer'],
+    ['GET', '/v2/bargain/sessions'],
+    ['GET', '/v1/memberLevel/privileges'],
+  ])('asks a visitor to sign in for %s %s', async (method, path) => {
+    const body = method === 'POST' ? {} : undefined
+    expect((await call(backend, method, path, { body })).env).toMatchObject({ code: 401 })
   })
 
   it('lets a member join by the share code with counter-offers of their own, and refuses a stranger', async () => {
@@ -466,5 +461,17 @@ describe("the member's bargaining allowances", () => {
     expect((await init(token, 2001)).code).toBe(200)
     await setClock(24 * 3600 * 1000)
     expect((await init(token, ids[DAILY_BARGAIN_PRODUCTS])).code).toBe(200)
+  })
+})
+
+describe('the pay window', () => {
+  const dealtAt = (deal_at: number | null) => ({ deal_at }) as BargainSession
+  it.each([
+    [null, 0, 'waiting'],
+    [1000, 1000, 'can_pay'],
+    [1000, 1000 + PAY_WINDOW_MS, 'can_pay'],
+    [1000, 1001 + PAY_WINDOW_MS, 'expired'],
+  ])('a deal made at %s is, at %s, %s', (deal, now, status) => {
+    expect(sessionStatus(dealtAt(deal), now)).toBe(status)
   })
 })
