@@ -508,7 +508,8 @@ export type ProductSearchBody = PageQuery & { keyword: string }
 export type BargainProductsQuery = PageQuery & { category_id?: Id; store_name?: string }
 export type BargainInitBody = { product_id: Id }
 export type BargainOfferBody = { session_id: Id; content: string; return_full_conversation: 1 }
-export type BargainSessionsQuery = PageQuery & { status: number | string }
+/** `status` only for the sessions under way; the history asks without one */
+export type BargainSessionsQuery = PageQuery & { status?: number | string }
 export type BargainJoinBody = { share_code: string }
 export type BargainExpireBody = { id: Id; [key: string]: unknown }
 export type ReviewListQuery = {
@@ -593,6 +594,7 @@ export interface SessionIdAnswer {
 export interface BargainOfferAnswer {
   conversation: unknown[]
   attempts_left: number
+  bargain_product?: { original_price?: number | string | null; [key: string]: unknown }
 }
 export interface BargainCount {
   counter_offer: number
