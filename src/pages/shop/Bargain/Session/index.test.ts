@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { usePageHost } from '../../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../../tests/fakeDevice'
@@ -11,6 +12,10 @@ const OFFER = '/v2/bargain/offer'
 
 const host = usePageHost()
 beforeEach(() => setupHttpClient())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 const find = (sel: string) => host.frame.find(sel)
 const top = () => listPageStack().at(-1)
@@ -71,10 +76,11 @@ describe('bargaining session page', () => {
     expect(host.frame.findAll('[data-test="system"]').map((b) => b.text())).toEqual(['欢迎'])
     const members = host.frame.findAll('[data-test="member"]')
     expect(members.map((b) => b.find('.bubble').text())).toEqual(['10', '11', '12'])
-    expect(members.map((b) => b.find('img').attributes('src'))).toEqual([
+    // an empty picture where the member has none
+    expect(members.map((b) => b.find('.msg__avatar').attributes('src'))).toEqual([
       'https://cdn/m.png',
-      '',
-      '',
+      undefined,
+      undefined,
     ])
     expect(host.frame.text()).not.toContain('看不见')
     expect(
@@ -150,5 +156,19 @@ describe('bargaining session page', () => {
     await flushPromises()
     expect(top()?.route).toBe('pages/shop/Bargain/Offers/index')
     expect(top()?.options).toEqual({})
+  })
+
+  it('moves the chat to its end 300 ms after the input takes the focus', async () => {
+    await open()
+    const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await find('.footer__input').trigger('focus')
+    vi.advanceTimersByTime(299)
+    await nextTick()
+    expect(scrolls).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(scrolls).toHaveBeenCalledTimes(1)
+    expect(scrolls.mock.contexts[0]).toBe(find('.chat').element)
   })
 })
