@@ -72,6 +72,22 @@ describe('bargaining tab', () => {
     })
   })
 
+  it('filters by the category chosen in the picker', async () => {
+    host.dev.http.on('GET', CATEGORIES, envelope(200, [{ id: 4, cate_name: '数码' }]))
+    await openTab(ROWS)
+    await host.frame.find('.filter__category').trigger('click')
+    await vi.waitFor(() => expect(host.frame.findAll('.picker__option')).toHaveLength(2))
+    await host.frame.findAll('.picker__option')[1]!.trigger('click')
+    await host.frame.find('[data-test="confirm"]').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.last(PRODUCTS)?.query).toEqual({
+      page: '1',
+      page_size: '10',
+      category_id: '4',
+    })
+    expect(host.frame.find('.filter__category-name').text()).toBe('数码')
+  })
+
   it('says so when there is nothing to bargain for', async () => {
     await openTab([])
     expect(host.frame.find('.empty__text').text()).toBe('暂无还价商品')
