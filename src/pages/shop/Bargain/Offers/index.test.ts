@@ -93,6 +93,21 @@ describe('my bargains', () => {
     expect(statusButtons()).toEqual(['去支付 00:15:00', '等待报价', '已过期'])
   })
 
+  it('offers to ask again when the first page failed', async () => {
+    host.dev.http.on('GET', SESSIONS, envelope(500, null, '服务繁忙'))
+    await host.open(ROUTE)
+    await flushPromises()
+    expect(host.frame.find('.empty').exists()).toBe(false)
+    host.dev.http.on('GET', SESSIONS, envelope(200, { list: ROWS, total: 2 }))
+    await host.frame.find('.offers__retry').trigger('click')
+    await flushPromises()
+    expect(host.frame.findAll('.row')).toHaveLength(2)
+    expect(host.dev.http.sent.filter((s) => s.path === SESSIONS).map((s) => s.query.page)).toEqual([
+      '1',
+      '1',
+    ])
+  })
+
   it('says so when there are no sessions', async () => {
     await openWith([])
     expect(host.frame.find('.empty__text').text()).toBe('暂无还价记录')

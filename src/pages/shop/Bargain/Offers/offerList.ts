@@ -77,6 +77,8 @@ export function createOfferList(host: OfferListHost) {
   const list = ref<BargainOffer[]>([])
   const total = ref(0)
   const loading = ref(false)
+  /** the last page request failed */
+  const failed = ref(false)
   /** bumped by every tab switch: an answer for the tab before is dropped */
   let generation = 0
 
@@ -87,6 +89,7 @@ export function createOfferList(host: OfferListHost) {
     const query: Record<string, number> = { page, page_size: queryParams.page_size }
     if (queryParams.status !== 0) query.status = queryParams.status
     loading.value = true
+    failed.value = false
     try {
       const res = await api.getBargainSessions(query as BargainSessionsQuery)
       if (mine !== generation) return
@@ -99,7 +102,9 @@ export function createOfferList(host: OfferListHost) {
       queryParams.page = page
       host.loaded(list.value)
     } catch (e) {
-      if (mine === generation) logger.failure('获取还价记录失败:', e)
+      if (mine !== generation) return
+      failed.value = true
+      logger.failure('获取还价记录失败:', e)
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -109,6 +114,7 @@ export function createOfferList(host: OfferListHost) {
     if (value === queryParams.status) return
     generation += 1
     loading.value = false
+    failed.value = false
     queryParams.status = value
     queryParams.page = 0
     list.value = []
@@ -125,7 +131,7 @@ export function createOfferList(host: OfferListHost) {
     void getList()
   }
 
-  return { queryParams, list, total, loading, getList, changeTab, reachBottom }
+  return { queryParams, list, total, loading, failed, getList, changeTab, reachBottom }
 }
 
 export type OfferList = ReturnType<typeof createOfferList>
