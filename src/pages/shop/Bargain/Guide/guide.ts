@@ -1,0 +1,132 @@
+/**
+ * The bargaining guide: the rule lines with the member's own counts, the member's VIP mark (kept in storage for
+ * the Mirel and Tavek pages) and the WeChat invitation to help with a session, with a text-only share after a
+ * failed card.
+ */
+import { logger, routeWith, setStorageSync, showToast } from '@/runtime'
+import {
+  shareService,
+  type WechatScene,
+  type WechatShareOptions,
+} from '@/runtime/services/wechatShare'
+import { api } from '@/api'
+import type { MemberInfo } from '@/api/types'
+import { webOrigin } from '@/utils/request/config'
+import { getCurrentPlatform } from '@/utils/platformUtil'
+import { nav } from '@/utils/navigationPlugin'
+
+/** the member's `is_vip` as the server sent it */
+export const IS_VIP_KEY = 'IsVip'
+export const SESSION_ROUTE = '/pages/shop/Bargain/Session/index'
+export const MEMBER_CENTRE_ROUTE = '/pages/me/memberCenter/index'
+export const DOWNLOAD_ROUTE = '/pages/uploadPage/index'
+export const SHARE_PICTURE = '/static/bargain/logo1.jpg'
+
+const SCENE: WechatScene = 'WXSceneSession'
+
+export interface RuleLines {
+  perProduct: string
+  perDay: string
+}
+
+export function ruleLines(isVip: boolean, counterOffer: number, limit: number): RuleLines {
+  return {
+    perProduct:
+      ` 1、单个商品普通用户只能还价${counterOffer}次 ` +
+      (isVip ? '（您作为优质用户可还价更多次）' : '（VIP用户还价次数翻倍）'),
+    perDay:
+      ` 2、每个用户每天只能还价${limit}个商品 ` +
+      (isVip ? '（您作为优质用户可还价更多个商品）' : '（优质用户可还价更多个商品）'),
+  }
+}
+
+/** The web address that opens the session for a helper; without a code it ends in "share_code=". */
+export function inviteUrl(shareCode: string, origin: string = webOrigin): string {
+  return `${origin}${routeWith(SESSION_ROUTE, { share_code: shareCode })}`
+}
+
+export interface MemberState {
+  userInfo: Partial<MemberInfo>
+  isVip: boolean
+}
+
+const empty = (v: unknown) => v === undefined || v === null || v === '' || v === false || v === 0
+
+/** The member record; `IsVip` is stored as received. Null when the record could not be had. */
+export async function loadMember(): Promise<MemberState | null> {
+  try {
+    const res = await api.getUserInfo()
+    if (res?.code !== 200 || !res.data) return null
+    setStorageSync(IS_VIP_KEY, res.data.is_vip)
+    return { userInfo: res.data, isVip: !empty(res.data.is_vip) }
+  } catch (e) {
+    logger.failure('获取用户信息失败:', e)
+    return null
+  }
+}
+
+/** The member's bargaining counts; zeros when they could not be had. */
+export async function loadCounts(): Promise<{
+  counter_offer: number
+  counter_offer_limit: number
+}> {
+  try {
+    const res = await api.getBargainCount()
+    if (res?.code === 200 && res.data)
+      return {
+        counter_offer: Number(res.data.counter_offer) || 0,
+        counter_offer_limit: Number(res.data.counter_offer_limit) || 0,
+      }
+  } catch (e) {
+    logger.failure('获取还价次数失败:', e)
+  }
+  return { counter_offer: 0, counter_offer_limit: 0 }
+}
+
+/** A text message to a WeChat chat, which the phone's share takes with type 1 and no card fields. */
+interface TextShareOptions {
+  provider: 'weixin'
+  type: 1
+  scene: WechatScene
+  summary: string
+}
+
+function shareTextOnly(summary: string): Promise<void> {
+  const text: TextShareOptions = { provider: 'weixin', type: 1, scene: SCENE, summary }
+  return shareService().share(text as unknown as WechatShareOptions)
+}
+
+/**
+ * Invites a friend to help with the session: a link card to a WeChat chat, or the text alone when the card fails.
+ * The web build has no WeChat share: it opens the download page instead.
+ */
+export async function shareToWechat(nickname: string, link: string): Promise<void> {
+  if (getCurrentPlatform() === 'h5') {
+    nav.$navigateTo(DOWNLOAD_ROUTE)
+    return
+  }
+  const summary = `${nickname}邀你来还价，快来帮忙还价吧`
+  try {
+    await shareService().share({
+      provider: 'weixin',
+      type: 0,
+      scene: SCENE,
+      title: `${nickname}邀你来还价`,
+      summary,
+      imageUrl: SHARE_PICTURE,
+      href: link,
+    })
+    showToast({ title: '分享成功', icon: 'success' })
+    return
+  } catch (e) {
+    logger.failure('分享失败:', e)
+    showToast({ title: '分享失败', icon: 'none' })
+  }
+  try {
+    await shareTextOnly(summary)
+    showToast({ title: '分享成功', icon: 'success' })
+  } catch (e) {
+    logger.failure('文本分享失败:', e)
+    showToast({ title: '分享失败', icon: 'none' })
+  }
+}
