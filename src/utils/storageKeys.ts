@@ -47,6 +47,12 @@ export const CACHED_DATA_KEY = 'cachedData'
 /** the banner task of the index page, fetched at launch */
 export const TASK_ID_KEY = 'task_id'
 
+// Community and shop
+/** authors blocked on this device: member id to true */
+export const BLOCKED_USERS_KEY = 'blockedUsers'
+/** whether the member is a VIP, as the bargaining guide last heard */
+export const IS_VIP_KEY = 'IsVip'
+
 // Device
 export const UUID_KEY = 'uuid'
 export const USER_AGENT_KEY = 'userAgent_w'

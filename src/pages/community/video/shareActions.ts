@@ -17,14 +17,13 @@ import { setClipboardData } from '@/runtime/services/clipboard'
 import { saveToAlbum } from '@/runtime/services/media'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
-import { INVITE_CODE_KEY, USER_ID_KEY } from '@/utils/storageKeys'
+import { BLOCKED_USERS_KEY, INVITE_CODE_KEY, USER_ID_KEY } from '@/utils/storageKeys'
 import { sameMember } from '@/pages/community/components/video-component/sideColumn'
 import { requestConfig, webOrigin } from '@/utils/request/config'
 import { getCurrentPlatform, modelUtilInit } from '@/utils/platformUtil'
 import { hostList, isAllowedOutsideAddress } from '@/utils/outsideAddress'
 
-/** Authors blocked on this device: member id → true. The user centre reads and writes the same key. */
-export const BLOCKED_USERS_KEY = 'blockedUsers'
+export { BLOCKED_USERS_KEY }
 
 /** The item fields the drawer reads (a feed item, or a post record with its own names). */
 export interface ShareItem {

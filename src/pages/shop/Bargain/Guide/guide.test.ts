@@ -105,7 +105,7 @@ describe('the invitation', () => {
         scene: 'WXSceneSession',
         title: '阿青邀你来还价',
         summary: '阿青邀你来还价，快来帮忙还价吧',
-        imageUrl: '/static/bargain/logo1.jpg',
+        imageUrl: '/static/logo1.jpg',
         href: inviteUrl('K9'),
       },
     ])

@@ -15,12 +15,13 @@ import { webOrigin } from '@/utils/request/config'
 import { getCurrentPlatform } from '@/utils/platformUtil'
 import { nav } from '@/utils/navigationPlugin'
 
-/** the member's `is_vip` as the server sent it */
-export const IS_VIP_KEY = 'IsVip'
+import { IS_VIP_KEY } from '@/utils/storageKeys'
+
+export { IS_VIP_KEY }
 export const SESSION_ROUTE = '/pages/shop/Bargain/Session/index'
 export const MEMBER_CENTRE_ROUTE = '/pages/me/memberCenter/index'
 export const DOWNLOAD_ROUTE = '/pages/uploadPage/index'
-export const SHARE_PICTURE = '/static/bargain/logo1.jpg'
+export const SHARE_PICTURE = '/static/logo1.jpg'
 
 const SCENE: WechatScene = 'WXSceneSession'
 

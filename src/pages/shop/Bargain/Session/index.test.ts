@@ -121,8 +121,8 @@ describe('bargaining session page', () => {
     expect(host.dev.toasts.at(-1)?.title).toBe('还价次数已用完')
     expect(host.dev.http.sent.filter((s) => s.path === OFFER)).toEqual([])
     await find('.chat__guide').trigger('click')
-    await flushPromises()
-    expect(top()?.route).toBe('pages/shop/Bargain/Guide/index')
+    // the guide's own page file loads first
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Guide/index'))
     expect(top()?.options).toEqual({ share_code: 'SC7' })
   })
 
@@ -153,8 +153,8 @@ describe('bargaining session page', () => {
     await open()
     expect(find('.nav-bar__title').text()).toBe('还价会话')
     await find('.session__offers').trigger('click')
-    await flushPromises()
-    expect(top()?.route).toBe('pages/shop/Bargain/Offers/index')
+    // the page's own file loads first
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Offers/index'))
     expect(top()?.options).toEqual({})
   })
 
