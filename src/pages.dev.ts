@@ -27,4 +27,10 @@ export const devRoutes: RouteEntry[] = [
   },
   { path: '/pages/dev/waterfall', meta: {}, window: { navigationStyle: 'custom' } },
   { path: '/pages/dev/components', meta: {}, window: { navigationStyle: 'custom' } },
+  // the second video swiper over the seeded feed; it plays on this route in place of the community home
+  {
+    path: '/pages/dev/community/secondSwiper',
+    meta: {},
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
 ]
