@@ -37,7 +37,8 @@ const countOf = (v: unknown) => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
-const moved = (count: unknown, on: boolean) => (on ? countOf(count) + 1 : Math.max(0, countOf(count) - 1))
+const moved = (count: unknown, on: boolean) =>
+  on ? countOf(count) + 1 : Math.max(0, countOf(count) - 1)
 
 /** Avatar, follow, like, favourite, share and tip of the second swiper's side column. */
 export function useSecondActions(o: SecondActionsOptions) {
@@ -104,14 +105,15 @@ export function useSecondActions(o: SecondActionsOptions) {
         to_member_id: item.member_id ?? 0,
       })
       if (res?.code === 200) {
-        const status = Boolean(res.data?.status)
+        const answered = res.data?.status
+        const status = Boolean(answered)
         const n = moved(before, status)
         if (type === 1) {
-          answer(item, { isLiked: status, likes: n })
+          answer(item, { isLiked: answered, likes: n })
           if (status) likes[String(item.id)] = { cont: n, status: true }
           else delete likes[String(item.id)]
         } else {
-          answer(item, { isCollected: status, isScore: n })
+          answer(item, { isCollected: answered, isScore: n })
           const text = answerText(res)
           if (text) showToast({ title: text, icon: 'none' })
           collectedCountList.value[String(item.id)] = { cont: n, state: status }

@@ -1,5 +1,10 @@
 import type { Id } from '@/api/types'
-import { checkVideoUrl, toVideoItem, type FeedPost, type VideoItem } from '../video-component/videoList'
+import {
+  checkVideoUrl,
+  toVideoItem,
+  type FeedPost,
+  type VideoItem,
+} from '../video-component/videoList'
 
 export const SECOND_NO_COVER = '/static/logo.png'
 

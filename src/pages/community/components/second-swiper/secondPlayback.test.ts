@@ -92,12 +92,15 @@ describe('paging', () => {
     [10, 20, 7, 1],
     // the whole list is there: nothing more to ask for
     [10, 10, 7, 0],
-  ])('with %i of %i items, landing on %i asks for more %i times', async (count, total, at, asks) => {
-    const { pb, state } = setup({ count, total })
-    pb.videoPlayOne(0)
-    pb.onSwiperChange(at)
-    expect(state.loadMore).toBe(asks)
-  })
+  ])(
+    'with %i of %i items, landing on %i asks for more %i times',
+    async (count, total, at, asks) => {
+      const { pb, state } = setup({ count, total })
+      pb.videoPlayOne(0)
+      pb.onSwiperChange(at)
+      expect(state.loadMore).toBe(asks)
+    },
+  )
 
   it('moves on 1000 ms after an end, to the first after the last; a list of one stays', async () => {
     const { pb, current, players } = setup({ count: 3 })
@@ -154,24 +157,27 @@ describe('look-ahead', () => {
   it.each([
     ['medium' as DeviceTier, [0, 1, 2]],
     ['low' as DeviceTier, [0]],
-  ])('from the last of five on a "%s" device primes %j at 300, 500 and 700 ms', async (grade, primed) => {
-    const { pb, players, current, tuning } = setup({ count: 5, grade })
-    current.value = 4
-    // the network type does not hold the look-ahead back
-    tuning.networkType.value = '2g'
-    pb.preloadNextVideo(4)
-    const primedAt: Record<number, number> = {}
-    for (let t = 0; t <= 1200; t += 100) {
-      players.forEach((p, i) => {
-        if (p.src && primedAt[i] === undefined) primedAt[i] = t
-      })
-      await vi.advanceTimersByTimeAsync(100)
-    }
-    // each is primed 200 ms after it is picked
-    const expected = Object.fromEntries(primed.map((i) => [i, 300 + 200 * i + 200]))
-    expect(primedAt).toEqual(expected)
-    expect(players[0]!.pause).toHaveBeenCalled()
-  })
+  ])(
+    'from the last of five on a "%s" device primes %j at 300, 500 and 700 ms',
+    async (grade, primed) => {
+      const { pb, players, current, tuning } = setup({ count: 5, grade })
+      current.value = 4
+      // the network type does not hold the look-ahead back
+      tuning.networkType.value = '2g'
+      pb.preloadNextVideo(4)
+      const primedAt: Record<number, number> = {}
+      for (let t = 0; t <= 1200; t += 100) {
+        players.forEach((p, i) => {
+          if (p.src && primedAt[i] === undefined) primedAt[i] = t
+        })
+        await vi.advanceTimersByTimeAsync(100)
+      }
+      // each is primed 200 ms after it is picked
+      const expected = Object.fromEntries(primed.map((i) => [i, 300 + 200 * i + 200]))
+      expect(primedAt).toEqual(expected)
+      expect(players[0]!.pause).toHaveBeenCalled()
+    },
+  )
 
   it('a list of one primes nothing ahead', async () => {
     const { pb, players } = setup({ count: 1 })
