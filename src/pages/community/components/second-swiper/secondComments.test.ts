@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { DrawerComment } from '../video-component/useCommentDrawer'
-import { mergeSecondSubmit } from './secondComments'
+import { defineComponent, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createFakeDevice, envelope } from '../../../../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import type { Id } from '@/api/types'
+import type { CommentSubmit, DrawerComment } from '../video-component/useCommentDrawer'
+import { useDrawers } from '../video-component/useDrawers'
+import { deriveSecondList } from './secondList'
+import { mergeSecondSubmit, useSecondComments } from './secondComments'
 
 const top = (id: number, replies = 0): DrawerComment =>
   ({
@@ -56,5 +63,53 @@ describe('mergeSecondSubmit', () => {
     const out = mergeSecondSubmit(list(), { type: 'son', newReply: reply(42) }, null)
     expect(out.counted).toBe(true)
     expect(out.list.flatMap((c) => c.replies).map((r) => r.id)).not.toContain(99)
+  })
+})
+
+describe('useSecondComments', () => {
+  const COMMENTS = '/v1/comment/postList'
+  const page1 = { list: [{ id: 1, comment_id: 1, content: 'a' }], total: 3, comment_total: 4 }
+
+  function setup() {
+    const dev = createFakeDevice().install()
+    setupHttpClient()
+    dev.http.on('GET', COMMENTS, envelope(200, page1))
+    const submit = ref<CommentSubmit>({})
+    const kept: [Id, number][] = []
+    const videoList = ref(deriveSecondList([{ post_id: 5, media_url: 'https://c/v.mp4' }]).items)
+    const drawers = useDrawers(() => undefined)
+    let c!: ReturnType<typeof useSecondComments>
+    const options = {
+      videoList,
+      current: ref(0),
+      drawers,
+      list: () => [],
+      commentSubmit: () => submit.value,
+      commIdList: () => [],
+      emitReply: () => undefined,
+      keepCount: (id: Id, n: number) => void kept.push([id, n]),
+    }
+    // the drawer's state lives in a component, as in the swiper
+    mount(defineComponent({ setup: () => ((c = useSecondComments(options)), () => null) }))
+    return { dev, c, submit, kept, videoList, drawers }
+  }
+
+  it('a handed-back comment rewrites the cache, and a reopening shows it as page 1 without a request', async () => {
+    const { dev, c, submit, kept, videoList, drawers } = setup()
+    c.openMessageDrawer()
+    await flushPromises()
+    expect(c.messageListTotal.value).toBe(4)
+    submit.value = { type: 'new', newReply: { id: 8, content: 'n' } }
+    await nextTick()
+    expect(videoList.value[0]!.comments).toBe(5)
+    expect(kept).toEqual([[5, 5]])
+    drawers.closeAll()
+    c.resetList()
+    c.commPage.value = 3
+    const asked = dev.http.sent.length
+    c.openMessageDrawer()
+    expect(dev.http.sent.length).toBe(asked)
+    expect(c.messageList.value.map((m) => m.id)).toEqual([8, 1])
+    expect([c.messageListTotal.value, c.commPage.value]).toEqual([5, 1])
   })
 })

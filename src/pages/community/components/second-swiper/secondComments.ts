@@ -59,6 +59,8 @@ export interface SecondCommentOptions {
   commentSubmit: () => CommentSubmit | undefined
   commIdList: () => readonly Id[]
   emitReply: (payload: { item: unknown; replyToComment: unknown; post_id: Id }) => void
+  /** the item's comment count has changed here; it is kept over later derivations */
+  keepCount?: (id: Id, count: number) => void
 }
 
 /**
@@ -127,6 +129,7 @@ export function useSecondComments(o: SecondCommentOptions) {
       return
     }
     item.comments = messageListTotal.value
+    o.keepCount?.(item.id, messageListTotal.value)
     commentsCache.value.set(item.id, {
       list: messageList.value,
       comment_total: messageListTotal.value,

@@ -39,6 +39,7 @@ function setup(o: { count?: number; total?: number; grade?: DeviceTier; urls?: s
     toasts: [] as string[],
     loadMore: 0,
     elements: [] as HTMLVideoElement[],
+    refreshes: [] as unknown[],
   }
   const playerAt = (i: number) => (state.missing.has(i) ? undefined : players[i])
   const tuning = createPreloadTuning({
@@ -60,7 +61,7 @@ function setup(o: { count?: number; total?: number; grade?: DeviceTier; urls?: s
     tuning,
     videoElements: () => state.elements,
     emitLoadMore: () => (state.loadMore += 1),
-    emitRefresh: () => undefined,
+    emitRefresh: (e) => state.refreshes.push(e),
     emitAnimation: () => undefined,
   })
   return { items, current, players, state, tuning, pb }
@@ -117,6 +118,39 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(one.current.value).toBe(0)
     expect(one.players[0]!.play).not.toHaveBeenCalled()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('a pull on the first item that comes back to rest refreshes once; an accepted swipe drops the pull', async () => {
+    const { pb, state } = setup()
+    pb.onSwiperTransition(-60)
+    expect([pb.isDropDown.value, pb.dropDownDistance.value]).toEqual([true, 60])
+    pb.onSwiperTransition(0)
+    pb.onSwiperTransition(0)
+    await flush()
+    expect(pb.refreshing.value).toBe(true)
+    expect(state.refreshes).toEqual([{ isDropDown: true, refreshing: true, swiperCurrent: 0 }])
+    pb.refreshDone()
+    expect([pb.isDropDown.value, pb.refreshing.value]).toEqual([false, false])
+
+    pb.onSwiperTransition(-40)
+    pb.onSwiperChange(1)
+    pb.onSwiperTransition(20)
+    await flush()
+    expect(pb.isDropDown.value).toBe(false)
+    expect(state.refreshes.at(-1)).toEqual({
+      isDropDown: false,
+      refreshing: false,
+      swiperCurrent: 1,
+    })
+  })
+
+  it('a drag upwards on the first item is no pull', () => {
+    const { pb } = setup()
+    pb.onSwiperTransition(50)
+    expect(pb.isDropDown.value).toBe(false)
+    expect(pb.lastTransitionDirection.value).toBe('down')
   })
 })
 
