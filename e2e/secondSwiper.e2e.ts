@@ -148,7 +148,7 @@ describe('second video swiper: playback', () => {
       v.dispatchEvent(new Event('error'))
     })
     await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
-    await expect(item(page, 0).locator('.s2__tap')).not.toHaveAttribute('data-error', '1')
+    await expect.poll(() => item(page, 0).locator('.s2__tap').getAttribute('data-error')).toBeNull()
 
     await page.evaluate(() =>
       document.querySelector('.s2 [data-index="0"] video')!.dispatchEvent(new Event('ended')),
