@@ -377,6 +377,41 @@ describe('stopping', () => {
   })
 })
 
+describe('handleGlobalError', () => {
+  function failing(id: string, src: string) {
+    const v = document.createElement('video')
+    v.id = id
+    v.setAttribute('src', src)
+    const load = vi.spyOn(v, 'load').mockImplementation(() => undefined)
+    const play = vi.spyOn(v, 'play').mockImplementation(() => Promise.resolve())
+    const event = new Event('error', { cancelable: true })
+    v.dispatchEvent(event)
+    return { v, event, load, play }
+  }
+
+  it('marks the item of the element, gives the source back after 600 ms and plays it when current', async () => {
+    const { pb, items, current } = setup()
+    current.value = 1
+    const { v, event, load, play } = failing('video_1', url(1))
+    pb.handleGlobalError(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(items.value[1]!.hasError).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(v.getAttribute('src')).toBe('')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(v.getAttribute('src')).toBe(url(1))
+    expect(load).toHaveBeenCalled()
+    expect(play).toHaveBeenCalled()
+  })
+
+  it('without an index in its id finds the item by its source', () => {
+    const { pb, items } = setup()
+    const { event } = failing('other', url(3))
+    pb.handleGlobalError(event)
+    expect(items.value.map((i) => i.hasError).indexOf(true)).toBe(3)
+  })
+})
+
 describe('videoPlayOne', () => {
   it('does nothing while a drawer holds, and plays a paused item 500 ms after priming it', async () => {
     const { pb, state, players, current } = setup()
