@@ -1,6 +1,6 @@
 /**
- * Swipe benchmark of the video feed swiper: 200 swipes through a 300-item list in headless Chromium (375 x 812,
- * touch), against the test build served by the development backend. Prints the most video elements that held a
+ * Swipe benchmark of the video feed swiper and of the second video swiper: for each, 200 swipes through a 300-item
+ * list in headless Chromium (375 x 812, touch), against the test build served by the development backend. Prints the most video elements that held a
  * source at once, the JS heap after 10 and after 200 swipes, and the time from a swipe landing to the next video
  * playing. Run by `npm run bench:swipe` (which builds dist-e2e/android first); run directly it reuses that build.
  * It agrees to the first-launch privacy prompt as a new user would, and exits non-zero when swipes do not land or
@@ -9,14 +9,19 @@
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
 import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
 
 const SWIPES = 200
 const ITEMS = 300
 const SYNTHETIC_ID_BASE = 1000000
-const HARNESS = `/pages/dev/community/videoSwiper?n=${ITEMS}`
+
+/** The swipers measured, each on its harness with the long list. */
+const RUNS = [
+  { name: 'video feed swiper', harness: `/pages/dev/community/videoSwiper?n=${ITEMS}` },
+  { name: 'second video swiper', harness: `/pages/dev/community/secondSwiper?n=${ITEMS}` },
+]
 const PLAY_TIMEOUT_MS = 10000
 /** misses in a row after which the run stops: the feed is not answering swipes at all */
 const GIVE_UP_AFTER = 3
@@ -145,87 +150,92 @@ async function main() {
     })
   const browser = await launchBenchBrowser()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    await page.addInitScript({ content: MONITOR })
-    await page.goto(`${backend.url}/#${HARNESS}`)
-    const cdp = await context.newCDPSession(page)
-    await agreeToPrivacy(page)
-    await page
-      .waitForFunction(() => document.querySelectorAll('[data-index]').length > 0, undefined, {
-        timeout: 20000,
-      })
-      .catch(() => {
-        throw new BenchFailure('the feed showed no items within 20 s')
-      })
-    await playing(page, 0).catch(() => {
-      throw new BenchFailure(`the first video did not play within ${PLAY_TIMEOUT_MS} ms`)
-    })
-
-    const waits: number[] = []
-    const fromRelease: number[] = []
-    let startedDuringSlide = 0
-    let missed = 0
-    let missedInRow = 0
-    let heapAt10 = 0
-    for (let i = 1; i <= SWIPES; i++) {
-      const releasedAt = await swipeUp(cdp)
-      try {
-        const [landedAt, playedAt] = await Promise.all([
-          landed(page, i).then((h) => h.jsonValue() as Promise<number>),
-          playing(page, i).then((h) => h.jsonValue() as Promise<number>),
-        ])
-        if (playedAt < landedAt) startedDuringSlide++
-        waits.push(Math.max(0, playedAt - landedAt))
-        fromRelease.push(Math.max(0, playedAt - releasedAt))
-        missedInRow = 0
-      } catch {
-        missed++
-        if (++missedInRow >= GIVE_UP_AFTER)
-          throw new BenchFailure(
-            `swipe ${i}: ${GIVE_UP_AFTER} swipes in a row did not land or play within ${PLAY_TIMEOUT_MS} ms`,
-          )
-      }
-      if (i === 10) heapAt10 = await heapMiB(cdp)
-    }
-    const heapAt200 = await heapMiB(cdp)
-    const stats = await page.evaluate(() => (window as unknown as { __bench: PageStats }).__bench)
-    const elementsNow = await page.evaluate(() => document.querySelectorAll('video').length)
-
-    console.log('')
-    console.log(
-      `video feed swiper, ${SWIPES} swipes through ${ITEMS} items (375x812, touch, android profile)`,
-    )
-    console.log(
-      `  most video elements holding a source: ${stats.maxWithSource} (video elements at most ${stats.maxElements}, at the end ${elementsNow})`,
-    )
-    console.log(`  JS heap after 10 swipes:  ${heapAt10.toFixed(1)} MiB`)
-    console.log(`  JS heap after ${SWIPES} swipes: ${heapAt200.toFixed(1)} MiB`)
-    if (waits.length) {
-      console.log(
-        `  landing to next video playing: median ${median(waits).toFixed(0)} ms, worst ${Math.max(...waits).toFixed(0)} ms`,
-      )
-      console.log(
-        `  (${startedDuringSlide} of ${waits.length} started while the 300 ms slide was still running; counted as 0 ms)`,
-      )
-      console.log(
-        `  finger lifted to next video playing: median ${median(fromRelease).toFixed(0)} ms, worst ${Math.max(...fromRelease).toFixed(0)} ms`,
-      )
-    }
-    if (missed)
-      throw new BenchFailure(
-        `${missed} of ${SWIPES} swipes did not land or play within ${PLAY_TIMEOUT_MS} ms`,
-      )
+    for (const run of RUNS) await measure(browser, backend.url, run)
   } finally {
     await browser.close()
     await backend.close()
   }
+}
+
+async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[number]) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  await page.addInitScript({ content: MONITOR })
+  await page.goto(`${baseUrl}/#${run.harness}`)
+  const cdp = await context.newCDPSession(page)
+  await agreeToPrivacy(page)
+  await page
+    .waitForFunction(() => document.querySelectorAll('[data-index]').length > 0, undefined, {
+      timeout: 20000,
+    })
+    .catch(() => {
+      throw new BenchFailure('the feed showed no items within 20 s')
+    })
+  await playing(page, 0).catch(() => {
+    throw new BenchFailure(`the first video did not play within ${PLAY_TIMEOUT_MS} ms`)
+  })
+
+  const waits: number[] = []
+  const fromRelease: number[] = []
+  let startedDuringSlide = 0
+  let missed = 0
+  let missedInRow = 0
+  let heapAt10 = 0
+  for (let i = 1; i <= SWIPES; i++) {
+    const releasedAt = await swipeUp(cdp)
+    try {
+      const [landedAt, playedAt] = await Promise.all([
+        landed(page, i).then((h) => h.jsonValue() as Promise<number>),
+        playing(page, i).then((h) => h.jsonValue() as Promise<number>),
+      ])
+      if (playedAt < landedAt) startedDuringSlide++
+      waits.push(Math.max(0, playedAt - landedAt))
+      fromRelease.push(Math.max(0, playedAt - releasedAt))
+      missedInRow = 0
+    } catch {
+      missed++
+      if (++missedInRow >= GIVE_UP_AFTER)
+        throw new BenchFailure(
+          `swipe ${i}: ${GIVE_UP_AFTER} swipes in a row did not land or play within ${PLAY_TIMEOUT_MS} ms`,
+        )
+    }
+    if (i === 10) heapAt10 = await heapMiB(cdp)
+  }
+  const heapAt200 = await heapMiB(cdp)
+  const stats = await page.evaluate(() => (window as unknown as { __bench: PageStats }).__bench)
+  const elementsNow = await page.evaluate(() => document.querySelectorAll('video').length)
+
+  console.log('')
+  console.log(
+    `${run.name}, ${SWIPES} swipes through ${ITEMS} items (375x812, touch, android profile)`,
+  )
+  console.log(
+    `  most video elements holding a source: ${stats.maxWithSource} (video elements at most ${stats.maxElements}, at the end ${elementsNow})`,
+  )
+  console.log(`  JS heap after 10 swipes:  ${heapAt10.toFixed(1)} MiB`)
+  console.log(`  JS heap after ${SWIPES} swipes: ${heapAt200.toFixed(1)} MiB`)
+  if (waits.length) {
+    console.log(
+      `  landing to next video playing: median ${median(waits).toFixed(0)} ms, worst ${Math.max(...waits).toFixed(0)} ms`,
+    )
+    console.log(
+      `  (${startedDuringSlide} of ${waits.length} started while the 300 ms slide was still running; counted as 0 ms)`,
+    )
+    console.log(
+      `  finger lifted to next video playing: median ${median(fromRelease).toFixed(0)} ms, worst ${Math.max(...fromRelease).toFixed(0)} ms`,
+    )
+  }
+  if (missed)
+    throw new BenchFailure(
+      `${run.name}: ${missed} of ${SWIPES} swipes did not land or play within ${PLAY_TIMEOUT_MS} ms`,
+    )
+  await context.close()
 }
 
 runBench('bench:swipe', main)

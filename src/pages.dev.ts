@@ -33,4 +33,10 @@ export const devRoutes: RouteEntry[] = [
     meta: {},
     window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
   },
+  // the second video swiper over the seeded feed; it plays on this route in place of the community home
+  {
+    path: '/pages/dev/community/secondSwiper',
+    meta: {},
+    window: { navigationStyle: 'custom', navigationBarTextStyle: 'white' },
+  },
 ]
