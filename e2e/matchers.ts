@@ -24,10 +24,20 @@ const text = async (l: Locator) => ((await l.first().textContent({ timeout: 200 
 const matches = (actual: string, want: string | RegExp) =>
   typeof want === 'string' ? actual === want : want.test(actual)
 
+/**
+ * Waits until the check says what the assertion wants: true, or false under `.not`; `pass` is then the check's own
+ * answer, as vitest reads it (a negated assertion passes when `pass` is false).
+ */
+async function settle(isNot: boolean, check: () => Promise<boolean>): Promise<boolean> {
+  let last = false
+  const reached = await waitFor(async () => (last = await check()) !== isNot)
+  return reached ? !isNot : last
+}
+
 expect.extend({
   async toHaveText(received: Locator, want: string | RegExp) {
     let last = ''
-    const pass = await waitFor(async () => matches((last = await text(received)), want))
+    const pass = await settle(this.isNot, async () => matches((last = await text(received)), want))
     return {
       pass,
       message: () => `expected ${received} to have text ${String(want)}, it had "${last}"`,
@@ -35,25 +45,25 @@ expect.extend({
   },
   async toContainText(received: Locator, want: string) {
     let last = ''
-    const pass = await waitFor(async () => (last = await text(received)).includes(want))
+    const pass = await settle(this.isNot, async () => (last = await text(received)).includes(want))
     return { pass, message: () => `expected ${received} to contain "${want}", it had "${last}"` }
   },
   async toHaveCount(received: Locator, n: number) {
     let last = -1
-    const pass = await waitFor(async () => (last = await received.count()) === n)
+    const pass = await settle(this.isNot, async () => (last = await received.count()) === n)
     return { pass, message: () => `expected ${received} to count ${n}, it counted ${last}` }
   },
   async toBeVisible(received: Locator) {
-    const pass = await waitFor(() => received.first().isVisible())
+    const pass = await settle(this.isNot, () => received.first().isVisible())
     return { pass, message: () => `expected ${received} to be visible` }
   },
   async toBeHidden(received: Locator) {
-    const pass = await waitFor(async () => !(await received.first().isVisible()))
+    const pass = await settle(this.isNot, async () => !(await received.first().isVisible()))
     return { pass, message: () => `expected ${received} to be hidden` }
   },
   async toHaveAttribute(received: Locator, name: string, want: string | RegExp) {
     let last: string | null = null
-    const pass = await waitFor(async () =>
+    const pass = await settle(this.isNot, async () =>
       matches((last = await received.first().getAttribute(name, { timeout: 200 })) ?? '', want),
     )
     return {
