@@ -37,7 +37,9 @@ async function settle(isNot: boolean, check: () => Promise<boolean>): Promise<bo
 expect.extend({
   async toHaveText(received: Locator, want: string | RegExp) {
     let last = ''
-    const pass = await settle(this.isNot, async () => matches((last = await text(received)), want))
+    const pass = await settle(this.isNot === true, async () =>
+      matches((last = await text(received)), want),
+    )
     return {
       pass,
       message: () => `expected ${received} to have text ${String(want)}, it had "${last}"`,
@@ -45,25 +47,33 @@ expect.extend({
   },
   async toContainText(received: Locator, want: string) {
     let last = ''
-    const pass = await settle(this.isNot, async () => (last = await text(received)).includes(want))
+    const pass = await settle(this.isNot === true, async () =>
+      (last = await text(received)).includes(want),
+    )
     return { pass, message: () => `expected ${received} to contain "${want}", it had "${last}"` }
   },
   async toHaveCount(received: Locator, n: number) {
     let last = -1
-    const pass = await settle(this.isNot, async () => (last = await received.count()) === n)
+    const pass = await settle(
+      this.isNot === true,
+      async () => (last = await received.count()) === n,
+    )
     return { pass, message: () => `expected ${received} to count ${n}, it counted ${last}` }
   },
   async toBeVisible(received: Locator) {
-    const pass = await settle(this.isNot, () => received.first().isVisible())
+    const pass = await settle(this.isNot === true, () => received.first().isVisible())
     return { pass, message: () => `expected ${received} to be visible` }
   },
   async toBeHidden(received: Locator) {
-    const pass = await settle(this.isNot, async () => !(await received.first().isVisible()))
+    const pass = await settle(
+      this.isNot === true,
+      async () => !(await received.first().isVisible()),
+    )
     return { pass, message: () => `expected ${received} to be hidden` }
   },
   async toHaveAttribute(received: Locator, name: string, want: string | RegExp) {
     let last: string | null = null
-    const pass = await settle(this.isNot, async () =>
+    const pass = await settle(this.isNot === true, async () =>
       matches((last = await received.first().getAttribute(name, { timeout: 200 })) ?? '', want),
     )
     return {
