@@ -22,6 +22,7 @@ import * as collectMod from './collectApi'
 import * as visitHistoryMod from './visitHistoryApi'
 import * as cartMod from './cartApi'
 import * as indexMod from './index'
+import type { PostWrite } from './types'
 import {
   api,
   addressApi,
@@ -169,6 +170,13 @@ describe('arguments into requests', () => {
     ],
     ['editDesc', () => memberApi.editDesc('hi'), 'POST', '/v1/member/editDesc', { desc: 'hi' }],
     [
+      'editAvatar',
+      () => memberApi.editAvatar('https://cdn/a.png'),
+      'POST',
+      '/v1/member/editAvatar',
+      { avatar: 'https://cdn/a.png' },
+    ],
+    [
       'editBirthday',
       () => memberApi.editBirthday('2000-01-02'),
       'POST',
@@ -294,43 +302,386 @@ describe('arguments into requests', () => {
   })
 })
 
+describe('what each endpoint sends', () => {
+  const GETS_WITHOUT_QUERY: [() => unknown, string][] = [
+    [api.getAddressList, '/v2/member/address/list'],
+    [api.getAreaTree, '/v2/member/address/getAreaTree'],
+    [api.getBargainCount, '/v1/memberLevel/privileges'],
+    [api.getBlockType, '/v1/block/types'],
+    [cartApi.getCartList, '/v2/cart/list'],
+    [api.getHotWords, '/v2/product/words/list'],
+    [api.getLatestMessage, '/v1/message/getLatestMessage'],
+    [api.getLocation, '/v1/index/getLocation'],
+    [api.getMessageUnReadCount, '/v1/message/getMessageUnReadCount'],
+    [api.getOriginal, '/v1/post/check/original'],
+    [api.getProductCategoryList, '/v2/product/category/list'],
+    [api.getSearchHistory, '/v2/user_search/list'],
+    [api.getTagList, '/v1/tags/list'],
+    [api.getUserInfo, '/v1/member/info'],
+    [api.contactService, '/v1/common/getCustomerServiceHotline'],
+  ]
+
+  it.each(GETS_WITHOUT_QUERY.map(([fn, path]) => [fn.name, fn, path] as const))(
+    '%s: a bare GET',
+    async (_, fn, path) => {
+      await fn()
+      expect(dev.http.last()).toMatchObject({ method: 'GET', url: path, body: undefined })
+    },
+  )
+
+  /** [name, method, path, call, the caller's object] */
+  type Passed = [string, string, string, () => unknown, Record<string, unknown>]
+  // the argument's type is the function's own, so a row cannot drift from the declared shape
+  const passes = <A extends object>(
+    fn: (arg: A) => unknown,
+    arg: NoInfer<A>,
+    method: string,
+    path: string,
+  ): Passed => [fn.name, method, path, () => fn(arg), arg as Record<string, unknown>]
+
+  const address = {
+    real_name: '王小明',
+    phone: 13800000001,
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    city_id: 440305,
+    detail: '科技园一路 8 号',
+    is_default: 1,
+  }
+  const post: PostWrite = {
+    member_id: 5,
+    content_type: 'image',
+    title: '春日',
+    content: '正文',
+    is_original: 1,
+    tag_id: [3],
+    medias: [{ url: 'https://cdn/a.png', media_type: 'image' }],
+    status: 'pending',
+  }
+
+  const PASSED: Passed[] = [
+    // bodies
+    passes(api.addAddress, address, 'POST', '/v2/member/address/add'),
+    passes(api.updateAddress, { ...address, id: 8 }, 'PUT', '/v2/member/address/update'),
+    passes(
+      cartApi.addCart,
+      { product_id: 21, cart_num: 2, product_attr_unique: 'u1' },
+      'POST',
+      '/v2/cart/add',
+    ),
+    passes(cartApi.batchDeleteCart, { cart_ids: [1, 2] }, 'PUT', '/v2/cart/batchDelete'),
+    passes(cartApi.updateCartNum, { cart_id: 1, number: 3 }, 'PUT', '/v2/cart/num'),
+    passes(api.batchDeleteHistory, { visit_ids: [4, 5] }, 'DELETE', '/v2/productVisit/batchDelete'),
+    passes(api.addContent, post, 'POST', '/v1/post/create'),
+    passes(api.updateContent, { ...post, post_id: 12 }, 'POST', '/v1/post/update'),
+    passes(
+      api.addOrderReply,
+      {
+        order_id: 31,
+        product_id: 21,
+        product_score: 5,
+        delivery_score: 4,
+        service_score: 5,
+        comment: '很好',
+        sku: '红色',
+        sku_unique: 'u1',
+        pics: ['https://cdn/a.png'],
+      },
+      'POST',
+      '/v2/reply/create',
+    ),
+    passes(
+      api.cancelOrder,
+      { order_id: 31, cancel_reason: '不想要了' },
+      'POST',
+      '/v2/order/cancel',
+    ),
+    passes(api.confirmReceipt, { order_id: 31 }, 'POST', '/v2/order/takeOrder'),
+    passes(
+      api.createOrder,
+      { key: 'k1', pay_type: 'balance_pay', address_id: 8, mark: '' },
+      'POST',
+      '/v2/order/create',
+    ),
+    passes(api.goPay, { order_id: 31, pay_type: 'wx_pay' }, 'POST', '/v2/order/goPay'),
+    passes(
+      api.makeSureOrder,
+      { cart_id: '1,2', new: 0, address_id: 8 },
+      'POST',
+      '/v2/order/confirm',
+    ),
+    passes(
+      api.makeSureOrderMoney,
+      { key: 'k1', pay_type: 'wx_pay', address_id: 8 },
+      'POST',
+      '/v2/order/computed',
+    ),
+    passes(
+      api.refundOrder,
+      {
+        order_id: 31,
+        refund_type: 2,
+        text: '破损',
+        refund_reason_wap_img: 'https://cdn/a.png',
+        refund_reason_wap_explain: '外盒压坏',
+        refund_price: '19.90',
+      },
+      'POST',
+      '/v2/refund/refundVerify',
+    ),
+    passes(
+      api.submitExpress,
+      { id: 6, refund_express: 'SF123', refund_express_name: '顺丰' },
+      'POST',
+      '/v2/refund/refundExpress',
+    ),
+    passes(
+      api.createComment,
+      {
+        post_id: 12,
+        content: '好看',
+        content_type: 'text',
+        parent_id: 0,
+        reply_to_member_id: 0,
+        reply_to_comment_id: 0,
+        member_id: 5,
+      },
+      'POST',
+      '/v1/comment/create',
+    ),
+    passes(api.editGender, { gender: 2 }, 'POST', '/v1/member/editGender'),
+    passes(
+      api.editRegion,
+      { province: '广东省', city: '深圳市', district: '南山区' },
+      'POST',
+      '/v1/member/editRegion',
+    ),
+    passes(api.followFans, { to_member_id: 9 }, 'POST', '/v1/fans/follow'),
+    passes(api.followUser, { to_member_id: 9, action: 0 }, 'POST', '/v1/fans/follow'),
+    passes(
+      api.togglePost,
+      { to_member_id: 9, target_id: 12, target_type: 1, type: 1 },
+      'POST',
+      '/v1/interaction/toggle',
+    ),
+    passes(
+      api.updateReason,
+      { target_type: 2, target_id: 9, reason_type: 3 },
+      'PUT',
+      '/v1/block/updateReason',
+    ),
+    passes(
+      api.reward,
+      { to_member_id: 9, post_id: 12, amount: '10', type: 2 },
+      'POST',
+      '/v1/post/reward',
+    ),
+    passes(
+      api.shareCallback,
+      { url: 'https://web.example.test/h/9', share_channel: 2, status: 1 },
+      'POST',
+      '/v1/share/callback',
+    ),
+    passes(api.initBargain, { product_id: 21 }, 'POST', '/v2/bargain/init'),
+    passes(api.joinBargain, { share_code: 'S9x' }, 'POST', '/v2/bargain/join'),
+    passes(
+      api.offerBargain,
+      { session_id: 4, content: '五十卖吗', return_full_conversation: 1 },
+      'POST',
+      '/v2/bargain/offer',
+    ),
+    passes(
+      api.searchProduct,
+      { page: 1, page_size: 10, keyword: '口红' },
+      'POST',
+      '/v2/user_search/search',
+    ),
+    passes(
+      api.toggleCollect,
+      { product_id: '21', type: 1 },
+      'POST',
+      '/v2/member/product/relation/toggle',
+    ),
+    passes(
+      api.toggleProductCollect,
+      { product_id: 21, type: 1 },
+      'POST',
+      '/v2/member/product/relation/toggle',
+    ),
+    passes(
+      api.toggleEvaluationPraise,
+      { target_id: 77, target_type: 1, interaction_type: 1 },
+      'POST',
+      '/v2/reply/praise',
+    ),
+    // queries; the texts carry "&", "#" and spaces, which must arrive as sent
+    passes(
+      api.getBargainProducts,
+      { page: 1, page_size: 10, category_id: 3, store_name: '唇膏 & 口红 #1' },
+      'GET',
+      '/v2/bargain/products',
+    ),
+    passes(
+      api.getBargainSessions,
+      { page: 2, page_size: 10, status: 0 },
+      'GET',
+      '/v2/bargain/sessions',
+    ),
+    passes(
+      api.getCollectList,
+      { page: 1, pageSize: 10, type: 1 },
+      'GET',
+      '/v2/member/product/relation/list',
+    ),
+    passes(api.getHistoryList, { page: 1, pageSize: 10 }, 'GET', '/v2/productVisit/history'),
+    passes(
+      api.getCommentList,
+      { post_id: 12, display_limit: 3, page: 1, page_size: 10 },
+      'GET',
+      '/v1/comment/postList',
+    ),
+    passes(
+      api.getContentSearch,
+      { page: 1, page_size: 10, keyword: 'a&b=c #d', content_type: 'video' },
+      'GET',
+      '/v1/search/query',
+    ),
+    passes(
+      api.getEvaluationList,
+      { page: 1, page_size: 10, sort: 'new', has_media: '1', product_id: 21 },
+      'GET',
+      '/v2/reply/list',
+    ),
+    passes(api.getExpressList, { order_id: 31 }, 'GET', '/v2/refund/getExpressList'),
+    passes(api.getReturnAddress, { order_id: 31 }, 'GET', '/v2/order/supplierInfo'),
+    passes(api.orderDetail, { order_id: 'W20240101_0001' }, 'GET', '/v2/order/detail'),
+    passes(
+      api.orderList,
+      { page: 1, page_size: 10, keyword: '口红', order_status: 2 },
+      'GET',
+      '/v2/order/list',
+    ),
+    passes(
+      api.getFollowFansList,
+      { page: 1, page_size: 20, type: 1, member_id: 9, follow_name: '小 明' },
+      'GET',
+      '/v1/fans/followList',
+    ),
+    passes(api.getInteraction, { member_id: 9 }, 'GET', '/v1/interaction/statistics'),
+    passes(
+      api.getMyCommentList,
+      { page: 1, page_size: 10, member_id: 9 },
+      'GET',
+      '/v1/comment/myList',
+    ),
+    passes(
+      api.getMyInteraction,
+      { page: 1, page_size: 10, type: 2 },
+      'GET',
+      '/v1/interaction/myInteractions',
+    ),
+    passes(
+      api.getmyList,
+      { page: 1, page_size: 10, member_id: 9, is_confirmed: 1 },
+      'GET',
+      '/v1/post/myList',
+    ),
+    passes(
+      api.getOrderCenterList,
+      { status: 'pending', page: 1, page_size: 10 },
+      'GET',
+      '/v2/reply/my',
+    ),
+    passes(
+      api.getProductDetail,
+      { product_id: 21, sku_id: 5, limit: 3 },
+      'GET',
+      '/v2/product/detail',
+    ),
+    passes(
+      api.getProductList,
+      { page: 1, page_size: 10, category_id: 3 },
+      'GET',
+      '/v2/product/list',
+    ),
+    passes(
+      api.getProductStream,
+      { page: 1, page_size: 100, product_id: 21, from: 'home' },
+      'GET',
+      '/v2/product/stream',
+    ),
+    passes(api.getUserChanges, { amount_type: '4' }, 'GET', '/v1/exchange/limits'),
+  ]
+
+  it.each(PASSED)(
+    '%s: %s %s with the object as given, a PUT or DELETE behind the loading indicator',
+    async (_, method, path, call, given) => {
+      const loading: boolean[] = []
+      dev.http.on(method, path, () => (loading.push(dev.loadingShown), envelope(200, {})))
+      await call()
+      const sent = dev.http.last()!
+      expect(sent).toMatchObject({ method, path })
+      if (method === 'GET') {
+        const asText = Object.entries(given).map(([k, v]) => [k, String(v)])
+        expect(sent.query).toEqual(Object.fromEntries(asText))
+        expect(sent.body).toBeUndefined()
+      } else {
+        expect(sent.query).toEqual({})
+        expect(sent.body).toEqual(given)
+      }
+      expect(loading).toEqual([method === 'PUT' || method === 'DELETE'])
+      expect(dev.loadingShown).toBe(false)
+    },
+  )
+})
+
 describe('path pieces', () => {
-  const withId: [string, (id: string) => unknown, string][] = [
-    ['getindexTask', (id) => commonApi.getindexTask(id), '/v1/task/getIndexTask/'],
-    ['addBrowse', (id) => commonApi.addBrowse(id, {}, {}), '/v1/post/view/'],
-    ['receiveTask', (id) => taskApi.receiveTask(id), '/v1/task/receiveTask/'],
+  // [name, call, address before the id, method]
+  const withId: [string, (id: string) => unknown, string, string][] = [
+    ['getindexTask', (id) => commonApi.getindexTask(id), '/v1/task/getIndexTask/', 'GET'],
+    ['addBrowse', (id) => commonApi.addBrowse(id, {}, {}), '/v1/post/view/', 'GET'],
+    ['receiveTask', (id) => taskApi.receiveTask(id), '/v1/task/receiveTask/', 'POST'],
     [
       'UserExchangeBalanceDetail',
       (id) => userCenterApi.UserExchangeBalanceDetail(id),
       '/v1/exchange/withdrawDetail/',
+      'GET',
     ],
-    ['getInteractionDetail', (id) => communityApi.getInteractionDetail(id), '/v1/post/engagement/'],
-    ['getDraftInfo', (id) => communityApi.getDraftInfo(id), '/v1/post/info/'],
-    ['getContentDetail', (id) => communityApi.getContentDetail(id), '/v1/post/detail/'],
-    ['delContent', (id) => communityApi.delContent(id), '/v1/post/delete/'],
-    ['delPost', (id) => communityApi.delPost(id), '/v1/post/delete/'],
+    [
+      'getInteractionDetail',
+      (id) => communityApi.getInteractionDetail(id),
+      '/v1/post/engagement/',
+      'GET',
+    ],
+    ['getDraftInfo', (id) => communityApi.getDraftInfo(id), '/v1/post/info/', 'GET'],
+    ['getContentDetail', (id) => communityApi.getContentDetail(id), '/v1/post/detail/', 'GET'],
+    ['delContent', (id) => communityApi.delContent(id), '/v1/post/delete/', 'GET'],
+    ['delPost', (id) => communityApi.delPost(id), '/v1/post/delete/', 'GET'],
     [
       'getBargainSessionDetail',
       (id) => bargainApi.getBargainSessionDetail(id),
       '/v2/bargain/session/',
+      'GET',
     ],
     [
       'expireBargainSession',
       (id) => bargainApi.expireBargainSession({ id }),
       '/v2/bargain/session/expire/',
+      'POST',
     ],
   ]
 
   it.each(withId)(
     '%s refuses an id that is not a plain record id before anything goes out',
-    async (_, call, prefix) => {
+    async (_, call, prefix, method) => {
       for (const id of ['..', '.', '', '1/../x', '%2e%2e', 'a?b', 'c#d', ' 1', Number.NaN]) {
         await expect(call(id as string)).rejects.toMatchObject({ name: 'PathIdError' })
       }
       expect(dev.http.sent).toEqual([])
       for (const id of [12, '34', 'W20240101_0001-a']) {
         await call(id as string)
-        expect(dev.http.last()!.path).toBe(`${prefix}${id}`)
+        expect(dev.http.last()).toMatchObject({ method, path: `${prefix}${id}`, query: {} })
       }
     },
   )
@@ -396,6 +747,26 @@ describe('uploads', () => {
     expect(dev.http.last()).toMatchObject({ query: {}, body: {} })
     await commonApi.uploadImage(file, { type: 'system' })
     expect(dev.http.last()).toMatchObject({ query: {}, body: { type: 'system' } })
+  })
+
+  const uploads: [string, (f: string) => Promise<unknown>][] = [
+    ['uploadImage', (f) => commonApi.uploadImage(f)],
+    ['uploadAvatar', (f) => commonApi.uploadAvatar(f)],
+  ]
+
+  it.each(uploads)('%s rejects a refusal after a toast of its message', async (_, upload) => {
+    dev.http.on('POST', '/attachment/upload', { code: 500, message: '图片格式不支持' })
+    await expect(upload(file)).rejects.toMatchObject({ code: 500 })
+    expect(dev.toasts.map((t) => [t.title, t.duration])).toEqual([['图片格式不支持', 2000]])
+  })
+
+  // Fails today: an answer without `data.url` (code 200 with no address, or a body that is no
+  // envelope, which the upload settles as code 500) resolves, so a caller could go on without one.
+  it.fails.each(uploads)('%s rejects an answer that holds no stored address', async (_, upload) => {
+    dev.http.on('POST', '/attachment/upload', envelope(200, {}))
+    await expect(upload(file)).rejects.toBeTruthy()
+    dev.http.on('POST', '/attachment/upload', { status: 200, text: '<html>ok</html>' })
+    await expect(upload(file)).rejects.toBeTruthy()
   })
 })
 
