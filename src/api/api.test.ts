@@ -760,9 +760,9 @@ describe('uploads', () => {
     expect(dev.toasts.map((t) => [t.title, t.duration])).toEqual([['图片格式不支持', 2000]])
   })
 
-  // Fails today: an answer without `data.url` (code 200 with no address, or a body that is no
-  // envelope, which the upload settles as code 500) resolves, so a caller could go on without one.
-  it.fails.each(uploads)('%s rejects an answer that holds no stored address', async (_, upload) => {
+  // an answer without `data.url` (code 200 with no address, or a body that is no envelope, which the upload
+  // settles as code 500) rejects, so no caller goes on without one
+  it.each(uploads)('%s rejects an answer that holds no stored address', async (_, upload) => {
     dev.http.on('POST', '/attachment/upload', envelope(200, {}))
     await expect(upload(file)).rejects.toBeTruthy()
     dev.http.on('POST', '/attachment/upload', { status: 200, text: '<html>ok</html>' })

@@ -25,18 +25,31 @@ export function wechatIconLogin(body: WechatCodeBody): ApiResult {
   return postRequest('/v1/wechat/login', body)
 }
 
+/** An upload counts only with the stored file's address: a refusal or an answer without one rejects. */
+async function withAddress(
+  upload: Promise<UploadEnvelope<UploadResult>>,
+): Promise<UploadEnvelope<UploadResult>> {
+  const res = await upload
+  const url = (res as { code?: unknown; data?: { url?: unknown } } | undefined)?.data?.url
+  if (!res || res.code !== 200 || typeof url !== 'string' || !url)
+    throw new Error('上传失败：没有文件地址')
+  return res
+}
+
 export function uploadImage(
   filePath: string,
   formData: Loose = {},
 ): Promise<UploadEnvelope<UploadResult>> {
-  return uploadRequest<UploadResult>('/attachment/upload', { filePath, formData })
+  return withAddress(uploadRequest<UploadResult>('/attachment/upload', { filePath, formData }))
 }
 
 export function uploadAvatar(
   filePath: string,
   formData: Loose = {},
 ): Promise<UploadEnvelope<UploadResult>> {
-  return uploadRequest<UploadResult>('/attachment/upload?type=avatar', { filePath, formData })
+  return withAddress(
+    uploadRequest<UploadResult>('/attachment/upload?type=avatar', { filePath, formData }),
+  )
 }
 
 export function getindexData(): ApiResult {
