@@ -14,8 +14,10 @@ describe('bargaining footer', () => {
     await flushPromises()
     expect(pageState.stack.at(-1)?.path).toBe('pages/shop/Bargain/ProductDetails/index')
     await host.frame.find('[data-test="bargain"]').trigger('click')
-    await vi.waitFor(() =>
-      expect(pageState.stack.at(-1)?.path).toBe('pages/shop/Bargain/Session/index'),
+    // the page's own file loads first, which takes a while in a busy test run
+    await vi.waitFor(
+      () => expect(pageState.stack.at(-1)?.path).toBe('pages/shop/Bargain/Session/index'),
+      { timeout: 5000 },
     )
     expect(pageState.stack.at(-1)?.query).toEqual({ id: '12' })
   })

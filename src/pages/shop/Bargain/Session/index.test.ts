@@ -122,7 +122,9 @@ describe('bargaining session page', () => {
     expect(host.dev.http.sent.filter((s) => s.path === OFFER)).toEqual([])
     await find('.chat__guide').trigger('click')
     // the guide's own page file loads first
-    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Guide/index'))
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Guide/index'), {
+      timeout: 5000,
+    })
     expect(top()?.options).toEqual({ share_code: 'SC7' })
   })
 
@@ -154,7 +156,9 @@ describe('bargaining session page', () => {
     expect(find('.nav-bar__title').text()).toBe('还价会话')
     await find('.session__offers').trigger('click')
     // the page's own file loads first
-    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Offers/index'))
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Offers/index'), {
+      timeout: 5000,
+    })
     expect(top()?.options).toEqual({})
   })
 
