@@ -20,11 +20,17 @@ describe('routeWith', () => {
   })
 
   it('reads back as the values it was given', () => {
-    const params = { avatar: 'https://x.test/a.png?s=1&t=2', nickname: '小#明 &x=1', post_id: 7 }
+    const params = {
+      avatar: 'https://x.test/a.png?s=1&t=2',
+      nickname: '小#明 &x=1',
+      post_id: 7,
+      share_code: 'x&post_id=9#',
+    }
     expect(splitUrl(routeWith('/pages/a/index', params)).query).toEqual({
       avatar: params.avatar,
       nickname: params.nickname,
       post_id: '7',
+      share_code: 'x&post_id=9#',
     })
   })
 })
