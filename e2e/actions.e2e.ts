@@ -363,8 +363,9 @@ describe('sharing from the more-actions sheet', () => {
       await choose('微信好友', tab)
       await expect(toast()).toContainText('分享成功')
       await expect(sheet(tab)).toHaveCount(0)
+      // the report goes out before the share and is not waited for: it reaches the backend on its own time
+      await expect.poll(async () => (await app!.dev.requests(SHARE_REPORT)).length).toBe(1)
       const reports = await app!.dev.requests(SHARE_REPORT)
-      expect(reports).toHaveLength(1)
       expect(reports[0]?.method).toBe('POST')
       const body = reports[0]?.body as Record<string, unknown>
       expect(body).toMatchObject({ post_id: 505, share_channel: 1, status: 1 })
@@ -375,7 +376,7 @@ describe('sharing from the more-actions sheet', () => {
       await choose('微信好友', tab)
       const asked = page().locator('.q-sim-host .van-action-sheet')
       await expect(asked).toBeVisible()
-      expect(await app!.dev.requests(SHARE_REPORT)).toHaveLength(2)
+      await expect.poll(async () => (await app!.dev.requests(SHARE_REPORT)).length).toBe(2)
       await asked.getByText('分享失败（模拟）').click()
       await expect(toast()).toContainText('分享失败')
     },

@@ -12,6 +12,9 @@ export interface SideSources {
   ios: boolean
 }
 
+/** What the column reads of an item: a feed item, of either swiper. */
+export type SideItem = Omit<VideoItem, 'lastPlayTime'>
+
 export interface SideView {
   liked: boolean
   collected: boolean
@@ -26,12 +29,12 @@ const isZero = (v: unknown) => v === 0 || v === '0'
 /** a count as the column shows it: the control's word for none, else the short form (1.2w) */
 const countLabel = (n: unknown, none: string) => (isZero(n) ? none : formatNumber(n))
 
-function entry(map: CountMap, item: VideoItem): CountEntry | undefined {
+function entry(map: CountMap, item: SideItem): CountEntry | undefined {
   return Object.hasOwn(map, String(item.id)) ? map[String(item.id)] : undefined
 }
 
 /** The states and labels of an item's side column; the maps win over the item's own fields. */
-export function sideView(item: VideoItem, s: SideSources): SideView {
+export function sideView(item: SideItem, s: SideSources): SideView {
   const like = entry(s.likeData, item)
   const collect = entry(s.collectedData, item)
   const member = String(item.member_id)
