@@ -6,7 +6,8 @@ import { exposeServiceHandle, outcomeChoice } from './simHost'
 
 export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
-export interface WechatShareOptions {
+/** A link card: title, summary, picture and the address it opens. */
+export interface WechatCardShare {
   provider: 'weixin'
   /** 0: a link card */
   type: 0
@@ -16,6 +17,17 @@ export interface WechatShareOptions {
   href: string
   imageUrl: string
 }
+
+/** A text message alone. */
+export interface WechatTextShare {
+  provider: 'weixin'
+  /** 1: text */
+  type: 1
+  scene: WechatScene
+  summary: string
+}
+
+export type WechatShareOptions = WechatCardShare | WechatTextShare
 
 export interface ShareError {
   code: number

@@ -7,7 +7,7 @@ import { logger, routeWith, setStorageSync, showToast } from '@/runtime'
 import {
   shareService,
   type WechatScene,
-  type WechatShareOptions,
+  type WechatTextShare,
 } from '@/runtime/services/wechatShare'
 import { api } from '@/api'
 import type { MemberInfo } from '@/api/types'
@@ -84,17 +84,9 @@ export async function loadCounts(): Promise<{
   return { counter_offer: 0, counter_offer_limit: 0 }
 }
 
-/** A text message to a WeChat chat, which the phone's share takes with type 1 and no card fields. */
-interface TextShareOptions {
-  provider: 'weixin'
-  type: 1
-  scene: WechatScene
-  summary: string
-}
-
 function shareTextOnly(summary: string): Promise<void> {
-  const text: TextShareOptions = { provider: 'weixin', type: 1, scene: SCENE, summary }
-  return shareService().share(text as unknown as WechatShareOptions)
+  const text: WechatTextShare = { provider: 'weixin', type: 1, scene: SCENE, summary }
+  return shareService().share(text)
 }
 
 /**
