@@ -201,8 +201,9 @@ export type CommentWrite = {
   content_type: 'text'
   /** 0 for a top comment */
   parent_id: Id
-  reply_to_member_id: Id
-  reply_to_comment_id: Id
+  /** left out by the swiper's own bar, whose comments answer no one */
+  reply_to_member_id?: Id
+  reply_to_comment_id?: Id
   /** the message pages add it */
   member_id?: Id
 }

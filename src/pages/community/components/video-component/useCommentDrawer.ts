@@ -385,8 +385,8 @@ export function useCommentDrawer(o: CommentDrawerOptions) {
     isSending.value = true
     try {
       // a top comment answers no one
-      const body = { post_id: postId, content, content_type: 'text', parent_id: 0 } as const
-      const res = await api.createComment(body as unknown as CommentWrite)
+      const body: CommentWrite = { post_id: postId, content, content_type: 'text', parent_id: 0 }
+      const res = await api.createComment(body)
       if (res?.code !== 200) throw new Error(`code ${String(res?.code)}`)
       const d = (res.data ?? {}) as Partial<PostComment>
       const created: DrawerComment = {
