@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { BARGAIN_TEXTS } from '../devbackend/routes/bargain'
 import { findProduct, findSku, shopOf } from '../devbackend/shop'
-import { closeBrowser, openApp, stackOf, type AppHandle } from './harness'
+import { closeBrowser, openApp, stackOf, type AppHandle, hitArea } from './harness'
 
 afterAll(closeBrowser)
 
@@ -128,31 +128,6 @@ async function offer(text: string) {
 async function orderQuery() {
   await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(ORDER_ROUTE)
   return Object.entries((await top())!.query)
-}
-
-/** the smallest side of a control's hit area (the control or its `::before`), and the probes that miss it */
-function hitArea(control: Locator) {
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const before = getComputedStyle(el, '::before')
-    const w = Math.max(r.width, parseFloat(before.width) || 0)
-    const h = Math.max(r.height, parseFloat(before.height) || 0)
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
-    const misses = [
-      [cx - w / 2 + 1, cy],
-      [cx + w / 2 - 1, cy],
-      [cx, cy - h / 2 + 1],
-      [cx, cy + h / 2 - 1],
-    ]
-      .map(([x, y]) => ({
-        at: `${Math.round(x!)},${Math.round(y!)}`,
-        hit: document.elementFromPoint(x!, y!),
-      }))
-      .filter(({ hit }) => !hit || (hit !== el && !el.contains(hit)))
-      .map(({ at, hit }) => `${at}: ${hit ? hit.tagName.toLowerCase() : 'nothing'}`)
-    return { side: Math.min(w, h), misses }
-  })
 }
 
 describe('a session started from a product', () => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Request, Response } from 'playwright-core'
-import { closeBrowser, openApp, stackOf, type AppHandle } from './harness'
+import { closeBrowser, openApp, stackOf, type AppHandle, hitArea } from './harness'
 
 afterAll(closeBrowser)
 
@@ -582,35 +582,6 @@ describe("the home's comment bar", () => {
     await expect(commentBar()).toHaveCount(0)
   })
 })
-
-/** the smallest side of a control's hit area (the control or its `::before`), and the probes that miss it */
-function hitArea(control: Locator) {
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const before = getComputedStyle(el, '::before')
-    const w = Math.max(r.width, parseFloat(before.width) || 0)
-    const h = Math.max(r.height, parseFloat(before.height) || 0)
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
-    // a finger near each edge of the area lands on the control
-    const misses = [
-      [cx - w / 2 + 1, cy],
-      [cx + w / 2 - 1, cy],
-      [cx, cy - h / 2 + 1],
-      [cx, cy + h / 2 - 1],
-    ]
-      .map(([x, y]) => ({
-        at: `${Math.round(x!)},${Math.round(y!)}`,
-        hit: document.elementFromPoint(x!, y!),
-      }))
-      .filter(({ hit }) => !hit || (hit !== el && !el.contains(hit)))
-      .map(
-        ({ at, hit }) =>
-          `${at}: ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'}`,
-      )
-    return { side: Math.min(w, h), misses }
-  })
-}
 
 /** Opens the thread's sheet at a size with the first thread expanded, and saves its screenshot. */
 async function openSheetAt(width: number, height: number): Promise<void> {

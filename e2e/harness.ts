@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
 import { logger } from '../src/runtime/logger'
 import { watchA11y, type Exclusion, type Finding } from './a11y'
@@ -74,7 +74,10 @@ export interface AppHandle {
    * Signs a member in through the development backend and leaves the session in storage as a sign-in does, once per
    * tab before the app's own scripts run (what the app writes later survives a reload); `extra` adds storage keys.
    */
-  signIn(phone: string, extra?: Record<string, unknown>): Promise<{ token: string; member_id: number }>
+  signIn(
+    phone: string,
+    extra?: Record<string, unknown>,
+  ): Promise<{ token: string; member_id: number }>
   /** opens a route ("/pages/login/index?x=1") through the address, as a link from outside would */
   goto(route: string): Promise<void>
   /** saves a screenshot of the page, and checks the state it shows for accessibility */
@@ -175,7 +178,10 @@ export async function openApp(
       call,
     },
     signIn: async (phone, extra = {}) => {
-      const r = (await call('POST', '/__dev/login', { phone })) as { token: string; member_id: number }
+      const r = (await call('POST', '/__dev/login', { phone })) as {
+        token: string
+        member_id: number
+      }
       const pairs: Record<string, string> = {
         token: JSON.stringify(r.token),
         user_id: JSON.stringify(r.member_id),
@@ -235,4 +241,33 @@ export function stackOf(page: Page): Promise<{ route: string; query: Record<stri
       .stack()
       .map(({ route, query }) => ({ route, query })),
   )
+}
+
+/** the smallest side of a control's hit area (the control or its `::before`), and the probes that miss it */
+export function hitArea(control: Locator) {
+  return control.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const before = getComputedStyle(el, '::before')
+    const w = Math.max(r.width, parseFloat(before.width) || 0)
+    const h = Math.max(r.height, parseFloat(before.height) || 0)
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    // a finger near each edge of the area lands on the control
+    const misses = [
+      [cx - w / 2 + 1, cy],
+      [cx + w / 2 - 1, cy],
+      [cx, cy - h / 2 + 1],
+      [cx, cy + h / 2 - 1],
+    ]
+      .map(([x, y]) => ({
+        at: `${Math.round(x!)},${Math.round(y!)}`,
+        hit: document.elementFromPoint(x!, y!),
+      }))
+      .filter(({ hit }) => !hit || (hit !== el && !el.contains(hit)))
+      .map(
+        ({ at, hit }) =>
+          `${at}: ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'}`,
+      )
+    return { side: Math.min(w, h), misses }
+  })
 }

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, openApp, stackOf, type AppHandle, type Mode, hitArea } from './harness'
 
 afterAll(closeBrowser)
 
@@ -155,31 +154,6 @@ const side = (id: string, action: string) =>
   videoPage().locator(`[data-id="${id}"] [data-action="${action}"]`)
 const shareOption = (text: string) =>
   shareSheet().locator('.share-drawer__option', { hasText: text })
-
-/** the smallest side of a control's hit area (the control or its `::before`), and the probes that miss it */
-function hitArea(control: Locator) {
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const before = getComputedStyle(el, '::before')
-    const w = Math.max(r.width, parseFloat(before.width) || 0)
-    const h = Math.max(r.height, parseFloat(before.height) || 0)
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
-    const misses = [
-      [cx - w / 2 + 1, cy],
-      [cx + w / 2 - 1, cy],
-      [cx, cy - h / 2 + 1],
-      [cx, cy + h / 2 - 1],
-    ]
-      .map(([x, y]) => ({
-        at: `${Math.round(x!)},${Math.round(y!)}`,
-        hit: document.elementFromPoint(x!, y!),
-      }))
-      .filter(({ hit }) => !hit || (hit !== el && !el.contains(hit)))
-      .map(({ at, hit }) => `${at}: ${hit ? hit.tagName.toLowerCase() : 'nothing'}`)
-    return { side: Math.min(w, h), misses }
-  })
-}
 
 describe("a member's own works", () => {
   it('start on the opened video, swipe on to the next work, and deleting the last work goes back', async () => {
