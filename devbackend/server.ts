@@ -17,6 +17,7 @@ import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
+import { registerCart } from './routes/cart'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -46,6 +47,7 @@ export function buildRouter(): Router {
   registerProvider(r)
   registerIndexTask(r)
   registerShop(r)
+  registerCart(r)
   registerBargain(r)
   return r
 }

@@ -1,0 +1,160 @@
+/**
+ * The members' carts and shipping addresses beside the seeded state, one set per `Db`, so a reset starts afresh.
+ * Every function takes the member it acts for: nothing here reaches another member's records.
+ */
+import type { Db } from './db'
+import { priceText } from './money'
+import { findProduct, findSku, shopOf, sukText, type Shop } from './shop'
+import type { Product, Sku } from './shopSeed'
+
+export interface CartEntry {
+  id: number
+  member_id: number
+  product_id: number
+  sku_id: number
+  cart_num: number
+  /** 1: an entry for immediate checkout, kept out of the cart list */
+  is_new: 0 | 1
+  /** the bargaining session whose accepted price this entry carries, else 0 */
+  bargain_session_id: number
+  /** the unit price the entry charges, in cents: the SKU's price, or the accepted bargain price */
+  unit_cents: number
+  created_at: number
+}
+
+export interface Address {
+  id: number
+  member_id: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  city_id: string
+  detail: string
+  is_default: 0 | 1
+}
+
+export interface Carts {
+  entries: CartEntry[]
+  addresses: Address[]
+  nextId: { entry: number; address: number }
+}
+
+const carts = new WeakMap<Db, Carts>()
+
+export function cartsOf(db: Db): Carts {
+  let c = carts.get(db)
+  if (!c) {
+    c = { entries: [], addresses: [], nextId: { entry: 9001, address: 401 } }
+    carts.set(db, c)
+  }
+  return c
+}
+
+/** The member's cart as the cart page lists it: ordinary entries only, newest first. */
+export function cartEntries(db: Db, memberId: number): CartEntry[] {
+  return cartsOf(db)
+    .entries.filter((e) => e.member_id === memberId && e.is_new === 0)
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+}
+
+export function findEntry(db: Db, memberId: number, id: number): CartEntry | undefined {
+  return cartsOf(db).entries.find((e) => e.id === id && e.member_id === memberId)
+}
+
+/** The SKU a client names by its key; a product with one SKU may leave the key out. */
+export function skuByUnique(product: Product, unique: string): Sku | undefined {
+  if (!unique) return product.skus.length === 1 ? product.skus[0] : undefined
+  return product.skus.find((s) => s.unique === unique)
+}
+
+export type AddResult = { entry: CartEntry } | { error: string }
+
+/**
+ * An ordinary cart add: the same SKU joins the member's entry for it; the quantity is checked against the stock.
+ */
+export function addToCart(
+  db: Db,
+  memberId: number,
+  productId: number,
+  unique: string,
+  count: number,
+  now: number,
+): AddResult {
+  const shop = shopOf(db)
+  const product = findProduct(shop, productId)
+  if (!product) return { error: '商品不存在或已下架' }
+  const sku = skuByUnique(product, unique)
+  if (!sku) return { error: '请选择商品规格' }
+  if (!Number.isInteger(count) || count < 1) return { error: '购买数量不正确' }
+  const c = cartsOf(db)
+  const same = c.entries.find(
+    (e) =>
+      e.member_id === memberId && e.is_new === 0 && e.sku_id === sku.id && !e.bargain_session_id,
+  )
+  const total = (same?.cart_num ?? 0) + count
+  if (total > sku.stock)
+    return { error: sku.stock > 0 ? `库存不足，最多可买${sku.stock}件` : '该规格已售罄' }
+  if (same) {
+    same.cart_num = total
+    same.created_at = now
+    return { entry: same }
+  }
+  const entry: CartEntry = {
+    id: c.nextId.entry++,
+    member_id: memberId,
+    product_id: product.id,
+    sku_id: sku.id,
+    cart_num: count,
+    is_new: 0,
+    bargain_session_id: 0,
+    unit_cents: sku.price_cents,
+    created_at: now,
+  }
+  c.entries.push(entry)
+  return { entry }
+}
+
+/** One entry as the cart list and the order confirmation show it. */
+export function cartRow(shop: Shop, e: CartEntry) {
+  const product = findProduct(shop, e.product_id) as Product
+  const sku = findSku(product, e.sku_id) as Sku
+  return {
+    id: e.id,
+    cart_num: e.cart_num,
+    product_id: product.id,
+    product_attr_unique: sku.unique,
+    truePrice: priceText(e.unit_cents),
+    sum_price: priceText(e.unit_cents * e.cart_num),
+    bargain_sessions_id: e.bargain_session_id || null,
+    attrInfo: {
+      price: priceText(sku.price_cents),
+      image: sku.image,
+      suk: sukText(sku),
+      unique: sku.unique,
+      stock: sku.stock,
+    },
+    productInfo: {
+      id: product.id,
+      store_name: product.store_name,
+      store_info: product.label_name.join(' '),
+      slider_image: product.slider_images.join(','),
+      ensure_name: product.guarantees.join(' '),
+    },
+  }
+}
+
+export function memberAddresses(db: Db, memberId: number): Address[] {
+  return cartsOf(db).addresses.filter((a) => a.member_id === memberId)
+}
+
+export function defaultAddress(db: Db, memberId: number): Address | undefined {
+  return memberAddresses(db, memberId).find((a) => a.is_default === 1)
+}
+
+/** An address as the list and the order confirmation answer show it. */
+export function addressView(a: Address) {
+  const { member_id: _owner, ...rest } = a
+  return rest
+}
