@@ -41,12 +41,44 @@ export interface Carts {
   nextId: { entry: number; address: number }
 }
 
+/** Member 102 (phone 13800000002) has two addresses, the first its default; the other members have none. */
+export const SEEDED_ADDRESSES: readonly Address[] = [
+  {
+    id: 401,
+    member_id: 102,
+    real_name: '林晓',
+    phone: '13912345678',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    city_id: '440300',
+    detail: '科技园南区 8 栋 1203 室',
+    is_default: 1,
+  },
+  {
+    id: 402,
+    member_id: 102,
+    real_name: '林晓',
+    phone: '13912345678',
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    city_id: '330100',
+    detail: '文三路 90 号',
+    is_default: 0,
+  },
+]
+
 const carts = new WeakMap<Db, Carts>()
 
 export function cartsOf(db: Db): Carts {
   let c = carts.get(db)
   if (!c) {
-    c = { entries: [], addresses: [], nextId: { entry: 9001, address: 401 } }
+    c = {
+      entries: [],
+      addresses: SEEDED_ADDRESSES.map((a) => ({ ...a })),
+      nextId: { entry: 9001, address: 403 },
+    }
     carts.set(db, c)
   }
   return c
