@@ -16,6 +16,7 @@ import { registerIndexTask } from './routes/indexTask'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
+import { registerSearch } from './routes/search'
 import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
@@ -46,6 +47,7 @@ export function buildRouter(): Router {
   registerBlock(r)
   registerProvider(r)
   registerIndexTask(r)
+  registerSearch(r)
   registerShop(r)
   registerCart(r)
   registerBargain(r)

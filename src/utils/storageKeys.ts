@@ -62,3 +62,7 @@ export const USER_AGENT_KEY = 'userAgent_w'
 export const PAGE_URL_KEY = 'pageUrl'
 /** where the video page returns to */
 export const VIDEO_RETURN_KEY = 'page_url'
+
+// Community search
+/** the community search's last ten keywords, newest first */
+export const SEARCH_HISTORY_KEY = 'updateHistory'
