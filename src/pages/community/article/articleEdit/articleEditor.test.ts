@@ -5,12 +5,7 @@ import { registerLocalFile } from '@/runtime'
 import * as media from '@/runtime/services/media'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
-import {
-  createFakeDevice,
-  envelope,
-  type FakeDevice,
-  type FakeReply,
-} from '../../../../../tests/fakeDevice'
+import { createFakeDevice, envelope, type FakeDevice } from '../../../../../tests/fakeDevice'
 import { createArticleEditor } from './articleEditor'
 
 const UPLOAD = '/attachment/upload'
@@ -49,10 +44,8 @@ function pickPictures(paths: string[]) {
   return vi.spyOn(media, 'chooseImage').mockResolvedValue({ tempFilePaths: paths, tempFiles: [] })
 }
 let uploaded = 0
-function uploadsAnswer(answer: FakeReply = envelope(200, null)) {
-  dev.http.on('POST', UPLOAD, () =>
-    answer.data === null ? envelope(200, { url: `https://cdn/u${++uploaded}.png` }) : answer,
-  )
+function uploadsAnswer() {
+  dev.http.on('POST', UPLOAD, () => envelope(200, { url: `https://cdn/u${++uploaded}.png` }))
 }
 async function filled(ed: ReturnType<typeof createArticleEditor>) {
   await ed.loadTags()
@@ -62,7 +55,7 @@ async function filled(ed: ReturnType<typeof createArticleEditor>) {
 }
 
 describe('the article editor', () => {
-  it.each([
+  it.each<[string, { media?: false; title?: string; content?: string; tags?: number[] }, string]>([
     ['no media', { media: false }, '请上传图片或者视频'],
     ['no title', { title: '' }, '请输入作品标题'],
     ['a title but no text', { content: '' }, '请输入作品内容'],
