@@ -47,7 +47,6 @@ export function createCameraPreview(getControl: () => LivePreview | null) {
   let control: LivePreview | null = null
   let initTimeout: ReturnType<typeof setTimeout> | null = null
   let restartTimer: ReturnType<typeof setTimeout> | null = null
-  let armed = false
   let stopped = false
   /** the start whose outcome counts; an older one that settles late is ignored */
   let startTurn = 0
@@ -98,24 +97,21 @@ export function createCameraPreview(getControl: () => LivePreview | null) {
     cancelInitTimeout()
   }
 
-  /** after the first render: arm the start-up time-out once and start */
+  /** after the first render, once: arm the start-up time-out and start */
   function ready(): void {
     if (stopped) return
     control = getControl()
-    if (!armed) {
-      armed = true
-      initTimeout = setTimeout(() => {
-        initTimeout = null
-        if (stopped || state.cameraReady) return
-        if (countedRestart()) void startPreview()
-        else
-          showToast({
-            title: '摄像头初始化失败，请检查权限或重启应用',
-            icon: 'none',
-            duration: 3000,
-          })
-      }, INIT_TIMEOUT_MS)
-    }
+    initTimeout = setTimeout(() => {
+      initTimeout = null
+      if (stopped || state.cameraReady) return
+      if (countedRestart()) void startPreview()
+      else
+        showToast({
+          title: '摄像头初始化失败，请检查权限或重启应用',
+          icon: 'none',
+          duration: 3000,
+        })
+    }, INIT_TIMEOUT_MS)
     void startPreview()
   }
 

@@ -5,7 +5,7 @@
 import { platform } from '../platform'
 import { showToast } from '../feedback'
 import { exposeServiceHandle, mountSimSheet } from './simHost'
-import OutcomeSheet from './OutcomeSheet.vue'
+import PermissionSettingsSheet from './PermissionSettingsSheet.vue'
 
 export type PermissionScope = 'scope.camera' | 'scope.record'
 type PermissionAnswer = 'allow' | 'deny'
@@ -67,11 +67,13 @@ export async function openPermissionSettings(): Promise<void> {
   }
   const scopes: PermissionScope[] = ['scope.camera', 'scope.record']
   const states = await Promise.all(scopes.map(browserState))
-  const lines = scopes.map((s, i) => `${LABELS[s]}：${STATE_LABELS[states[i]!] ?? states[i]}`)
+  const lines = scopes.map((s, i) => ({
+    name: LABELS[s],
+    state: STATE_LABELS[states[i]!] ?? String(states[i]),
+  }))
   await new Promise<void>((resolve) => {
-    const remove = mountSimSheet(OutcomeSheet, {
-      title: `应用权限设置（模拟）${lines.join('，')}`,
-      labels: ['完成'],
+    const remove = mountSimSheet(PermissionSettingsSheet, {
+      lines,
       onDone: () => {
         remove()
         resolve()
