@@ -162,6 +162,15 @@ describe('camera preview start-up', () => {
     expect(starts()).toBe(1)
     expect(dev.toasts).toEqual([])
   })
+
+  it('without a preview element says so, and the time-out still counts a restart', async () => {
+    preview = createCameraPreview(() => null)
+    preview.ready()
+    expect(toastTitles()).toEqual(['摄像头组件初始化失败'])
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(toastTitles()).toEqual(['摄像头组件初始化失败', '摄像头组件初始化失败'])
+    expect(preview.state.cameraInitRetryCount).toBe(1)
+  })
 })
 
 describe('camera flip', () => {
