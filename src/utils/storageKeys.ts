@@ -62,3 +62,7 @@ export const USER_AGENT_KEY = 'userAgent_w'
 export const PAGE_URL_KEY = 'pageUrl'
 /** where the video page returns to */
 export const VIDEO_RETURN_KEY = 'page_url'
+
+// Publishing
+/** the camera page's last chosen mode, "photo" or "video" */
+export const CAMERA_LAST_MODE_KEY = 'camera_last_mode'
