@@ -136,15 +136,18 @@ describe('deleting the picked lines', () => {
   })
 
   it('ignores a second tap while the deletion is on its way, and cancel deletes nothing', async () => {
-    let release: (v: unknown) => void = () => undefined
-    dev.http.on('PUT', DELETE, () => new Promise((r) => (release = r as (v: unknown) => void)))
+    const held: ((v: unknown) => void)[] = []
+    const release = (v: unknown) => held.forEach((r) => r(v))
+    dev.http.on('PUT', DELETE, () => new Promise((r) => held.push(r as (v: unknown) => void)))
     const cart = await loaded()
     cart.toggleLine(line(cart, 0))
+    // the second tap comes while the question is still open
     const first = cart.deletePicked()
+    const second = cart.deletePicked()
     await flushPromises()
     await cart.deletePicked()
     release(envelope(200))
-    await first
+    await Promise.all([first, second])
     expect(sent(DELETE)).toHaveLength(1)
     expect(dev.modals).toHaveLength(1)
 
