@@ -182,6 +182,13 @@ const entry = (level: number, name: string) =>
   pickerPage(level).locator('.area__entry', { hasText: name })
 const letter = (l: string) => picker().locator('.area__index-letter', { hasText: new RegExp(`^\\s*${l}\\s*$`) })
 const cards = () => addressPage().locator('.card')
+/** the form's sheet has slid in: it closes only once it has */
+const sheetSettled = () =>
+  expect
+    .poll(() =>
+      sheet().evaluate((el) => el.getAnimations().length === 0 && !/enter/.test(el.className)),
+    )
+    .toBe(true)
 
 /** the distance of an element's top from the top of its picker page, in px */
 const topInPage = (l: Locator) =>
@@ -300,6 +307,7 @@ describe('shipping addresses', () => {
     await cards().first().getByRole('button', { name: '修改' }).click()
     await expect(sheet().locator('#address-form-title')).toHaveText('编辑地址')
     await expect.poll(() => sheet().getByPlaceholder('请输入收货人姓名').inputValue()).toBe('王芳')
+    await sheetSettled()
     await sheet().getByRole('button', { name: '取消' }).click()
     await expect(sheet()).toBeHidden()
 
@@ -344,7 +352,9 @@ describe('shipping addresses', () => {
     await expect(cards()).toHaveCount(2)
     // the footer never chooses
     await cards().nth(1).getByRole('button', { name: '修改' }).click()
+    await sheetSettled()
     await sheet().getByRole('button', { name: '取消' }).click()
+    await expect(sheet()).toBeHidden()
     expect((await top())!.route).toBe(ADDRESS_ROUTE)
 
     await cards().nth(1).locator('.card__main').click()
