@@ -335,6 +335,11 @@ describe('shipping addresses', () => {
     await sheet().getByRole('button', { name: /所在地区/ }).click()
     await expect(entry(0, '浙江省')).toBeVisible()
     await app!.screenshot('area-province-320')
+    for (const control of [entry(0, '安徽省'), picker().locator('.area__tab').first()]) {
+      const { side, misses } = await hitArea(control)
+      expect(side).toBeGreaterThanOrEqual(44)
+      expect(misses).toEqual([])
+    }
     await entry(0, '浙江省').click()
     await expect(entry(1, '杭州市')).toBeVisible()
     await app!.screenshot('area-city-320')
