@@ -618,3 +618,57 @@ export interface UpgradeLevelData {
   level_list: AccountLevel[]
   my_level: { level: number }
 }
+
+// ---- the cart, shipping addresses and the area tree ----
+
+/** One cart entry of `data.valid` of GET /v2/cart/list, and of the order confirmation's `cartInfo`. */
+export interface CartRow {
+  id: number
+  cart_num?: number
+  product_attr_unique?: string
+  /** the unit price the cart charges, a decimal text */
+  truePrice?: string
+  /** the entry's sum as the server computes it */
+  sum_price?: string
+  attrInfo?: { price?: string; image?: string; suk?: string; unique?: string }
+  productInfo?: {
+    id?: number
+    store_name?: string
+    store_info?: string
+    /** picture addresses joined by "," */
+    slider_image?: string
+    ensure_name?: string
+  }
+}
+
+export interface CartListData {
+  valid?: CartRow[]
+}
+
+/** One shipping address as the address list answers it. */
+export interface ShippingAddress {
+  id: Id
+  real_name?: string
+  phone?: string | number
+  province?: string
+  city?: string
+  district?: string
+  city_id?: Id
+  detail?: string
+  is_default?: number
+}
+
+/** One node of GET /v2/member/address/getAreaTree. */
+export interface AreaTreeNode {
+  /** 1 province, 2 city, 3 district; deeper levels may follow */
+  level?: number
+  code?: string
+  city_code?: string
+  id?: Id
+  name?: string
+  shortname?: string
+  pinyin?: string
+  zip?: string
+  first?: string
+  children?: AreaTreeNode[]
+}
