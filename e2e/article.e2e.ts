@@ -253,6 +253,15 @@ describe('the tip drawer', () => {
     await expect(tip().locator('.td__balance')).toHaveText('Mirel余额: 2Mirel')
     expect(await page().evaluate(() => localStorage.getItem('gold_beans'))).toBe('2')
     await expect(tip()).toBeHidden()
+    // moved on the backend: from the reader to the author, who had none
+    const mirel = async (phone: string) => {
+      const token = await app!.dev.login(phone)
+      const res = await fetch(`${app!.baseUrl}/v1/member/info`, {
+        headers: signedHeaders({ token }),
+      })
+      return ((await res.json()) as { data: { gold_beans: number } }).data.gold_beans
+    }
+    expect([await mirel(READER), await mirel(AUTHOR)]).toEqual([2, 10])
   })
 
   it('says "Mirel余额不足" for 5 from 3 and sends nothing', async () => {
@@ -269,6 +278,31 @@ describe('the tip drawer', () => {
     await open({ phone: READER, route: link(TALL), mode: 'ios' })
     await page().getByRole('button', { name: '打赏' }).click()
     await expect(tip()).toBeVisible()
-    expect(await tip().getByRole('radio').allTextContents()).toEqual(['Mirel打赏'])
+    expect((await tip().getByRole('radio').allTextContents()).map((t) => t.trim())).toEqual([
+      'Mirel打赏',
+    ])
+  })
+})
+
+describe('at 320 px wide', () => {
+  it('fits the pictures, the video, the share sheet and the reply box', async () => {
+    await open({ phone: READER, route: link(TALL), width: 320 })
+    // 320 px wide: the picture is 302.9 px wide, a 1:2 picture twice that
+    await expect.poll(swiperHeight).toBeCloseTo(605.87, 0)
+    await app!.screenshot('article-tall-320')
+    await page().locator('.art__share').click()
+    await expect(sheet()).toBeVisible()
+    await app!.screenshot('article-share-sheet-320')
+    await sheet().getByRole('button', { name: '关闭' }).click()
+    await expect(sheet()).toBeHidden()
+    await expect(tops()).toHaveCount(10)
+    await tops().nth(0).locator('.cl__reply').first().click()
+    await expect(replyField()).toBeVisible()
+    await app!.screenshot('article-reply-open-320')
+    await app!.close()
+
+    await open({ phone: READER, route: link(VIDEO), width: 320 })
+    await expect(page().locator('.art__video video')).toHaveCount(1)
+    await app!.screenshot('article-video-320')
   })
 })
