@@ -105,22 +105,30 @@ describe('article posts', () => {
     expect((await detail(TALL_POST_ID)).env.code).toBe(200)
   })
 
-  it('files a reply to a reply under the top comment and counts it', async () => {
+  it('files a reply to a reply under the top comment, as the member of the token', async () => {
     const token = await devLogin(backend, '13800000001')
     const first = (await comments(TALL_POST_ID)).env.data.list[0]!
     const reply = first.replies[0]!
-    const res = await call<{ parent_id: number }>(backend, 'POST', '/v1/comment/create', {
-      token,
-      body: {
-        post_id: TALL_POST_ID,
-        content: '回复一下',
-        content_type: 'text',
-        parent_id: first.comment_id,
-        reply_to_member_id: 0,
-        reply_to_comment_id: reply.comment_id,
+    const res = await call<{ parent_id: number; member_id: number }>(
+      backend,
+      'POST',
+      '/v1/comment/create',
+      {
+        token,
+        body: {
+          post_id: TALL_POST_ID,
+          content: '回复一下',
+          content_type: 'text',
+          parent_id: first.comment_id,
+          reply_to_member_id: 0,
+          reply_to_comment_id: reply.comment_id,
+          // a body naming another member does not write in their name
+          member_id: ARTICLE_AUTHOR_ID,
+        },
       },
-    })
+    )
     expect(res.env.data.parent_id).toBe(first.comment_id)
+    expect(res.env.data.member_id).toBe(101)
     const after = (await comments(TALL_POST_ID)).env.data.list[0]!
     expect(after.replies).toHaveLength(4)
     // a reply naming a reply as its parent is refused, not filed as a third level
