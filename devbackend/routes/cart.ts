@@ -2,6 +2,7 @@ import { addToCart, cartEntries } from '../cart'
 import type { Member } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { fields, int, text, type Ctx, type Router } from '../router'
+import { addForCheckout as checkoutEntry } from './order'
 
 export function registerCart(r: Router): void {
   // getCartCount: the entries of the member's cart; a visitor's cart is empty
@@ -27,6 +28,6 @@ export function registerCart(r: Router): void {
 }
 
 /** The immediate-purchase entry of order confirmation. */
-function addForCheckout(_ctx: Ctx, _me: Member): Envelope {
-  return fail(400, '暂不支持立即购买')
+function addForCheckout(ctx: Ctx, me: Member): Envelope {
+  return checkoutEntry(ctx, me)
 }
