@@ -57,7 +57,9 @@ const detail = async (token: string, orderId: string) =>
 
 /** A bargaining session of the member whose price was accepted at `price` yuan. */
 async function acceptedSession(token: string, price = '300') {
-  const init = await post<{ session_id: number }>(token, '/v2/bargain/init', { product_id: PRODUCT })
+  const init = await post<{ session_id: number }>(token, '/v2/bargain/init', {
+    product_id: PRODUCT,
+  })
   const offer = await post(token, '/v2/bargain/offer', {
     session_id: init.data.session_id,
     content: price,
@@ -131,14 +133,23 @@ describe('the bargained line', () => {
   it('is refused before a price is accepted, and once the bargain is in an order', async () => {
     const me = await devLogin(backend, BUYER)
     const init = await post<{ session_id: number }>(me, '/v2/bargain/init', { product_id: PRODUCT })
-    const early = await buyNow(me, { product_id: PRODUCT, bargain_sessions_id: init.data.session_id })
+    const early = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
     expect(early).toMatchObject({ code: 400, msg: '还价尚未成交' })
 
     await post(me, '/v2/bargain/offer', { session_id: init.data.session_id, content: '300' })
-    const added = await buyNow(me, { product_id: PRODUCT, bargain_sessions_id: init.data.session_id })
+    const added = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
     const key = (await confirm(me, added.data.cart_id, 1)).data.orderKey
     expect((await create(me, key, 'wx_pay')).code).toBe(200)
-    const again = await buyNow(me, { product_id: PRODUCT, bargain_sessions_id: init.data.session_id })
+    const again = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
     expect(again).toMatchObject({ code: 400, msg: '该还价已下单' })
   })
 })
@@ -213,7 +224,10 @@ describe('creating and paying', () => {
     const me = await devLogin(backend, BUYER)
     await setBalance(BUYER, '1000.00')
     const { key } = await confirmedPurchase(me)
-    const [a, b] = await Promise.all([create(me, key, 'balance_pay'), create(me, key, 'balance_pay')])
+    const [a, b] = await Promise.all([
+      create(me, key, 'balance_pay'),
+      create(me, key, 'balance_pay'),
+    ])
     expect(a.data.orderId).toBeTruthy()
     expect(b.data.orderId).toBe(a.data.orderId)
     expect(ordersOf(backend.state.db).orders).toHaveLength(1)

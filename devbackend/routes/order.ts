@@ -115,7 +115,10 @@ export function registerOrder(r: Router): void {
       ctx.now(),
     )
     if (isError(order)) return fail(400, order.error)
-    return ok({ orderId: order.order_id }, order.pay_type === 'balance_pay' ? '支付成功' : '下单成功')
+    return ok(
+      { orderId: order.order_id },
+      order.pay_type === 'balance_pay' ? '支付成功' : '下单成功',
+    )
   })
 
   // goPay: WeChat Pay's parameters for an unpaid order; the payment itself is settled by the provider's notice

@@ -556,8 +556,8 @@ export type RefundBody = {
 }
 export type OrderCartBody = {
   product_id: Id
-  cart_num: 1
-  product_attr_unique: string
+  cart_num: number
+  product_attr_unique?: string
   new: 1
   bargain_sessions_id?: Id
   type?: 1

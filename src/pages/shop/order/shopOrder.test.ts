@@ -19,7 +19,11 @@ describe('the count-down of an unpaid order', () => {
   ])('writes %s seconds as %s', (s, text) => expect(clockText(s)).toBe(text))
 
   it.each([
-    ['the seconds the server gives', { time_out_text: 125, created_at: '2026-01-05 11:00:00' }, 125],
+    [
+      'the seconds the server gives',
+      { time_out_text: 125, created_at: '2026-01-05 11:00:00' },
+      125,
+    ],
     ['them as text', { time_out_text: '60', created_at: '' }, 60],
     ['the creation time without them', { created_at: '2026-01-05 11:50:00' }, 20 * 60],
     ['an order created an hour ago', { created_at: '2026-01-05 11:00:00' }, 0],

@@ -104,7 +104,9 @@ export function clockText(seconds: number): string {
 
 /** "YYYY-MM-DD HH:mm:ss" (or with "/") as the local time it names, else NaN. */
 function parseServerTime(text: string): number {
-  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim())
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(
+    text.trim(),
+  )
   if (!m) return NaN
   const [, y, mo, d, h, mi, s] = m.map(Number) as number[]
   return new Date(y!, mo! - 1, d!, h!, mi!, s || 0).getTime()

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeDevice, envelope, type FakeDevice, type FakeReply } from '../../../../tests/fakeDevice'
+import {
+  createFakeDevice,
+  envelope,
+  type FakeDevice,
+  type FakeReply,
+} from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { paymentHandle } from '@/runtime/services'
 import { CONFIRM_FOR_MS, createOrderPayment } from './wxPay'
@@ -58,21 +63,26 @@ describe('paying an order by WeChat', () => {
     expect(dev.http.last('/v2/order/goPay')?.body).toEqual({ order_id: 'SO1', pay_type: 'wx_pay' })
   })
 
-  it.each(['fail', 'cancel'] as const)('on the SDK\'s "%s" shows "支付失败" and runs the failure step', async (o) => {
-    details(order(0))
-    const { result, steps, titles } = await run(envelope(200, { pay: PAY }), o)
-    expect(result).toBe('failed')
-    expect(titles).toEqual([['支付失败', 'none']])
-    expect(steps.onFailure).toHaveBeenCalledOnce()
-    expect(steps.onSuccess).not.toHaveBeenCalled()
-  })
+  it.each(['fail', 'cancel'] as const)(
+    'on the SDK\'s "%s" shows "支付失败" and runs the failure step',
+    async (o) => {
+      details(order(0))
+      const { result, steps, titles } = await run(envelope(200, { pay: PAY }), o)
+      expect(result).toBe('failed')
+      expect(titles).toEqual([['支付失败', 'none']])
+      expect(steps.onFailure).toHaveBeenCalledOnce()
+      expect(steps.onSuccess).not.toHaveBeenCalled()
+    },
+  )
 
-  it('after the SDK\'s success waits for the server to have the order paid', async () => {
+  it("after the SDK's success waits for the server to have the order paid", async () => {
     details(order(6), order(6), order(0))
     const { result, steps, titles } = await run(envelope(200, { pay: PAY }), 'success')
     expect(result).toBe('paid')
     expect(titles).toEqual([['支付成功', 'success']])
-    expect(steps.onSuccess).toHaveBeenCalledWith(expect.objectContaining({ order_id: 'SO1', status: 0 }))
+    expect(steps.onSuccess).toHaveBeenCalledWith(
+      expect.objectContaining({ order_id: 'SO1', status: 0 }),
+    )
     expect(steps.onFailure).not.toHaveBeenCalled()
     expect(dev.http.sent.filter((s) => s.path === '/v2/order/detail')).toHaveLength(3)
     expect(dev.loadingShown).toBe(false)
