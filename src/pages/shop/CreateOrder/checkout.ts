@@ -29,6 +29,8 @@ export interface CartRow {
   product_id?: Id
   cart_num?: number | string
   product_attr_unique?: string
+  /** the unit price the entry charges (a bargain's accepted price) */
+  truePrice?: number | string
   attrInfo?: { price?: number | string; image?: string; suk?: string; unique?: string }
   productInfo?: { id?: Id; store_name?: string; ensure_name?: string }
 }
@@ -71,7 +73,8 @@ export function lineOf(row: CartRow): OrderLine {
   const qty = Number(row.cart_num)
   return {
     suk: textOf(row.attrInfo?.suk),
-    price: textOf(row.attrInfo?.price),
+    // what the line costs, not the list price it may have been bargained down from
+    price: textOf(row.truePrice || row.attrInfo?.price),
     image: textOf(row.attrInfo?.image),
     name: textOf(row.productInfo?.store_name),
     ensure_name: textOf(row.productInfo?.ensure_name) || '7天无理由退货 极速退款',

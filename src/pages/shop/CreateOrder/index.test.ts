@@ -6,6 +6,8 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
 import { paymentHandle } from '@/runtime/services'
 
+/** a pushed page loads as its own chunk, which takes longer on a busy machine */
+const WAIT = { timeout: 5000 }
 const ROUTE = '/pages/shop/CreateOrder/index'
 const host = usePageHost()
 beforeEach(() => setupHttpClient())
@@ -30,7 +32,8 @@ const row = (id: number, cart_num = 1) => ({
   id,
   cart_num,
   product_attr_unique: `u${id}`,
-  attrInfo: { price: '300.00', image: 'https://cdn/p.png', suk: '默认', unique: `u${id}` },
+  truePrice: '296.00',
+  attrInfo: { price: '368.90', image: 'https://cdn/p.png', suk: '默认', unique: `u${id}` },
   productInfo: { id: 2001, store_name: '无线蓝牙耳机', ensure_name: '' },
 })
 
@@ -97,6 +100,8 @@ describe('order confirmation: the roads', () => {
       '广东省 深圳市 南山区科技园南区 8 栋林晓 13912345678',
     )
     expect(find('[data-test="line"]').text()).toContain('7天无理由退货 极速退款')
+    // the bargained unit price, not the list price
+    expect(find('[data-test="line-price"]').text()).toBe('¥296.00')
     expect(find('[data-test="pay-price"]').text()).toBe('¥ 300.00')
   })
 
@@ -164,7 +169,7 @@ describe('order confirmation: the balance option', () => {
     await open('id=2001', { balance: '300.00' })
     await find('[data-test="pay-2"]').trigger('click')
     host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '600.00' }))
-    await find('.van-stepper__plus').trigger('click')
+    await find('[data-test="plus"]').trigger('click')
     await flushPromises()
     expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
     expect(toasts()).toContain('余额不足，已切换为微信支付')
@@ -174,7 +179,7 @@ describe('order confirmation: the balance option', () => {
 describe('order confirmation: quantities', () => {
   it('re-adds every line with its new quantity and confirms the new entries', async () => {
     await open('id=2001&session_id=7&unique=u1')
-    await find('.van-stepper__plus').trigger('click')
+    await find('[data-test="plus"]').trigger('click')
     await flushPromises()
     expect(sent('/v2/cart/add').at(-1)?.body).toEqual({
       product_id: 2001,
@@ -195,11 +200,9 @@ describe('order confirmation: quantities', () => {
     async (_c, reply, toast) => {
       await open('productIds=%5B12%2C15%5D')
       backend({ add: reply })
-      await findAll('.van-stepper__plus')[1]!.trigger('click')
+      await findAll('[data-test="plus"]')[1]!.trigger('click')
       await flushPromises()
-      expect(
-        findAll('.van-stepper__input').map((i) => (i.element as HTMLInputElement).value),
-      ).toEqual(['1', '1'])
+      expect(findAll('[data-test="quantity"]').map((q) => q.text())).toEqual(['1', '1'])
       expect(toasts()).toContain(toast)
       expect(sent('/v2/order/confirm')).toHaveLength(1)
     },
@@ -217,6 +220,7 @@ describe('order confirmation: submitting', () => {
     created()
     paymentHandle.next('wxpay', 'cancel')
     await find('[data-test="remark"]').trigger('click')
+    await vi.waitFor(() => expect(find('[data-test="remark-input"]').exists()).toBe(true), WAIT)
     await find('[data-test="remark-input"]').setValue('放门口')
     await host.frame.findAll('.remark__button')[0]!.trigger('click')
     expect(find('[data-test="remark"]').text()).toBe('备注无备注')
@@ -227,7 +231,7 @@ describe('order confirmation: submitting', () => {
       { key: 'key1', pay_type: 'wx_pay', address_id: '401', mark: '放门口' },
     ])
     expect(toasts()).toContain('支付失败')
-    expect(top()?.route).toBe('pages/shop/PendingPayment/index')
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PendingPayment/index'), WAIT)
     expect(top()?.options).toEqual({ orderId: 'SO9' })
   })
 
@@ -237,8 +241,7 @@ describe('order confirmation: submitting', () => {
     host.dev.http.on('GET', '/v2/order/detail', envelope(200, { order_id: 'SO9', status: 0 }))
     paymentHandle.next('wxpay', 'success')
     await find('[data-test="submit"]').trigger('click')
-    await flushPromises()
-    expect(top()?.route).toBe('pages/shop/PaySuccess/index')
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PaySuccess/index'), WAIT)
     expect(top()?.options).toEqual({ price: '300.00', orderId: 'SO9' })
   })
 
@@ -253,7 +256,8 @@ describe('order confirmation: submitting', () => {
     expect(sent('/v2/order/goPay')).toHaveLength(0)
     expect(host.dev.toasts.at(-1)).toMatchObject({ title: '余额支付成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(top()?.route).toBe('pages/shop/PaySuccess/index')
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PaySuccess/index'), WAIT)
   })
 
   it('refuses the balance chosen while it is short and chooses WeChat', async () => {
@@ -262,7 +266,7 @@ describe('order confirmation: submitting', () => {
     host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '300.01' }))
     host.dev.http.on('GET', '/v1/exchange/limits', envelope(200, { balance: '300.00' }))
     // the amount grew on a reconfirmation
-    await find('.van-stepper__plus').trigger('click')
+    await find('[data-test="plus"]').trigger('click')
     await flushPromises()
     expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
     expect(sent('/v2/order/create')).toHaveLength(0)

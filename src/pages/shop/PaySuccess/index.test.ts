@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
 
+/** a pushed page loads as its own chunk, which takes longer on a busy machine */
+const WAIT = { timeout: 5000 }
 const host = usePageHost()
 beforeEach(() => setupHttpClient())
 const find = (sel: string) => host.frame.find(sel)
@@ -36,7 +38,7 @@ describe('the payment result', () => {
   it('leads to the order by its number', async () => {
     await open(0)
     await find('[data-test="view-order"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(listPageStack()).toHaveLength(3), WAIT)
     expect(listPageStack().at(-1)).toMatchObject({
       route: 'pages/shop/OrderDetial/index',
       options: { orderId: 'SO9' },
@@ -46,7 +48,7 @@ describe('the payment result', () => {
   it('starts again at the community home with its shop tab shown', async () => {
     await open(0)
     await find('[data-test="home"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(listPageStack()).toHaveLength(1), WAIT)
     expect(listPageStack().map((p) => [p.route, p.options])).toEqual([
       ['pages/community/index', { tab: 'shop' }],
     ])

@@ -6,6 +6,8 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
 import { paymentHandle } from '@/runtime/services'
 
+/** a pushed page loads as its own chunk, which takes longer on a busy machine */
+const WAIT = { timeout: 5000 }
 const ROUTE = '/pages/shop/PendingPayment/index?orderId=SO9'
 const host = usePageHost()
 beforeEach(() => {
@@ -97,7 +99,7 @@ describe('pending payment', () => {
     await find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(sent('/v2/order/goPay')).toHaveLength(1)
-    expect(top()?.route).toBe('pages/me/paySucceed/index')
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/me/paySucceed/index'), WAIT)
     expect(top()?.options).toEqual({
       pay: '{"pay_price":"300.00"}',
       payWay: '微信支付',
