@@ -1,4 +1,5 @@
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
+import { orderDevControl } from './orders'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -125,6 +126,9 @@ export function devControl(
     }
 
     default:
-      return answer({ error: `no dev control ${route}` }, 404)
+      return (
+        orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        answer({ error: `no dev control ${route}` }, 404)
+      )
   }
 }

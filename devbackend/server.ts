@@ -19,6 +19,7 @@ import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
 import { registerAddress } from './routes/address'
+import { registerOrder } from './routes/order'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -51,6 +52,7 @@ export function buildRouter(): Router {
   registerCart(r)
   registerAddress(r)
   registerBargain(r)
+  registerOrder(r)
   return r
 }
 

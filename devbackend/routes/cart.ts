@@ -1,8 +1,8 @@
 import { addToCart, cartEntries, cartRow, deleteEntries, setCartNum } from '../cart'
-import type { Member } from '../db'
-import { fail, ok, type Envelope } from '../envelope'
-import { fields, int, text, type Ctx, type Router } from '../router'
+import { fail, ok } from '../envelope'
+import { fields, int, text, type Router } from '../router'
 import { shopOf } from '../shop'
+import { addForCheckout } from './order'
 
 export function registerCart(r: Router): void {
   // getCartCount: the entries of the member's cart; a visitor's cart is empty
@@ -50,7 +50,3 @@ export function registerCart(r: Router): void {
   })
 }
 
-/** The immediate-purchase entry of order confirmation. */
-function addForCheckout(_ctx: Ctx, _me: Member): Envelope {
-  return fail(400, '暂不支持立即购买')
-}

@@ -556,8 +556,8 @@ export type RefundBody = {
 }
 export type OrderCartBody = {
   product_id: Id
-  cart_num: 1
-  product_attr_unique: string
+  cart_num: number
+  product_attr_unique?: string
   new: 1
   bargain_sessions_id?: Id
   type?: 1
@@ -624,6 +624,7 @@ export interface UpgradeLevelData {
 /** One cart entry of `data.valid` of GET /v2/cart/list, and of the order confirmation's `cartInfo`. */
 export interface CartRow {
   id: number
+  product_id?: number
   cart_num?: number
   product_attr_unique?: string
   /** the unit price the cart charges, a decimal text */

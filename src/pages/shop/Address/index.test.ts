@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { navigateBack, pageState } from '@/runtime/pages/router'
@@ -27,6 +27,10 @@ const HOME_ADDRESS = {
 const WORK_ADDRESS = { ...HOME_ADDRESS, id: 402, detail: '文三路 90 号', is_default: 0 }
 
 const host = usePageHost()
+// the pages it opens, as stand-ins
+beforeEach(() => {
+  standIn('pages/shop/CreateOrder/index')
+})
 beforeEach(() => {
   setupHttpClient()
   host.dev.http.on('GET', LIST, envelope(200, [HOME_ADDRESS, WORK_ADDRESS]))
@@ -43,7 +47,8 @@ async function sheetOpened() {
   ;(form().findComponent(Popup) as VueWrapper).vm.$emit('opened')
   await flushPromises()
 }
-const button = (text: string) => host.frame.findAll('button').find((b) => b.text().replace('＋', '').trim() === text)!
+const button = (text: string) =>
+  host.frame.findAll('button').find((b) => b.text().replace('＋', '').trim() === text)!
 
 describe('the address list', () => {
   it('shows each card, and the empty text when there is none', async () => {
@@ -92,7 +97,11 @@ describe('the address list', () => {
 describe('deleting', () => {
   it('asks, deletes once however often it is tapped, and reloads', async () => {
     let release: (v: unknown) => void = () => undefined
-    host.dev.http.on('DELETE', DELETE, () => new Promise((r) => (release = r as (v: unknown) => void)))
+    host.dev.http.on(
+      'DELETE',
+      DELETE,
+      () => new Promise((r) => (release = r as (v: unknown) => void)),
+    )
     await host.open(PAGE)
     await cards()[1]!.find('.card__action').trigger('click')
     await cards()[1]!.find('.card__action').trigger('click')
