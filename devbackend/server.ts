@@ -18,6 +18,7 @@ import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
+import { registerProductList } from './routes/productList'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -48,6 +49,7 @@ export function buildRouter(): Router {
   registerIndexTask(r)
   registerShop(r)
   registerCart(r)
+  registerProductList(r)
   registerBargain(r)
   return r
 }
