@@ -7,6 +7,7 @@ import { pageState, reLaunch, topPage } from '@/runtime/pages/router'
 import { startPullDownRefresh } from '@/runtime/pages/pullDown'
 import { getTabbarConfig, type TabbarConfig } from '@/utils/platformUtil'
 import ShopModule from './ShopModule.vue'
+import { createShopHome } from './shopHome'
 
 vi.mock('@/utils/platformUtil', async (original) => {
   const real = await original<typeof import('@/utils/platformUtil')>()
@@ -187,6 +188,15 @@ describe('the ways out', () => {
       '足迹 pages/shop/History/index',
       '地址管理 pages/shop/Address/index',
     ])
+  })
+
+  it.each([
+    ['without a route', undefined, '页面路径未定义'],
+    ['whose page cannot open', '/pages/nowhere/index', '页面跳转失败'],
+  ])('a shortcut %s says so and stays', async (_, route, title) => {
+    await createShopHome().jumpPage({ icon: 'icon-zuji', text: '足迹', route })
+    expect(host.dev.toasts.at(-1)).toEqual({ title, icon: 'none', duration: undefined })
+    expect(pageState.stack).toHaveLength(1)
   })
 
   it.each<[TabbarConfig, boolean]>([
