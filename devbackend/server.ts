@@ -20,6 +20,7 @@ import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
 import { registerAddress } from './routes/address'
 import { registerOrder } from './routes/order'
+import { registerProductList } from './routes/productList'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -51,6 +52,7 @@ export function buildRouter(): Router {
   registerShop(r)
   registerCart(r)
   registerAddress(r)
+  registerProductList(r)
   registerBargain(r)
   registerOrder(r)
   return r
