@@ -18,6 +18,7 @@ import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
+import { registerProductDetail } from './routes/productDetail'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -49,6 +50,7 @@ export function buildRouter(): Router {
   registerShop(r)
   registerCart(r)
   registerBargain(r)
+  registerProductDetail(r)
   return r
 }
 
