@@ -503,7 +503,7 @@ export type ProductStreamQuery = {
   [key: string]: unknown
 }
 export type ProductListQuery = { page: number; page_size: number; category_id?: Id }
-export type ProductDetailQuery = { product_id: Id; limit?: number; sku_id?: Id }
+export type ProductDetailQuery = { product_id: Id; limit?: number; sku_id?: Id | null }
 export type ProductCollectBody = { product_id: Id; type: 1 }
 export type ProductSearchBody = PageQuery & { keyword: string }
 export type BargainProductsQuery = PageQuery & { category_id?: Id; store_name?: string }
