@@ -315,12 +315,22 @@ export function createCatalogue(mediaBase: string): Catalogue {
     const picture = media.picture((i % 20) + 1)
     const store_name = `${LARGE_NAMES[i % LARGE_NAMES.length]} ${i + 1}号`
     const base = extraInt(9, 199) * 100 + [0, 50, 90][extraInt(0, 2)]!
-    // every fourth product comes in two colours; the others have one SKU
-    const values = i % 4 === 3 ? ['米白', '雾蓝'] : ['默认']
-    const skus: Sku[] = values.map((v, k) => ({
+    // every fourth product comes in 红 or 蓝 by S or M; the others have one SKU
+    const groups: SkuGroup[] =
+      i % 4 === 3
+        ? [
+            { id: groupId++, attr_name: '颜色', values: ['红', '蓝'] },
+            { id: groupId++, attr_name: '尺码', values: ['S', 'M'] },
+          ]
+        : [{ id: groupId++, attr_name: '规格', values: ['默认'] }]
+    const combos = groups.reduce<string[][]>(
+      (acc, g) => acc.flatMap((c) => g.values.map((v) => [...c, v])),
+      [[]],
+    )
+    const skus: Sku[] = combos.map((values, k) => ({
       id: skuId++,
       unique: skuKey(id, k),
-      values: [v],
+      values,
       price_cents: base + k * 500,
       stock: extraInt(20, 500),
       image: picture,
@@ -334,7 +344,7 @@ export function createCatalogue(mediaBase: string): Catalogue {
       label_name: LABELS[i % LABELS.length] as string[],
       guarantees: GUARANTEES,
       sales: extraInt(0, 20000),
-      groups: [{ id: groupId++, attr_name: values.length > 1 ? '颜色' : '规格', values }],
+      groups,
       skus,
       ...details(id, store_name, picture),
     })
