@@ -166,13 +166,16 @@ describe('the product stream', () => {
     await expect(stream().locator('[data-test="cart-badge"]')).toHaveText('1')
   })
 
-  it('opened alone, goes back to the community home', async () => {
-    await launch({ signedIn: false })
-    await openStream(3001)
-    expect(await routes()).toEqual([STREAM])
-    await stream().getByRole('button', { name: '返回' }).click()
-    await expect.poll(routes).toEqual([HOME])
-  })
+  it.each(['android', 'ios', 'h5'] as const)(
+    'opened alone in %s, goes back to the community home',
+    async (mode) => {
+      await launch({ mode, signedIn: false })
+      await openStream(3001)
+      expect(await routes()).toEqual([STREAM])
+      await stream().getByRole('button', { name: '返回' }).click()
+      await expect.poll(routes).toEqual([HOME])
+    },
+  )
 })
 
 describe('the product details page', () => {
@@ -255,11 +258,14 @@ describe('the product details page', () => {
     ).toBeUndefined()
   })
 
-  it('opened alone, goes back to the community home', async () => {
-    await launch({ signedIn: false })
-    await openDetails('id=2001')
-    expect(await routes()).toEqual([DETAILS])
-    await details().locator('.float-bar').getByRole('button', { name: '返回' }).click()
-    await expect.poll(routes).toEqual([HOME])
-  })
+  it.each(['android', 'ios', 'h5'] as const)(
+    'opened alone in %s, goes back to the community home',
+    async (mode) => {
+      await launch({ mode, signedIn: false })
+      await openDetails('id=2001')
+      expect(await routes()).toEqual([DETAILS])
+      await details().locator('.float-bar').getByRole('button', { name: '返回' }).click()
+      await expect.poll(routes).toEqual([HOME])
+    },
+  )
 })
