@@ -21,6 +21,7 @@ import { registerCart } from './routes/cart'
 import { registerAddress } from './routes/address'
 import { registerOrder } from './routes/order'
 import { registerProductList } from './routes/productList'
+import { registerProductDetail } from './routes/productDetail'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -55,6 +56,7 @@ export function buildRouter(): Router {
   registerProductList(r)
   registerBargain(r)
   registerOrder(r)
+  registerProductDetail(r)
   return r
 }
 
