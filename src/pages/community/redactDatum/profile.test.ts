@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberInfo } from '@/api/types'
-import { birthdayValue, editSucceeded, genderEditable, profileRows, regionText } from './profile'
+import {
+  birthdayValue,
+  dateWheel,
+  editSucceeded,
+  genderEditable,
+  profileRows,
+  regionText,
+  turnDate,
+} from './profile'
 import { choiceOf, loadRegionTables, turnColumn } from './regionTables'
 import { canConfirm, clip, lineRule } from '../editContent/editRules'
 
@@ -43,6 +51,25 @@ describe('the profile rows', () => {
     expect(birthdayValue('1999-01-20', now)).toEqual(new Date(1999, 0, 20))
     expect(birthdayValue('1948-12-31', now)).toBe(now)
     expect(birthdayValue('', now)).toBe(now)
+  })
+})
+
+describe('the birthday wheels', () => {
+  const now = new Date(2026, 11, 30, 12)
+  it('offer the years from 1949 to now, and no day after now', () => {
+    const w = dateWheel(2026, 12, 31, now)
+    expect([w.columns[0][0], w.columns[0].at(-1), w.columns[2].at(-1)]).toEqual([
+      '1949',
+      '2026',
+      '30',
+    ])
+    expect(w.date).toEqual(new Date(2026, 11, 30))
+    expect(dateWheel(1940, 5, 5, now).date).toEqual(new Date(1949, 4, 5))
+  })
+
+  it('keeps the day within a shorter month when the month turns', () => {
+    const jan31 = dateWheel(2001, 1, 31, now)
+    expect(turnDate(jan31, 1, 1, now).date).toEqual(new Date(2001, 1, 28))
   })
 })
 

@@ -87,3 +87,44 @@ export function birthdayValue(stored: string | undefined, now: Date): Date {
   if (d && d.isValid() && !d.isBefore(BIRTHDAY_MIN) && !d.isAfter(now)) return d.toDate()
   return now
 }
+
+export interface DateWheel {
+  columns: [string[], string[], string[]]
+  indexes: [number, number, number]
+  date: Date
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i)
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The birthday wheels for a day, kept within 1949-01-01 and `now`: the years of the bounds, the months and days
+ * that the chosen year and month allow.
+ */
+export function dateWheel(year: number, month: number, day: number, now: Date): DateWheel {
+  const min = BIRTHDAY_MIN
+  const y = Math.min(Math.max(year, min.getFullYear()), now.getFullYear())
+  const lastMonth = y === now.getFullYear() ? now.getMonth() + 1 : 12
+  const m = Math.min(Math.max(month, 1), lastMonth)
+  const inMonth = new Date(y, m, 0).getDate()
+  const lastDay = y === now.getFullYear() && m === now.getMonth() + 1 ? now.getDate() : inMonth
+  const d = Math.min(Math.max(day, 1), lastDay)
+  const years = range(min.getFullYear(), now.getFullYear())
+  return {
+    columns: [years.map(String), range(1, lastMonth).map(pad2), range(1, lastDay).map(pad2)],
+    indexes: [y - min.getFullYear(), m - 1, d - 1],
+    date: new Date(y, m - 1, d),
+  }
+}
+
+export const wheelOf = (d: Date, now: Date) =>
+  dateWheel(d.getFullYear(), d.getMonth() + 1, d.getDate(), now)
+
+/** A turned wheel: the date moves by that column, then keeps within the bounds. */
+export function turnDate(w: DateWheel, column: number, index: number, now: Date): DateWheel {
+  const y = Number(column === 0 ? w.columns[0][index] : w.columns[0][w.indexes[0]])
+  const m = column === 1 ? index + 1 : w.indexes[1] + 1
+  const d = column === 2 ? index + 1 : w.indexes[2] + 1
+  return dateWheel(y, m, d, now)
+}
