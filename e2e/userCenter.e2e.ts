@@ -167,6 +167,8 @@ describe("another member's home", () => {
     await open(`${UC}?user=N&memberId=${seed.stranger.id}`)
     await expect(uc().getByRole('tab')).toHaveCount(2)
     await expect(uc().getByRole('tab').nth(1)).toContainText('确权专区')
+    // blocking is for iOS only
+    await expect(uc().getByRole('button', { name: '拉黑', exact: true })).toHaveCount(0)
     expect(await hitArea(uc().getByRole('button', { name: '关注', exact: true }))).toMatchObject({
       misses: [],
     })
@@ -203,12 +205,12 @@ describe("another member's home", () => {
     await open(`${UC}?user=N&memberId=${target}`)
     await expect(uc().locator('.uc__blocked-title')).toHaveText('您已拉黑该用户')
     await uc().getByRole('button', { name: '移除拉黑' }).click()
-    await expect(uc().getByRole('button', { name: '拉黑' })).toHaveCount(1)
+    await expect(uc().getByRole('button', { name: '拉黑', exact: true })).toHaveCount(1)
     // the device had the block, the server did not: the first toggle blocked there, the second took it back
     expect(await asked('/v1/block/toggle')).toHaveLength(2)
     expect(await page().evaluate(() => localStorage.getItem('blockedUsers'))).toBe('{}')
 
-    await uc().getByRole('button', { name: '拉黑' }).click()
+    await uc().getByRole('button', { name: '拉黑', exact: true }).click()
     await page().getByRole('button', { name: '内容低俗' }).click()
     await page().getByRole('button', { name: '提交' }).click()
     await expect(toast()).toContainText('已收到反馈，将为您减少此类用户推荐')
