@@ -326,10 +326,22 @@ describe('profile editing', () => {
     await launch({ phone: NEW_PHONE })
     await open(`/${PF}`)
     await expect(row('area')).toHaveText('请选择地区')
+    // the country's area data arrives with the picker, not with the page
+    const areaDataLoaded = () =>
+      page().evaluate(async () => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.endsWith('.js'))
+        const texts = await Promise.all(scripts.map((u) => fetch(u).then((r) => r.text())))
+        return texts.some((t) => t.includes('东城区'))
+      })
+    expect(await areaDataLoaded()).toBe(false)
     await pf().locator('[data-row="area"]').click()
     await expect
       .poll(() => Promise.all([0, 1, 2].map(shownOption)), { timeout: 10000 })
       .toEqual(['北京', '东城区', '-'])
+    expect(await areaDataLoaded()).toBe(true)
     await app!.screenshot('profile-region-375')
     await page().setViewportSize({ width: 320, height: 640 })
     await app!.screenshot('profile-region-320')
