@@ -17,6 +17,7 @@ import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
+import { registerUserCenter } from './routes/userCenter'
 import { registerCart } from './routes/cart'
 import { registerAddress } from './routes/address'
 import { registerOrder } from './routes/order'
@@ -45,6 +46,8 @@ export function buildRouter(): Router {
   registerAuth(r)
   registerMember(r)
   registerCommon(r)
+  // before the community's: its lists of a member's works and likes carry the home's counts
+  registerUserCenter(r)
   registerCommunity(r)
   registerMessage(r)
   registerBlock(r)
