@@ -1,4 +1,5 @@
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
+import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -123,6 +124,9 @@ export function devControl(
         addMember(state.db, phone, text(body.invite_code), Date.now() + state.clockOffsetMs)
       return answer({ token: signIn(state.db, member), member_id: member.id })
     }
+
+    case 'POST /__dev/postReview':
+      return answer({ ok: true, ...setReviewRule(state.db, body) })
 
     default:
       return answer({ error: `no dev control ${route}` }, 404)

@@ -18,6 +18,8 @@ import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerShop } from './routes/shop'
 import { registerCart } from './routes/cart'
+import { registerPost } from './routes/post'
+import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -49,6 +51,7 @@ export function buildRouter(): Router {
   registerShop(r)
   registerCart(r)
   registerBargain(r)
+  registerPost(r)
   return r
 }
 
@@ -209,6 +212,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       const a = devControl(state, method, path, url.searchParams, body)
       return sendJson(res, a.status, a.body)
     }
+    if (path === OBJECT_UPLOAD_PATH && method === 'POST') return objectStoreUpload(req, res, state)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }
