@@ -255,6 +255,21 @@ describe('publishing a video', () => {
   })
 })
 
+describe('the web build', () => {
+  it('takes the video’s cover from a frame of the element, uploads it and sends its address', async () => {
+    await launch({ mode: 'h5' })
+    await handOver(['fhd-1920x1080.mp4'], 'video')
+    await push(RELEASE)
+    const poster = () => videoTile().locator('video').getAttribute('poster')
+    await expect.poll(poster, SLOW).toMatch(/^blob:/)
+    await expect.poll(() => publish().isEnabled(), SLOW).toBe(true)
+    await publish().click()
+    await expect.poll(toasts).toContain('发布成功')
+    const [body] = await bodies(CREATE)
+    expect((body!.medias as { cover?: string }[])[0]!.cover).toMatch(/\/media\/uploads\//)
+  })
+})
+
 describe('guards', () => {
   it('refuses an empty grid, then a 5 s video for publish and draft', async () => {
     await launch()
