@@ -56,6 +56,15 @@ describe('the post body', () => {
     ])
   })
 
+  it('never sends a local path: a tile without a stored address has no entry', () => {
+    const s = stateWith([
+      picture(1),
+      picture(2, { status: 'failed', address: '' }),
+      picture(3, { status: 'uploading', address: '' }),
+    ])
+    expect(buildPostWrite(s, 'draft', 1).medias.map((m) => m.url)).toEqual(['http://cdn/p1.jpg'])
+  })
+
   it.each([
     ['an uploaded cover', video(), { cover: 'http://cdn/cover.jpg' }],
     ['only the placeholder', video({ post: PLACEHOLDER_COVER, coverUrl: '' }), {}],
