@@ -161,7 +161,7 @@ describe('publishing pictures', () => {
     await statement().getByRole('button', { name: '关闭' }).click()
     expect(await app!.dev.requests('/v1/common/agreement')).toHaveLength(1)
 
-    await publish().click()
+    const postId = await createdId(() => publish().click())
     await expect.poll(toasts).toContain('发布成功')
     await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
     expect((await top())?.query).toEqual({ user: 'Y' })
@@ -182,6 +182,22 @@ describe('publishing pictures', () => {
       true,
     )
     expect(await uploadedPictures()).toHaveLength(3)
+    // the backend holds the post with its media in the same order
+    const held = await page().evaluate(
+      (id) =>
+        (
+          window as unknown as {
+            __qelvo: {
+              request(
+                u: string,
+              ): Promise<{ data: { medias: { url: string }[]; post: { status: string } } }>
+            }
+          }
+        ).__qelvo.request(`/v1/post/info/${id}`),
+      postId,
+    )
+    expect(held.data.medias.map((m) => m.url)).toEqual(medias.map((m) => m.url))
+    expect(held.data.post.status).toBe('pending')
   })
 
   it('edits a post with ?id= as an update with post_id as text; the emptied page then creates', async () => {

@@ -24,6 +24,11 @@ describe('the original-work statement window', () => {
     await flushPromises()
     expect([card().width, card().height]).toEqual([`${812 * 0.7}px`, `${375 * 0.6}px`])
     expect(dev.http.sent).toHaveLength(1)
+    await w.get('[data-test="statement-close"]').trigger('click')
+    expect(dev.storage.get('page_url')).toEqual({
+      type: 'nav',
+      url: '/pages/community/OriginalStatement/index',
+    })
     w.unmount()
   })
 })
