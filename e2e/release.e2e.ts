@@ -165,6 +165,12 @@ describe('publishing pictures', () => {
     await expect.poll(toasts).toContain('发布成功')
     await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
     expect((await top())?.query).toEqual({ user: 'Y' })
+    expect(
+      await page().evaluate(() => JSON.parse(localStorage.getItem('page_url') ?? 'null')),
+    ).toEqual({
+      type: 'nav',
+      url: RELEASE,
+    })
     const [body] = await bodies(CREATE)
     const uploads = await app!.dev.requests('/attachment/upload')
     expect(uploads).toHaveLength(3)

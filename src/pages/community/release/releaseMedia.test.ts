@@ -163,3 +163,114 @@ describe('delete', () => {
     expect(state.fileList.map((t) => !isVideoTile(t) && t.url)).toEqual(three.slice(1))
   })
 })
+
+describe('playback', () => {
+  function fakeControl() {
+    const log: string[] = []
+    return {
+      log,
+      control: {
+        play: async () => void log.push('play'),
+        pause: () => void log.push('pause'),
+        stop: () => void log.push('stop'),
+        seek: (s: number) => void log.push(`seek ${s}`),
+        mute: (on: boolean) => void log.push(on ? 'mute' : 'sound'),
+        volume: () => undefined,
+        requestFullScreen: async () => void log.push('fullscreen'),
+        exitFullScreen: () => undefined,
+        snapshot: async () => '_doc/local/snap.jpg',
+      },
+    }
+  }
+
+  it('starts a video from 0 s in full screen, pauses it on a second tap, and leaving full screen pauses it', async () => {
+    vi.useFakeTimers()
+    try {
+      const el = fakeControl()
+      grid = createGrid(state, {
+        controlOf: () => el.control,
+        afterRender: () => Promise.resolve(),
+      })
+      state.fileList = [
+        {
+          key: 1,
+          video: 'v.mp4',
+          post: '',
+          type: 'video',
+          status: 'done',
+          address: 'a',
+          coverUrl: '',
+          coverUploading: false,
+        },
+      ]
+      grid.playVideo(0)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(el.log).toEqual(['seek 0', 'sound', 'play', 'fullscreen'])
+      expect([state.isPlayingVideo, state.currentPlayingIndex, state.isFullscreen]).toEqual([
+        true,
+        0,
+        true,
+      ])
+      grid.playVideo(0)
+      expect([state.isPlayingVideo, state.currentPlayingIndex]).toEqual([false, -1])
+      grid.playVideo(0)
+      grid.onVideoFullscreenChange(false, 0)
+      expect([state.isPlayingVideo, state.currentPlayingIndex, state.isFullscreen]).toEqual([
+        false,
+        -1,
+        false,
+      ])
+      expect(el.log.at(-1)).toBe('pause')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    [
+      'a picture tile',
+      () => ({
+        key: 1,
+        url: 'p',
+        media_type: 'image' as const,
+        status: 'done' as const,
+        address: 'a',
+      }),
+      '无效的视频资源',
+    ],
+    [
+      'a video that failed to load',
+      () => ({
+        key: 1,
+        video: 'v',
+        post: '',
+        type: 'video' as const,
+        status: 'done' as const,
+        address: 'a',
+        coverUrl: '',
+        coverUploading: false,
+        loadError: true,
+      }),
+      '视频格式不支持或已损坏',
+    ],
+    [
+      'a video without an element',
+      () => ({
+        key: 1,
+        video: 'v',
+        post: '',
+        type: 'video' as const,
+        status: 'done' as const,
+        address: 'a',
+        coverUrl: '',
+        coverUploading: false,
+      }),
+      '视频初始化失败',
+    ],
+  ])('refuses to play %s', (_, tile, text) => {
+    state.fileList = [tile()]
+    grid.playVideo(0)
+    expect(toasts()).toEqual([text])
+    expect(state.isPlayingVideo).toBe(false)
+  })
+})
