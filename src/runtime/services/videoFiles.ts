@@ -201,3 +201,9 @@ export function videoControl(el: HTMLVideoElement): VideoControl {
 export function isFullScreenElement(el: Element | null): boolean {
   return !!el && typeof document !== 'undefined' && document.fullscreenElement === el
 }
+
+/** The position and length an element's time update reports, in seconds. */
+export function videoTimes(e: Event): { currentTime: number; duration: number } {
+  const v = e.target as HTMLVideoElement | null
+  return { currentTime: v?.currentTime ?? 0, duration: v?.duration ?? 0 }
+}

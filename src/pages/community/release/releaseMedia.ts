@@ -10,9 +10,9 @@ import {
   getVideoMetadata,
   hasNativeBitmaps,
   hasNativeFileSystem,
-  videoThumbnailFile,
   type VideoControl,
 } from '@/runtime/services/videoFiles'
+import { getVideoThumbnail } from '@/runtime/services/media'
 import type { PostMedia } from '@/api/types'
 import { store } from '@/store'
 import {
@@ -139,7 +139,7 @@ export function createGrid(state: ReleaseState, env: GridEnv) {
   async function thumbnailOf(source: string): Promise<string> {
     if (!hasNativeFileSystem()) return ''
     try {
-      return await videoThumbnailFile({ filePath: source, ...THUMB })
+      return await getVideoThumbnail({ filePath: source, ...THUMB })
     } catch {
       return ''
     }
