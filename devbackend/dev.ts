@@ -1,5 +1,6 @@
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -124,6 +125,9 @@ export function devControl(
         addMember(state.db, phone, text(body.invite_code), Date.now() + state.clockOffsetMs)
       return answer({ token: signIn(state.db, member), member_id: member.id })
     }
+
+    case 'POST /__dev/postReview':
+      return answer({ ok: true, ...setReviewRule(state.db, body) })
 
     default:
       return (

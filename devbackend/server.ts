@@ -23,6 +23,8 @@ import { registerAddress } from './routes/address'
 import { registerOrder } from './routes/order'
 import { registerProductList } from './routes/productList'
 import { registerProductDetail } from './routes/productDetail'
+import { registerPost } from './routes/post'
+import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -60,6 +62,7 @@ export function buildRouter(): Router {
   registerBargain(r)
   registerOrder(r)
   registerProductDetail(r)
+  registerPost(r)
   return r
 }
 
@@ -220,6 +223,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       const a = devControl(state, method, path, url.searchParams, body)
       return sendJson(res, a.status, a.body)
     }
+    if (path === OBJECT_UPLOAD_PATH && method === 'POST') return objectStoreUpload(req, res, state)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../tests/pageHost'
 import { pageState } from '@/runtime/pages/router'
 import {
   cameraPermissionHandle,
@@ -21,6 +21,10 @@ const CAMERA = 'pages/media/camera'
 const LIMIT = 524288000
 
 const host = usePageHost()
+// the pages it opens, as stand-ins
+beforeEach(() => {
+  standIn('pages/community/release/index')
+})
 const image = vi.mocked(chooseImage)
 const video = vi.mocked(chooseVideo)
 

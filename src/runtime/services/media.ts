@@ -1,6 +1,7 @@
 import { getLocalFile, registerLocalFile, resolveMediaUrl } from '../files'
 import type { CameraFacing } from './livePreview'
 import { recordCameraVideo, takeCameraPhoto } from './systemCamera'
+import { videoThumbnailFile, type ThumbnailOptions } from './videoFiles'
 
 /** Opens the browser's file picker; resolves with the chosen files (empty when the member cancels). */
 function pick(accept: string, multiple: boolean): Promise<File[]> {
@@ -116,8 +117,12 @@ export function saveToAlbum(path: string, name = 'qelvo'): void {
   a.remove()
 }
 
-/** A frame of a video as a local picture path (the cover of a recorded or picked video). */
-export function getVideoThumbnail(path: string, atMs = 0): Promise<string> {
+/**
+ * A frame of a video as a local picture path (the cover of a recorded or picked video): from a path and a time in
+ * ms, or with the native file system's options (size, format, position in seconds).
+ */
+export function getVideoThumbnail(path: string | ThumbnailOptions, atMs = 0): Promise<string> {
+  if (typeof path !== 'string') return videoThumbnailFile(path)
   return new Promise((resolve, reject) => {
     const v = document.createElement('video')
     v.muted = true
