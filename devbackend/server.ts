@@ -16,6 +16,7 @@ import { registerIndexTask } from './routes/indexTask'
 import { registerMember } from './routes/member'
 import { registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
+import { registerSearch } from './routes/search'
 import { registerShop } from './routes/shop'
 import { registerUserCenter } from './routes/userCenter'
 import { registerCart } from './routes/cart'
@@ -55,6 +56,7 @@ export function buildRouter(): Router {
   registerBlock(r)
   registerProvider(r)
   registerIndexTask(r)
+  registerSearch(r)
   registerShop(r)
   registerCart(r)
   registerAddress(r)

@@ -65,6 +65,10 @@ export const PAGE_URL_KEY = 'pageUrl'
 /** where the video page returns to */
 export const VIDEO_RETURN_KEY = 'page_url'
 
+// Community search
+/** the community search's last ten keywords, newest first */
+export const SEARCH_HISTORY_KEY = 'updateHistory'
+
 // Publishing
 /** the camera page's last chosen mode, "photo" or "video" */
 export const CAMERA_LAST_MODE_KEY = 'camera_last_mode'

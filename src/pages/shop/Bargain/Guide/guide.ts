@@ -3,27 +3,19 @@
  * the Mirel and Tavek pages) and the WeChat invitation to help with a session, with a text-only share after a
  * failed card.
  */
-import { logger, routeWith, setStorageSync, showToast } from '@/runtime'
-import {
-  shareService,
-  type WechatScene,
-  type WechatTextShare,
-} from '@/runtime/services/wechatShare'
+import { logger, routeWith, setStorageSync } from '@/runtime'
 import { api } from '@/api'
 import type { MemberInfo } from '@/api/types'
 import { webOrigin } from '@/utils/request/config'
-import { getCurrentPlatform } from '@/utils/platformUtil'
-import { nav } from '@/utils/navigationPlugin'
+import { DOWNLOAD_ROUTE, shareCardToChat } from '@/utils/chatShare'
 
 import { IS_VIP_KEY } from '@/utils/storageKeys'
 
 export { IS_VIP_KEY }
 export const SESSION_ROUTE = '/pages/shop/Bargain/Session/index'
 export const MEMBER_CENTRE_ROUTE = '/pages/me/memberCenter/index'
-export const DOWNLOAD_ROUTE = '/pages/uploadPage/index'
+export { DOWNLOAD_ROUTE }
 export const SHARE_PICTURE = '/static/logo1.jpg'
-
-const SCENE: WechatScene = 'WXSceneSession'
 
 export interface RuleLines {
   perProduct: string
@@ -84,42 +76,15 @@ export async function loadCounts(): Promise<{
   return { counter_offer: 0, counter_offer_limit: 0 }
 }
 
-function shareTextOnly(summary: string): Promise<void> {
-  const text: WechatTextShare = { provider: 'weixin', type: 1, scene: SCENE, summary }
-  return shareService().share(text)
-}
-
 /**
- * Invites a friend to help with the session: a link card to a WeChat chat, or the text alone when the card fails.
- * The web build has no WeChat share: it opens the download page instead.
+ * Invites a friend to help with the session: a link card to a WeChat chat, or the text alone when the card fails;
+ * the web build opens the download page instead.
  */
-export async function shareToWechat(nickname: string, link: string): Promise<void> {
-  if (getCurrentPlatform() === 'h5') {
-    nav.$navigateTo(DOWNLOAD_ROUTE)
-    return
-  }
-  const summary = `${nickname}邀你来还价，快来帮忙还价吧`
-  try {
-    await shareService().share({
-      provider: 'weixin',
-      type: 0,
-      scene: SCENE,
-      title: `${nickname}邀你来还价`,
-      summary,
-      imageUrl: SHARE_PICTURE,
-      href: link,
-    })
-    showToast({ title: '分享成功', icon: 'success' })
-    return
-  } catch (e) {
-    logger.failure('分享失败:', e)
-    showToast({ title: '分享失败', icon: 'none' })
-  }
-  try {
-    await shareTextOnly(summary)
-    showToast({ title: '分享成功', icon: 'success' })
-  } catch (e) {
-    logger.failure('文本分享失败:', e)
-    showToast({ title: '分享失败', icon: 'none' })
-  }
+export function shareToWechat(nickname: string, link: string): Promise<void> {
+  return shareCardToChat({
+    title: `${nickname}邀你来还价`,
+    summary: `${nickname}邀你来还价，快来帮忙还价吧`,
+    imageUrl: SHARE_PICTURE,
+    href: link,
+  })
 }

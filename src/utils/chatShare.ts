@@ -1,0 +1,50 @@
+/**
+ * A link card sent straight to a WeChat chat (no share sheet), with the summary alone as text when the card fails.
+ * The web build has no WeChat share: it opens the download page instead.
+ */
+import { logger, showToast } from '@/runtime'
+import {
+  shareService,
+  type WechatScene,
+  type WechatTextShare,
+} from '@/runtime/services/wechatShare'
+import { nav } from './navigationPlugin'
+import { getCurrentPlatform } from './platformUtil'
+
+export const DOWNLOAD_ROUTE = '/pages/uploadPage/index'
+const SCENE: WechatScene = 'WXSceneSession'
+
+export interface ChatCard {
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+}
+
+export async function shareCardToChat(card: ChatCard): Promise<void> {
+  if (getCurrentPlatform() === 'h5') {
+    nav.$navigateTo(DOWNLOAD_ROUTE)
+    return
+  }
+  try {
+    await shareService().share({ provider: 'weixin', type: 0, scene: SCENE, ...card })
+    showToast({ title: '分享成功', icon: 'success' })
+    return
+  } catch (e) {
+    logger.failure('分享失败:', e)
+    showToast({ title: '分享失败', icon: 'none' })
+  }
+  try {
+    const text: WechatTextShare = {
+      provider: 'weixin',
+      type: 1,
+      scene: SCENE,
+      summary: card.summary,
+    }
+    await shareService().share(text)
+    showToast({ title: '分享成功', icon: 'success' })
+  } catch (e) {
+    logger.failure('分享文本也失败:', e)
+    showToast({ title: '分享失败', icon: 'none' })
+  }
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPagedList, type PageAnswer } from './pagedList'
+
+/** answers held until the test lets each go */
+function held() {
+  const waiting: {
+    page: number
+    answer(a: PageAnswer<number> | null): void
+    fail(e: unknown): void
+  }[] = []
+  const fetchPage = (page: number) =>
+    new Promise<PageAnswer<number> | null>((answer, fail) => waiting.push({ page, answer, fail }))
+  return { waiting, fetchPage }
+}
+const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('a paged list', () => {
+  it('appends pages until the total, one load at a time, and moves the page only on an accepted answer', async () => {
+    const { waiting, fetchPage } = held()
+    const failed = vi.fn()
+    const settled = vi.fn()
+    const list = createPagedList({ fetchPage, failed, settled })
+    void list.reload()
+    void list.loadMore() // skipped: a load runs
+    expect(waiting).toHaveLength(1)
+    waiting[0]!.answer({ rows: rowsOf(1, 10), total: 15 })
+    await tick()
+    void list.loadMore()
+    waiting[1]!.answer(null)
+    await tick()
+    expect(failed).toHaveBeenCalledTimes(1)
+    void list.loadMore()
+    waiting[2]!.fail(new Error('offline'))
+    await tick()
+    void list.loadMore()
+    waiting[3]!.answer({ rows: rowsOf(11, 5), total: 15 })
+    await tick()
+    void list.loadMore() // all loaded
+    expect(waiting.map((w) => w.page)).toEqual([1, 2, 2, 2])
+    expect(list.rows.value).toEqual(rowsOf(1, 15))
+    expect(list.hasMore.value).toBe(false)
+    expect(list.loading.value).toBe(false)
+    expect(settled).toHaveBeenCalledTimes(4)
+  })
+
+  it('drops the answer of a load a reload overtook, and clears the rows at once', async () => {
+    const { waiting, fetchPage } = held()
+    const list = createPagedList({ fetchPage })
+    void list.reload()
+    waiting[0]!.answer({ rows: rowsOf(1, 10), total: 30 })
+    await tick()
+    void list.loadMore()
+    void list.reload() // a pull-down while page 2 is on its way
+    expect(list.rows.value).toEqual([])
+    waiting[2]!.answer({ rows: rowsOf(100, 3), total: 3 })
+    await tick()
+    waiting[1]!.answer({ rows: rowsOf(11, 10), total: 30 })
+    await tick()
+    expect(list.rows.value).toEqual(rowsOf(100, 3))
+    expect(list.total.value).toBe(3)
+    expect(list.loading.value).toBe(false)
+  })
+
+  it('takes removed rows out of the total', async () => {
+    const list = createPagedList({ fetchPage: async () => ({ rows: rowsOf(1, 3), total: 8 }) })
+    await list.reload()
+    list.remove((r) => r === 2)
+    expect(list.rows.value).toEqual([1, 3])
+    expect(list.total.value).toBe(7)
+  })
+})

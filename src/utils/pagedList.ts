@@ -1,0 +1,90 @@
+/**
+ * A list loaded page by page, as the member scrolls. One load runs at a time; the page counter moves only when a
+ * page is accepted (a failed page is asked for again); a reload starts at once and drops the answer of any load
+ * still on its way, so rows of an earlier filter or an earlier pull-down never appear.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+
+export interface PageAnswer<T> {
+  rows: T[]
+  total: number
+}
+
+export interface PagedListOptions<T> {
+  /** one page; null for an answer that is not accepted (the request layer has shown its message) */
+  fetchPage(page: number): Promise<PageAnswer<T> | null>
+  /** a page refused or failed; `error` is what was thrown, if anything */
+  failed?(error?: unknown): void
+  /** every load ends here, whatever its outcome (stop a pull-down animation) */
+  settled?(): void
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  total: Ref<number>
+  loading: Ref<boolean>
+  /** a first page has been accepted since the last reload */
+  loaded: Ref<boolean>
+  hasMore: Ref<boolean>
+  /** the rows from page 1 again, the current ones cleared at once */
+  reload(): Promise<void>
+  /** the page after the last accepted one, when more rows exist and no load runs */
+  loadMore(): Promise<void>
+  /** takes rows out locally (an uncollect, a deletion), the total with them */
+  remove(drop: (row: T) => boolean): void
+}
+
+export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([])
+  const total = ref(0)
+  const loading = ref(false)
+  const loaded = ref(false)
+  let page = 0
+  let generation = 0
+  const hasMore = computed(() => !loaded.value || rows.value.length < total.value)
+
+  async function load(next: number): Promise<void> {
+    const mine = ++generation
+    loading.value = true
+    try {
+      const answer = await o.fetchPage(next)
+      if (mine !== generation) return
+      if (!answer) return o.failed?.()
+      page = next
+      rows.value = next === 1 ? answer.rows : [...rows.value, ...answer.rows]
+      total.value = answer.total
+      loaded.value = true
+    } catch (e) {
+      if (mine === generation) o.failed?.(e)
+    } finally {
+      if (mine === generation) {
+        loading.value = false
+        o.settled?.()
+      }
+    }
+  }
+
+  return {
+    rows,
+    total,
+    loading,
+    loaded,
+    hasMore,
+    reload() {
+      rows.value = []
+      total.value = 0
+      loaded.value = false
+      page = 0
+      return load(1)
+    },
+    loadMore() {
+      if (loading.value || !hasMore.value) return Promise.resolve()
+      return load(page + 1)
+    },
+    remove(drop) {
+      const kept = rows.value.filter((r) => !drop(r))
+      total.value = Math.max(0, total.value - (rows.value.length - kept.length))
+      rows.value = kept
+    },
+  }
+}
