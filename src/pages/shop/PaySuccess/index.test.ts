@@ -45,12 +45,12 @@ describe('the payment result', () => {
     })
   })
 
-  it('starts again at the community home with its shop tab shown', async () => {
+  it('starts again at the shop home, alone on the stack', async () => {
     await open(0)
     await find('[data-test="home"]').trigger('click')
     await vi.waitFor(() => expect(listPageStack()).toHaveLength(1), WAIT)
     expect(listPageStack().map((p) => [p.route, p.options])).toEqual([
-      ['pages/community/index', { tab: 'shop' }],
+      ['pages/shop/index', {}],
     ])
   })
 })

@@ -9,8 +9,8 @@ import { createOrderLoad } from '../order/orderLoad'
 import { isUnpaid } from '../order/shopOrder'
 
 export const ORDER_DETAIL_ROUTE = '/pages/shop/OrderDetial/index'
-/** the community home with its shop tab in front */
-export const SHOP_HOME_ROUTE = routeWith('/pages/community/index', { tab: 'shop' })
+/** the shop home in its page form: the tab the result page names is not one of the tab bar's */
+export const SHOP_HOME_ROUTE = '/pages/shop/index'
 
 export function createPaySuccess() {
   const loader = createOrderLoad()
