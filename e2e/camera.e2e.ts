@@ -39,6 +39,9 @@ type Win = {
 }
 const toasts = () => page().evaluate(() => (window as unknown as Win).__toasts)
 const asked = () => page().evaluate(() => (window as unknown as Win).__camera)
+/** the release page's tiles of one kind */
+const releaseTiles = (kind: 'picture-tile' | 'video-tile') =>
+  page().locator(`.q-page[data-route="${RELEASE}"] [data-test="${kind}"]`)
 const mediaObj = () =>
   page().evaluate(() => (window as unknown as Win).__qelvo.store.state.mediaObj) as Promise<{
     path: string | string[]
@@ -134,8 +137,9 @@ describe('camera journeys', () => {
     expect(await asked()).toEqual([{ video: { facingMode: 'environment' }, audio: false }])
     await shutter().click()
     await expect.poll(stack, { timeout: 10000 }).toEqual([HOME, RELEASE])
-    const media = await mediaObj()
-    expect(media).toEqual({ path: expect.stringMatching(/\.jpg$/), type: 'image' })
+    // the release page takes the photo as its one picture
+    await expect(releaseTiles('picture-tile')).toHaveCount(1)
+    await expect.poll(mediaObj).toBeNull()
     expect(await liveTracks()).toBe(0)
     await page().evaluate(() => history.back())
     await expect.poll(stack).toEqual([HOME])
@@ -157,9 +161,9 @@ describe('camera journeys', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: png },
     ])
     await expect.poll(stack, { timeout: 10000 }).toEqual([RELEASE])
-    const media = await mediaObj()
-    expect(media?.type).toBe('image')
-    expect(media?.path).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.png$/)])
+    // back on the release page, which takes both pictures when it shows again
+    await expect(releaseTiles('picture-tile')).toHaveCount(2)
+    await expect.poll(mediaObj).toBeNull()
     expect(await liveTracks()).toBe(0)
   })
 
@@ -170,8 +174,8 @@ describe('camera journeys', () => {
     await modeTab('视频').click()
     await recordTwoSeconds()
     await expect.poll(stack, { timeout: 15000 }).toEqual([HOME, RELEASE])
-    const media = await mediaObj()
-    expect(media).toEqual({ path: expect.stringMatching(/\.(mp4|webm)$/), type: 'video' })
+    await expect(releaseTiles('video-tile')).toHaveCount(1)
+    await expect.poll(mediaObj).toBeNull()
     expect((await asked()).at(-1)).toEqual({ video: { facingMode: 'environment' }, audio: true })
     expect(await liveTracks()).toBe(0)
   })
