@@ -84,8 +84,9 @@ describe('the shop tab of the community home', () => {
   it("loads the first category's products, and the second category's when it is chosen", async () => {
     await launch()
     await openShopTab()
+    // six seeded categories and the generated one of 600 products
     const tabs = homeShop().getByRole('tab')
-    await expect(tabs).toHaveCount(6)
+    await expect(tabs).toHaveCount(7)
     await expect(homeShop().getByRole('tab', { selected: true })).toHaveText('数码电器')
     await expect(homeShop().locator('.product-card')).toHaveCount(10)
     await expect(homeShop().locator('.product-card__name').first()).toHaveText('无线蓝牙耳机')
