@@ -99,12 +99,14 @@ describe('the catalogue', () => {
       '/v2/product/category/list',
     )
     expect(env.code).toBe(200)
-    expect(env.data.map((c) => c.id)).toEqual(CATEGORY_IDS)
+    // the six seeded ones, then the generated large one
+    expect(env.data.map((c) => c.id).slice(0, 6)).toEqual(CATEGORY_IDS)
     expect(env.data[0]).toMatchObject({ id: 31, cate_name: '数码电器' })
   })
 
   it('holds 60 products with SKUs: one single, one of colour by size, one sold out', () => {
-    const shop = shopOf(backend.state.db)
+    const all = shopOf(backend.state.db)
+    const shop = { products: all.products.filter((p) => CATEGORY_IDS.includes(p.category_id)) }
     expect(shop.products).toHaveLength(60)
     expect(shop.products.every((p) => p.skus.length > 0)).toBe(true)
     const colourSize = shop.products.find((p) => p.id === COLOUR_SIZE_PRODUCT_ID)!
@@ -112,7 +114,7 @@ describe('the catalogue', () => {
     expect(colourSize.skus).toHaveLength(12)
     expect(shop.products.filter((p) => p.skus.length === 1).map((p) => p.id)).toEqual([PRODUCT])
     expect(shop.products.filter((p) => p.skus.every((s) => s.stock === 0))).toHaveLength(1)
-    const uniques = shop.products.flatMap((p) => p.skus.map((s) => s.unique))
+    const uniques = all.products.flatMap((p) => p.skus.map((s) => s.unique))
     expect(new Set(uniques).size).toBe(uniques.length)
   })
 })

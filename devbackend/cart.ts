@@ -190,3 +190,128 @@ export function addressView(a: Address) {
   const { member_id: _owner, ...rest } = a
   return rest
 }
+
+export type NumResult = { entry: CartEntry } | { error: string }
+
+/** A new quantity for one of the member's cart entries, refused beyond the SKU's stock. */
+export function setCartNum(db: Db, memberId: number, id: number, count: number): NumResult {
+  const entry = findEntry(db, memberId, id)
+  if (!entry || entry.is_new === 1) return { error: '购物车商品不存在' }
+  if (!Number.isInteger(count) || count < 1) return { error: '购买数量不正确' }
+  const product = findProduct(shopOf(db), entry.product_id)
+  const sku = product && findSku(product, entry.sku_id)
+  if (!sku) return { error: '商品不存在或已下架' }
+  if (count > sku.stock)
+    return { error: sku.stock > 0 ? `库存不足，最多可买${sku.stock}件` : '该规格已售罄' }
+  entry.cart_num = count
+  return { entry }
+}
+
+/**
+ * Deletes the member's entries of the list, all or none: an id that is not one of the member's entries refuses
+ * the whole request, so a stale list never deletes half of what it showed.
+ */
+export function deleteEntries(db: Db, memberId: number, ids: number[]): { error?: string } {
+  if (ids.length === 0 || ids.some((id) => !Number.isInteger(id))) return { error: '请选择要删除的商品' }
+  const c = cartsOf(db)
+  if (ids.some((id) => !findEntry(db, memberId, id))) return { error: '购物车商品不存在' }
+  const gone = new Set(ids)
+  c.entries = c.entries.filter((e) => !(e.member_id === memberId && gone.has(e.id)))
+  return {}
+}
+
+/** The fields of an address as a client sends them, before they are checked. */
+export interface AddressFields {
+  real_name: unknown
+  phone: unknown
+  province: unknown
+  city: unknown
+  district: unknown
+  city_id: unknown
+  detail: unknown
+  is_default: unknown
+}
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export const DETAIL_MAX = 200
+
+const plain = (v: unknown) =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** The checks of the address form, again, in its order; the checked record's fields or the first refusal. */
+export function checkAddress(
+  b: AddressFields,
+): { value: Omit<Address, 'id' | 'member_id'> } | { error: string } {
+  const real_name = plain(b.real_name)
+  const phone = plain(b.phone)
+  const [province, city, district] = [plain(b.province), plain(b.city), plain(b.district)]
+  const detail = plain(b.detail)
+  if (!real_name) return { error: '请输入收货人姓名' }
+  if (!phone) return { error: '请输入手机号' }
+  if (!PHONE_PATTERN.test(phone)) return { error: '请输入正确的手机号' }
+  if (!province || !city || !district) return { error: '请选择所在地区' }
+  if (!detail) return { error: '请输入详细地址' }
+  if ([...detail].length > DETAIL_MAX) return { error: `详细地址不能超过${DETAIL_MAX}个字` }
+  const cityId = plain(b.city_id)
+  return {
+    value: {
+      real_name,
+      phone,
+      province,
+      city,
+      district,
+      city_id: cityId === '' ? '0' : cityId,
+      detail,
+      is_default: b.is_default === 1 || b.is_default === '1' || b.is_default === true ? 1 : 0,
+    },
+  }
+}
+
+/** Makes one of the member's addresses the only default. */
+function soleDefault(db: Db, memberId: number, id: number): void {
+  for (const a of memberAddresses(db, memberId)) a.is_default = a.id === id ? 1 : 0
+}
+
+/** A new address; a member's first address is the default, whatever the form said. */
+export function addAddress(
+  db: Db,
+  memberId: number,
+  b: AddressFields,
+): { address: Address } | { error: string } {
+  const checked = checkAddress(b)
+  if ('error' in checked) return checked
+  const c = cartsOf(db)
+  const first = memberAddresses(db, memberId).length === 0
+  const address: Address = { id: c.nextId.address++, member_id: memberId, ...checked.value }
+  c.addresses.push(address)
+  if (first || address.is_default === 1) soleDefault(db, memberId, address.id)
+  return { address }
+}
+
+export function updateAddress(
+  db: Db,
+  memberId: number,
+  id: number,
+  b: AddressFields,
+): { address: Address } | { error: string } {
+  const address = memberAddresses(db, memberId).find((a) => a.id === id)
+  if (!address) return { error: '地址不存在' }
+  const checked = checkAddress(b)
+  if ('error' in checked) return checked
+  Object.assign(address, checked.value)
+  if (address.is_default === 1) soleDefault(db, memberId, address.id)
+  return { address }
+}
+
+export function deleteAddress(db: Db, memberId: number, id: number): boolean {
+  const c = cartsOf(db)
+  const before = c.addresses.length
+  c.addresses = c.addresses.filter((a) => !(a.id === id && a.member_id === memberId))
+  return c.addresses.length < before
+}
+
+export function setDefaultAddress(db: Db, memberId: number, id: number): boolean {
+  if (!memberAddresses(db, memberId).some((a) => a.id === id)) return false
+  soleDefault(db, memberId, id)
+  return true
+}

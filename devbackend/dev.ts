@@ -1,4 +1,6 @@
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
+import { orderDevControl } from './orders'
+import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -124,7 +126,13 @@ export function devControl(
       return answer({ token: signIn(state.db, member), member_id: member.id })
     }
 
+    case 'POST /__dev/postReview':
+      return answer({ ok: true, ...setReviewRule(state.db, body) })
+
     default:
-      return answer({ error: `no dev control ${route}` }, 404)
+      return (
+        orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        answer({ error: `no dev control ${route}` }, 404)
+      )
   }
 }

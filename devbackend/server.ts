@@ -18,7 +18,14 @@ import { registerDrafts, registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerSearch } from './routes/search'
 import { registerShop } from './routes/shop'
+import { registerUserCenter } from './routes/userCenter'
 import { registerCart } from './routes/cart'
+import { registerAddress } from './routes/address'
+import { registerOrder } from './routes/order'
+import { registerProductList } from './routes/productList'
+import { registerProductDetail } from './routes/productDetail'
+import { registerPost } from './routes/post'
+import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -42,6 +49,8 @@ export function buildRouter(): Router {
   registerAuth(r)
   registerMember(r)
   registerCommon(r)
+  // before the community's: its lists of a member's works and likes carry the home's counts
+  registerUserCenter(r)
   registerCommunity(r)
   registerMessage(r)
   registerDrafts(r)
@@ -51,7 +60,12 @@ export function buildRouter(): Router {
   registerSearch(r)
   registerShop(r)
   registerCart(r)
+  registerAddress(r)
+  registerProductList(r)
   registerBargain(r)
+  registerOrder(r)
+  registerProductDetail(r)
+  registerPost(r)
   return r
 }
 
@@ -212,6 +226,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       const a = devControl(state, method, path, url.searchParams, body)
       return sendJson(res, a.status, a.body)
     }
+    if (path === OBJECT_UPLOAD_PATH && method === 'POST') return objectStoreUpload(req, res, state)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }

@@ -41,6 +41,8 @@ export type SessionStatus = 'waiting' | 'can_pay' | 'expired'
 
 export interface Shop extends Catalogue {
   sessions: BargainSession[]
+  /** member id to the ids of the products that member has collected */
+  collected: Map<number, Set<number>>
   nextId: { session: number; message: number }
 }
 
@@ -49,7 +51,12 @@ const shops = new WeakMap<Db, Shop>()
 export function shopOf(db: Db): Shop {
   let shop = shops.get(db)
   if (!shop) {
-    shop = { ...createCatalogue(db.mediaBase), sessions: [], nextId: { session: 5001, message: 1 } }
+    shop = {
+      ...createCatalogue(db.mediaBase),
+      sessions: [],
+      collected: new Map(),
+      nextId: { session: 5001, message: 1 },
+    }
     shops.set(db, shop)
   }
   return shop
@@ -73,4 +80,30 @@ export const sukText = (sku: Sku) => sku.values.join(',')
 export function sessionStatus(s: BargainSession, now: number): SessionStatus {
   if (s.deal_at === null) return 'waiting'
   return now - s.deal_at > PAY_WINDOW_MS ? 'expired' : 'can_pay'
+}
+
+export function isCollected(shop: Shop, memberId: number | undefined, productId: number): boolean {
+  return memberId !== undefined && (shop.collected.get(memberId)?.has(productId) ?? false)
+}
+
+/** Collects the product for the member, or takes it back; answers the new state. */
+export function toggleCollected(shop: Shop, memberId: number, productId: number): boolean {
+  let set = shop.collected.get(memberId)
+  if (!set) shop.collected.set(memberId, (set = new Set()))
+  if (set.delete(productId)) return false
+  set.add(productId)
+  return true
+}
+
+/** The member's bargaining session for the product that has not expired, if any. */
+export function openSessionOf(
+  shop: Shop,
+  memberId: number,
+  productId: number,
+  now: number,
+): BargainSession | undefined {
+  return shop.sessions.find(
+    (s) =>
+      s.owner_id === memberId && s.product_id === productId && sessionStatus(s, now) !== 'expired',
+  )
 }

@@ -25,6 +25,14 @@ export interface Sku {
   image: string
 }
 
+/** A buyer's review as the product details preview shows it. */
+export interface SeedReview {
+  member_name: string
+  member_avatar: string
+  comment: string
+  pics: string[]
+}
+
 export interface Product {
   id: number
   category_id: number
@@ -36,6 +44,14 @@ export interface Product {
   sales: number
   groups: SkuGroup[]
   skus: Sku[]
+  /** share of good reviews, percent */
+  good_rate: number
+  /** the description as the shop's editor wrote it (HTML) */
+  description: string
+  specs: { name: string; value: string }[]
+  delivery_time: string
+  /** newest first */
+  reviews: SeedReview[]
 }
 
 /** A product that can be bargained for: one of its SKUs, and the lowest price the shop takes (never sent out). */
@@ -141,6 +157,27 @@ const CATEGORY_GROUPS: [string, string[]][] = [
   ['规格', ['基础款', '专业款']],
 ]
 
+/** The generated category of many products, after the six seeded ones. */
+export const LARGE_CATEGORY_ID = 37
+export const LARGE_CATEGORY_SIZE = 600
+export const FIRST_LARGE_PRODUCT_ID = 3001
+const LARGE_CATEGORY_NAME = '好物精选'
+const LARGE_NAMES = ['便携水杯', '桌面收纳盒', '保温饭盒', '香薰蜡烛', '帆布托特包', '陶瓷马克杯']
+
+/** The product whose description carries an inline handler, as a careless editor might paste it. */
+export const HOSTILE_DESCRIPTION_PRODUCT_ID = 2002
+/** Products with no review, no description and no parameters. */
+export const BARE_PRODUCT_ID = 2010
+
+const REVIEWERS = ['小鹿', '阿南', '橙子', '木木', '晴天', '一一']
+const REVIEW_TEXTS = [
+  '质量很好，和描述一致，物流也快。',
+  '包装很用心，用了一周很满意。',
+  '性价比高，会推荐给朋友。',
+  '颜色很正，做工细致。',
+]
+const ORIGINS = ['广东深圳', '浙江义乌', '福建厦门', '江苏苏州']
+
 const LABELS = [['包邮'], ['新品', '包邮'], ['热卖'], [], ['限时特惠'], ['包邮', '7天无理由']]
 const GUARANTEES = ['正品保障', '极速退款', '7天无理由退货']
 
@@ -175,6 +212,36 @@ export function createCatalogue(mediaBase: string): Catalogue {
   }))
   const products: Product[] = []
   const bargains: BargainEntry[] = []
+  // the details' texts draw from a generator of their own, so the prices, stocks and keys above stay as seeded
+  const extra = mulberry32(20261230)
+  const extraInt = (min: number, max: number) => min + Math.floor(extra() * (max - min + 1))
+  const details = (id: number, name: string, picture: string) => {
+    if (id === BARE_PRODUCT_ID)
+      return { good_rate: 0, description: '', specs: [], delivery_time: '', reviews: [] }
+    const reviews: SeedReview[] = Array.from({ length: extraInt(0, 4) }, (_, i) => ({
+      member_name: REVIEWERS[(id + i) % REVIEWERS.length] as string,
+      member_avatar: media.avatar(((id + i) % 8) + 1),
+      comment: REVIEW_TEXTS[(id + i) % REVIEW_TEXTS.length] as string,
+      pics: i % 2 === 0 ? [media.picture(((id + i) % 20) + 1)] : [],
+    }))
+    const handler =
+      id === HOSTILE_DESCRIPTION_PRODUCT_ID
+        ? `<img src="${mediaBase}/media/missing.jpg" onerror="window.__described=1;alert(1)">`
+        : ''
+    return {
+      good_rate: extraInt(90, 100),
+      description:
+        `<p><strong>${name}</strong>，精选材料，用心制作。</p>` +
+        `<p><img src="${picture}" alt=""></p>${handler}` +
+        '<p>七天无理由退货，请放心选购。</p>',
+      specs: [
+        { name: '品牌', value: 'Qelvo优选' },
+        { name: '产地', value: ORIGINS[id % ORIGINS.length] as string },
+      ],
+      delivery_time: id % 3 === 0 ? '24小时发货' : '48小时内发货',
+      reviews,
+    }
+  }
   let skuId = 30001
   let groupId = 1
   PRODUCT_NAMES.forEach((names, c) => {
@@ -223,6 +290,7 @@ export function createCatalogue(mediaBase: string): Catalogue {
         sales: int(0, 5000),
         groups,
         skus,
+        ...details(id, store_name, picture),
       })
       if (k < (BARGAINABLE_PER_CATEGORY[c] as number)) {
         // the colour and size product is bargained in 白色 M; the others in their first SKU
@@ -237,5 +305,49 @@ export function createCatalogue(mediaBase: string): Catalogue {
       }
     })
   })
+  categories.push({
+    id: LARGE_CATEGORY_ID,
+    cate_name: LARGE_CATEGORY_NAME,
+    sort: categories.length + 1,
+  })
+  for (let i = 0; i < LARGE_CATEGORY_SIZE; i++) {
+    const id = FIRST_LARGE_PRODUCT_ID + i
+    const picture = media.picture((i % 20) + 1)
+    const store_name = `${LARGE_NAMES[i % LARGE_NAMES.length]} ${i + 1}号`
+    const base = extraInt(9, 199) * 100 + [0, 50, 90][extraInt(0, 2)]!
+    // every fourth product comes in 红 or 蓝 by S or M; the others have one SKU
+    const groups: SkuGroup[] =
+      i % 4 === 3
+        ? [
+            { id: groupId++, attr_name: '颜色', values: ['红', '蓝'] },
+            { id: groupId++, attr_name: '尺码', values: ['S', 'M'] },
+          ]
+        : [{ id: groupId++, attr_name: '规格', values: ['默认'] }]
+    const combos = groups.reduce<string[][]>(
+      (acc, g) => acc.flatMap((c) => g.values.map((v) => [...c, v])),
+      [[]],
+    )
+    const skus: Sku[] = combos.map((values, k) => ({
+      id: skuId++,
+      unique: skuKey(id, k),
+      values,
+      price_cents: base + k * 500,
+      stock: extraInt(20, 500),
+      image: picture,
+    }))
+    products.push({
+      id,
+      category_id: LARGE_CATEGORY_ID,
+      store_name,
+      image: picture,
+      slider_images: [picture, media.picture(((i + 7) % 20) + 1)],
+      label_name: LABELS[i % LABELS.length] as string[],
+      guarantees: GUARANTEES,
+      sales: extraInt(0, 20000),
+      groups,
+      skus,
+      ...details(id, store_name, picture),
+    })
+  }
   return { categories, products, bargains }
 }

@@ -376,6 +376,8 @@ describe('sharing from the more-actions sheet', () => {
       await choose('微信好友', tab)
       const asked = page().locator('.q-sim-host .van-action-sheet')
       await expect(asked).toBeVisible()
+      // the simulated service's own sheet is named, and so is its dimmed area
+      await app!.checkA11y()
       await expect.poll(async () => (await app!.dev.requests(SHARE_REPORT)).length).toBe(2)
       await asked.getByText('分享失败（模拟）').click()
       await expect(toast()).toContainText('分享失败')

@@ -309,16 +309,12 @@ describe('community home parts', () => {
     await expect.poll(routes).toEqual(['pages/dev/components', 'pages/login/index'])
   })
 
-  it('the shop tab says the shop is coming, centred over the light page', async () => {
+  it('the shop tab draws the shop home: its shortcuts and its categories', async () => {
     const root = await open('shop')
-    const shop = root.locator('.shop-module')
     for (const [width, height, suffix] of WIDTHS) {
       await app!.page.setViewportSize({ width, height })
-      await expect(shop).toHaveText('暂无内容，敬请期待...')
-      await expect.poll(() => picturesLoaded(shop)).toBe(true)
-      const s = await box(shop)
-      expect(s.y + s.height).toBeCloseTo(height, 0)
-      expect(await centreX(shop.locator('img'))).toBeCloseTo(width / 2, 0)
+      await expect(root.getByRole('navigation', { name: '商城快捷入口' })).toBeVisible()
+      await expect(root.getByRole('tablist', { name: '商品分类' })).toBeVisible()
       await app!.screenshot(`shop${suffix}`)
     }
   })

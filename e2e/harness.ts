@@ -12,29 +12,41 @@ import { watchA11y, type Exclusion, type Finding } from './a11y'
 export type Mode = 'android' | 'ios' | 'h5'
 
 let browser: Browser | null = null
+let cameraBrowser: Browser | null = null
+/** Chromium's own camera and microphone stand-ins, granted without asking */
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 
-async function sharedBrowser(): Promise<Browser> {
-  if (!browser) {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    })
+async function sharedBrowser(fakeCamera = false): Promise<Browser> {
+  if (fakeCamera) {
+    cameraBrowser ??= await launch(FAKE_CAMERA_ARGS)
+    return cameraBrowser
   }
+  browser ??= await launch([])
   return browser
+}
+
+function launch(extraArgs: string[]): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
+    ],
+  })
 }
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
+  await cameraBrowser?.close()
   browser = null
+  cameraBrowser = null
 }
 
 export interface ForceOptions {
@@ -103,6 +115,8 @@ export async function openApp(
     firstLaunch?: boolean
     /** accessibility rules this test's own state may break, each with its reason */
     a11yExclude?: Exclusion[]
+    /** Chromium's fake camera and microphone, with both permissions granted */
+    fakeCamera?: boolean
   } = {},
 ): Promise<AppHandle> {
   const mode = opts.mode ?? 'android'
@@ -112,13 +126,14 @@ export async function openApp(
     staticDir: resolve(`dist-e2e/${mode}`),
     quiet: true,
   })
-  const b = await sharedBrowser()
+  const b = await sharedBrowser(opts.fakeCamera)
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    ...(opts.fakeCamera ? { permissions: ['camera', 'microphone'] } : {}),
   })
   const a11y = await watchA11y(context, mode, opts.a11yExclude)
   // the first-launch privacy prompt is its own test's business

@@ -71,3 +71,11 @@ export function usePageHost(options: FakeDeviceOptions | (() => FakeDeviceOption
     open: (route) => running().open(route),
   }
 }
+
+/**
+ * A stand-in for a page the page under test opens: the push lands at once instead of waiting for that page's own
+ * chunk, and the test reads the stack without loading the other page's code.
+ */
+export function standIn(route: string): void {
+  registerPageComponent(route, defineComponent({ render: () => h('div', route) }))
+}

@@ -12,7 +12,18 @@ import {
 } from '../db'
 import { fail, ok } from '../envelope'
 import { notify } from '../messages'
-import { fields, int, paging, text, type Ctx, type Router } from '../router'
+import {
+  fields,
+  int,
+  paging,
+  text,
+  type Ctx,
+  type Handler,
+  type Method,
+  type RouteOptions,
+  type Router,
+} from '../router'
+import { isArticlePost, seedArticlePosts } from '../articlePosts'
 import { commentRow, postDetail, postItem } from '../views'
 
 /** Published posts matching the feed query's `content_type` and `is_confirmed`. */
@@ -22,6 +33,7 @@ function feedPosts(ctx: Ctx): Post[] {
   return ctx.db.posts.filter(
     (p) =>
       p.status === 'published' &&
+      !isArticlePost(p.post_id) &&
       (type !== 'image' && type !== 'video' ? true : p.content_type === type) &&
       (!confirmedOnly || p.is_confirmed === 1),
   )
@@ -161,7 +173,33 @@ function replyTarget(
   return answered ? { parent: top.id, answered } : null
 }
 
-export function registerCommunity(r: Router): void {
+/** Whether a request names one of the article posts, by path, query or body. */
+function namesArticlePost(ctx: Ctx): boolean {
+  const body = fields(ctx)
+  return [ctx.params.id, ctx.query.post_id, body.post_id, body.target_id].some(
+    (v) => v !== undefined && isArticlePost(int(v)),
+  )
+}
+
+/**
+ * The router with the article posts seeded before a handler runs for a request that names one, so the states of
+ * tests that never open them stay exactly as seeded.
+ */
+function withArticlePosts(router: Router): Router {
+  const seeding =
+    (h: Handler): Handler =>
+    (ctx) => {
+      if (namesArticlePost(ctx)) seedArticlePosts(ctx.db)
+      return h(ctx)
+    }
+  const r = Object.create(router) as Router
+  r.route = (method: Method, pattern: string, handler: Handler, opts?: RouteOptions) =>
+    router.route(method, pattern, seeding(handler), opts)
+  return r
+}
+
+export function registerCommunity(router: Router): void {
+  const r = withArticlePosts(router)
   // getRecommendList: the picture tab, the video page and the index page
   r.route('GET', '/v1/search/recommend', (ctx) => page(ctx, feedPosts(ctx).sort(newestFirst)))
 

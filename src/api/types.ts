@@ -503,7 +503,7 @@ export type ProductStreamQuery = {
   [key: string]: unknown
 }
 export type ProductListQuery = { page: number; page_size: number; category_id?: Id }
-export type ProductDetailQuery = { product_id: Id; limit?: number; sku_id?: Id }
+export type ProductDetailQuery = { product_id: Id; limit?: number; sku_id?: Id | null }
 export type ProductCollectBody = { product_id: Id; type: 1 }
 export type ProductSearchBody = PageQuery & { keyword: string }
 export type BargainProductsQuery = PageQuery & { category_id?: Id; store_name?: string }
@@ -556,8 +556,8 @@ export type RefundBody = {
 }
 export type OrderCartBody = {
   product_id: Id
-  cart_num: 1
-  product_attr_unique: string
+  cart_num: number
+  product_attr_unique?: string
   new: 1
   bargain_sessions_id?: Id
   type?: 1
@@ -617,4 +617,121 @@ export interface OpenAccountData {
 export interface UpgradeLevelData {
   level_list: AccountLevel[]
   my_level: { level: number }
+}
+
+// ---- the cart, shipping addresses and the area tree ----
+
+/** One cart entry of `data.valid` of GET /v2/cart/list, and of the order confirmation's `cartInfo`. */
+export interface CartRow {
+  id: number
+  product_id?: number
+  cart_num?: number
+  product_attr_unique?: string
+  /** the unit price the cart charges, a decimal text */
+  truePrice?: string
+  /** the entry's sum as the server computes it */
+  sum_price?: string
+  attrInfo?: { price?: string; image?: string; suk?: string; unique?: string }
+  productInfo?: {
+    id?: number
+    store_name?: string
+    store_info?: string
+    /** picture addresses joined by "," */
+    slider_image?: string
+    ensure_name?: string
+  }
+}
+
+export interface CartListData {
+  valid?: CartRow[]
+}
+
+/** One shipping address as the address list answers it. */
+export interface ShippingAddress {
+  id: Id
+  real_name?: string
+  phone?: string | number
+  province?: string
+  city?: string
+  district?: string
+  city_id?: Id
+  detail?: string
+  is_default?: number
+}
+
+/** One node of GET /v2/member/address/getAreaTree. */
+export interface AreaTreeNode {
+  /** 1 province, 2 city, 3 district; deeper levels may follow */
+  level?: number
+  code?: string
+  city_code?: string
+  id?: Id
+  name?: string
+  shortname?: string
+  pinyin?: string
+  zip?: string
+  first?: string
+  children?: AreaTreeNode[]
+}
+
+// ---- the product details, the SKU choice and the product stream ----
+
+/** One attribute group of a product: its title and its values, in display order. */
+export interface SkuAttribute {
+  id?: Id
+  attr_name: string
+  detail: { value: string }[]
+}
+/** One SKU; `suk` is its values joined by commas, `suk_array`'s first element (when present) wins over it. */
+export interface ProductSku {
+  unique: string
+  price?: string
+  stock?: number | null
+  image?: string
+  suk?: string
+  suk_array?: string[]
+  [key: string]: unknown
+}
+export interface ProductAttr {
+  attributes?: SkuAttribute[]
+  attr_values?: ProductSku[]
+  has_multiple_attributes?: boolean
+  price_range?: { min?: string; max?: string }
+}
+export interface ProductSpec {
+  name: string
+  value: string
+}
+export interface GuaranteeService {
+  name: string
+  desc?: string
+  image?: string
+}
+export interface RecentReview {
+  member_avatar?: string
+  member_name?: string
+  comment?: string
+  pics?: string[]
+}
+/** One product as the detail request answers it; the stream's rows carry the card's fields. */
+export interface ShopProduct {
+  id: Id | ''
+  name?: string
+  price?: string
+  images?: string[]
+  main_image?: string
+  image?: string
+  label_name?: string[]
+  good_rate?: number
+  sales?: number
+  comment_count?: number
+  is_collected?: number
+  session_id?: number
+  description?: string
+  specs?: ProductSpec[]
+  guarantee_services?: GuaranteeService[]
+  logistics_info?: { delivery_time?: string }
+  reviews?: { total_count?: number; recent_list?: RecentReview[] }
+  attr?: ProductAttr
+  [key: string]: unknown
 }

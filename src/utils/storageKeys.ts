@@ -52,6 +52,8 @@ export const TASK_ID_KEY = 'task_id'
 export const BLOCKED_USERS_KEY = 'blockedUsers'
 /** whether the member is a VIP, as the bargaining guide last heard */
 export const IS_VIP_KEY = 'IsVip'
+/** the area picker's province groups, kept from the last loaded area tree */
+export const PROVINCE_LIST_KEY = 'provinceList'
 
 // Device
 export const UUID_KEY = 'uuid'
@@ -66,3 +68,7 @@ export const VIDEO_RETURN_KEY = 'page_url'
 // Community search
 /** the community search's last ten keywords, newest first */
 export const SEARCH_HISTORY_KEY = 'updateHistory'
+
+// Publishing
+/** the camera page's last chosen mode, "photo" or "video" */
+export const CAMERA_LAST_MODE_KEY = 'camera_last_mode'

@@ -1,17 +1,15 @@
 import { getLocalFile, registerLocalFile, resolveMediaUrl } from '../files'
+import type { CameraFacing } from './livePreview'
+import { recordCameraVideo, takeCameraPhoto } from './systemCamera'
+import { videoThumbnailFile, type ThumbnailOptions } from './videoFiles'
 
 /** Opens the browser's file picker; resolves with the chosen files (empty when the member cancels). */
-function pick(
-  accept: string,
-  multiple: boolean,
-  capture?: 'user' | 'environment',
-): Promise<File[]> {
+function pick(accept: string, multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     let done = false
     const finish = (files: File[]) => {
@@ -31,9 +29,12 @@ export async function chooseImage(
   opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {},
 ) {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const files = (
-    await pick('image/*', (opts.count ?? 9) > 1, camera ? 'environment' : undefined)
-  ).slice(0, opts.count ?? 9)
+  // the camera alone is the system camera: one picture of what it sees
+  if (camera) {
+    const shot = await takeCameraPhoto()
+    return { tempFilePaths: [shot.path], tempFiles: [shot] }
+  }
+  const files = (await pick('image/*', (opts.count ?? 9) > 1)).slice(0, opts.count ?? 9)
   if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
   const tempFilePaths = files.map((f) => registerLocalFile(f, f.name))
   return {
@@ -67,10 +68,22 @@ export function getVideoInfo(path: string): Promise<VideoInfo> {
 }
 
 export async function chooseVideo(
-  opts: { maxDuration?: number; sourceType?: ('album' | 'camera')[] } = {},
+  opts: {
+    maxDuration?: number
+    sourceType?: ('album' | 'camera')[]
+    /** the camera the system camera records with */
+    camera?: CameraFacing
+    /** taken for the phone's picker; the browser hands files over as they are */
+    compressed?: boolean
+  } = {},
 ) {
   const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const [file] = await pick('video/*', false, camera ? 'environment' : undefined)
+  // the camera alone is the system camera: a recording on its sheet
+  if (camera) {
+    const v = await recordCameraVideo({ facing: opts.camera, maxDuration: opts.maxDuration })
+    return { tempFilePath: v.path, duration: v.duration, width: 0, height: 0, size: v.size }
+  }
+  const [file] = await pick('video/*', false)
   if (!file) throw { errMsg: 'chooseVideo:fail cancel' }
   const tempFilePath = registerLocalFile(file, file.name)
   const info = await getVideoInfo(tempFilePath).catch(() => ({
@@ -104,8 +117,12 @@ export function saveToAlbum(path: string, name = 'qelvo'): void {
   a.remove()
 }
 
-/** A frame of a video as a local picture path (the cover of a recorded or picked video). */
-export function getVideoThumbnail(path: string, atMs = 0): Promise<string> {
+/**
+ * A frame of a video as a local picture path (the cover of a recorded or picked video): from a path and a time in
+ * ms, or with the native file system's options (size, format, position in seconds).
+ */
+export function getVideoThumbnail(path: string | ThumbnailOptions, atMs = 0): Promise<string> {
+  if (typeof path !== 'string') return videoThumbnailFile(path)
   return new Promise((resolve, reject) => {
     const v = document.createElement('video')
     v.muted = true

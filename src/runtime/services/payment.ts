@@ -1,3 +1,5 @@
+import { apiClient, joinUrl, rawRequest } from '../http'
+import { logger } from '../logger'
 import { exposeServiceHandle, outcomeChoice, type Outcome } from './simHost'
 
 export type PayProvider = 'wxpay' | 'appleiap'
@@ -22,18 +24,50 @@ const choices: Record<PayProvider, ReturnType<typeof outcomeChoice<PayOutcome>>>
   appleiap: outcomeChoice(OUTCOMES, 'cancel'),
 }
 
+/** how many queued answers are still to come, per provider: those are a test's, not a person's */
+const queued: Record<PayProvider, number> = { wxpay: 0, appleiap: 0 }
+
 /** The simulated payments' test handle. */
 export const paymentHandle = exposeServiceHandle('payment', {
-  /** the answers of the next payments with this provider, without a sheet */
-  next: (provider: PayProvider, ...outcomes: PayOutcome[]) => choices[provider].queue(...outcomes),
+  /**
+   * the answers of the next payments with this provider, without a sheet; a queued success is the SDK's word alone,
+   * with no notice to the backend (a paid-looking payment that the backend never saw)
+   */
+  next: (provider: PayProvider, ...outcomes: PayOutcome[]) => {
+    queued[provider] += outcomes.length
+    choices[provider].queue(...outcomes)
+  },
 })
+
+/**
+ * The notice WeChat Pay would send the backend once a payment went through, given to the development backend's
+ * control for it. The page never relies on it: it asks the backend for the order's state.
+ */
+async function sendPaymentNotice(orderInfo: unknown): Promise<void> {
+  const prepayid = (orderInfo as { prepayid?: unknown } | null)?.prepayid
+  if (import.meta.env.MODE === 'production' || typeof prepayid !== 'string') return
+  try {
+    await rawRequest({
+      url: joinUrl(apiClient.baseURL, '/__dev/wxpay/notify'),
+      method: 'POST',
+      header: { 'Content-Type': 'application/json' },
+      data: { prepayid },
+    })
+  } catch (e) {
+    logger.warn('模拟支付通知失败:', e)
+  }
+}
 
 /** WeChat Pay and Apple in-app purchase, simulated: resolves on success, rejects on cancel or failure. */
 export async function requestPayment(opts: {
   provider: PayProvider
   orderInfo: unknown
 }): Promise<PayResult> {
+  const fromTest = queued[opts.provider] > 0
+  if (fromTest) queued[opts.provider] -= 1
   const r = await choices[opts.provider].choose(`${NAMES[opts.provider]}（模拟）`)
+  if (r === 'success' && opts.provider === 'wxpay' && !fromTest)
+    await sendPaymentNotice(opts.orderInfo)
   if (r === 'success') {
     const id = `sim-${Date.now().toString(36)}`
     return opts.provider === 'appleiap'

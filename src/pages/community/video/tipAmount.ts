@@ -66,11 +66,19 @@ export function countedAmount(s: {
 
 export type TipCheck = { ok: true; cents: number } | { ok: false; toast: string }
 
+/** The toast of a balance too small, by currency; a sheet that names Tavek otherwise passes its own. */
+export type ShortfallToasts = Record<TipCurrency, string>
+const SHORTFALL: ShortfallToasts = { [MIREL]: 'Mirel余额不足', [TAVEK]: 'Tavek余额不足' }
+
 /** The checks before a tip, in their order; the first that fails names its toast. */
-export function checkTip(amount: string, currency: TipCurrency, balance: number): TipCheck {
+export function checkTip(
+  amount: string,
+  currency: TipCurrency,
+  balance: number,
+  shortfall: ShortfallToasts = SHORTFALL,
+): TipCheck {
   const cents = tipCents(amount)
   if (cents === null) return { ok: false, toast: '请输入有效金额' }
-  if (currency === MIREL && cents > balance) return { ok: false, toast: 'Mirel余额不足' }
-  if (currency === TAVEK && cents > balance) return { ok: false, toast: 'Tavek余额不足' }
+  if (cents > balance) return { ok: false, toast: shortfall[currency] }
   return { ok: true, cents }
 }

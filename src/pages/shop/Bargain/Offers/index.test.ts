@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { usePageHost } from '../../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../../tests/pageHost'
 import { envelope } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { navigateBack, navigateTo, pageState } from '@/runtime/pages/router'
@@ -17,6 +17,10 @@ beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'clearInte
 afterEach(() => vi.useRealTimers())
 
 const host = usePageHost()
+// the pages it opens, as stand-ins
+beforeEach(() => {
+  standIn('pages/shop/CreateOrder/index')
+})
 /** intervals of the app frame itself (the status bar's clock) */
 let frameTimers = 0
 beforeEach(() => {

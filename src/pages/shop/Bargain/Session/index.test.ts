@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
@@ -11,6 +11,10 @@ const DETAIL = '/v2/bargain/session/7'
 const OFFER = '/v2/bargain/offer'
 
 const host = usePageHost()
+// the pages it opens, as stand-ins
+beforeEach(() => {
+  standIn('pages/shop/CreateOrder/index')
+})
 beforeEach(() => setupHttpClient())
 afterEach(() => {
   vi.useRealTimers()

@@ -1,0 +1,37 @@
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
+
+/** One list benchmark: runs against the served test build and prints its figures, or throws a `BenchFailure`. */
+export type Scenario = (browser: Browser, baseUrl: string) => Promise<void>
+
+/** A phone-sized context whose first-launch privacy question is already answered. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(() => localStorage.setItem('__qelvo_privacy_agreed', '1'))
+  return context
+}
+
+/** A finger's upward flick from y 600: touch start, six moves over `distance` px, release. */
+export async function flickUp(cdp: CDPSession, distance = 300): Promise<void> {
+  const x = 180
+  const y0 = 600
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 6; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 - (distance * i) / 6 }],
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** The JS heap in use after a collection, MiB. */
+export async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return h.usedSize / 1048576
+}

@@ -1,0 +1,98 @@
+/* eslint-disable no-console -- a benchmark prints its figures */
+/**
+ * Scenario "stream": the product stream over the generated category of 600 products, swiped through 500 cards.
+ * Prints the median and worst frame time while swiping, the DOM node count and the mounted cards after the 500th
+ * swipe, and the JS heap before and after.
+ */
+import type { Page } from 'playwright-core'
+import { BenchFailure, median } from '../../scripts/bench'
+import { flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
+
+const SWIPES = 500
+const ROUTE = '/pages/shop/ProductStream/index?product_id=3001&category_id=37'
+const LAND_TIMEOUT_MS = 10000
+/** the slide that a landed swipe starts, and a little more, before the next finger comes */
+const SETTLE_MS = 320
+
+/** Records the time between animation frames while `window.__frames.on` is true. */
+const FRAME_MONITOR = `
+  window.__frames = { on: false, deltas: [], last: 0 }
+  const tick = (t) => {
+    const f = window.__frames
+    if (f.on && f.last) f.deltas.push(t - f.last)
+    f.last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+`
+
+function shownIndex(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(
+      document
+        .querySelector('[data-test="stream-card"].card--current')
+        ?.getAttribute('data-index') ?? -1,
+    ),
+  )
+}
+
+function landed(page: Page, index: number) {
+  return page.waitForFunction(
+    (i) =>
+      document.querySelector(`[data-test="stream-card"].card--current[data-index="${i}"]`) !== null,
+    index,
+    { timeout: LAND_TIMEOUT_MS, polling: 'raf' },
+  )
+}
+
+export const streamScenario: Scenario = async (browser, baseUrl) => {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.goto(`${baseUrl}/#${ROUTE}`)
+  const cdp = await context.newCDPSession(page)
+  await landed(page, 0).catch(() => {
+    throw new BenchFailure('the stream showed no first card within 10 s')
+  })
+  const heapBefore = await heapMiB(cdp)
+
+  const started = Date.now()
+  await page.evaluate(
+    () => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true),
+  )
+  for (let i = 1; i <= SWIPES; i++) {
+    await flickUp(cdp)
+    await landed(page, i).catch(async () => {
+      throw new BenchFailure(`swipe ${i} did not land: card ${await shownIndex(page)} is shown`)
+    })
+    await page.waitForTimeout(SETTLE_MS)
+  }
+  const deltas = await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
+    f.on = false
+    return f.deltas
+  })
+  const seconds = (Date.now() - started) / 1000
+
+  const after = await page.evaluate(() => ({
+    nodes: document.getElementsByTagName('*').length,
+    mounted: document.querySelectorAll('[data-test="stream-card"]').length,
+    loaded: Number(
+      document.querySelector('[data-test="stream-card"].card--current')?.getAttribute('data-index'),
+    ),
+  }))
+  const heapAfter = await heapMiB(cdp)
+  await context.close()
+
+  if (!deltas.length) throw new BenchFailure('no frame was drawn while swiping')
+  console.log(`swipes landed:          ${SWIPES} of ${SWIPES} (${seconds.toFixed(1)} s)`)
+  console.log(
+    `frame time while swiping: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
+  )
+  console.log(
+    `after ${SWIPES} swipes:      ${after.nodes} DOM nodes, ${after.mounted} cards mounted, card ${after.loaded} shown`,
+  )
+  console.log(
+    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first card, ${heapAfter.toFixed(1)} MiB after ${SWIPES} swipes`,
+  )
+}

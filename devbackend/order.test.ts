@@ -1,0 +1,323 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { ordersOf } from './orders'
+import { startDevBackend, type DevBackend } from './server'
+import { findProduct, shopOf } from './shop'
+import { COLOUR_SIZE_PRODUCT_ID, SINGLE_SKU_PRODUCT_ID } from './shopSeed'
+import { call, dev, devLogin } from './testing'
+
+let backend: DevBackend
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0, quiet: true })
+})
+afterAll(() => backend.close())
+beforeEach(() => dev(backend, 'POST', '/__dev/reset'))
+
+/** member 102: the seeded addresses 401 (default) and 402 */
+const BUYER = '13800000002'
+const OTHER = '13800000003'
+const MINUTE = 60 * 1000
+/** 无线蓝牙耳机: one SKU at 368.90, bargaining floor 296.00 */
+const PRODUCT = SINGLE_SKU_PRODUCT_ID
+
+interface Row {
+  id: number
+  cart_num: number
+  truePrice: string
+  product_attr_unique: string
+}
+interface Confirmed {
+  orderKey: string
+  address?: { id: number; real_name: string }
+  cartInfo: Row[]
+}
+interface Detail {
+  order_id: string
+  status: number
+  time_out_text: number
+  pay_price: string
+  pay_postage: string
+  user_address: string
+  real_name: string
+  cart_items: { product_id: number; price: string; quantity: number }[]
+}
+
+const post = async <T = Record<string, unknown>>(token: string, path: string, body: unknown) =>
+  (await call<T>(backend, 'POST', path, { token, body })).env
+const setClock = (offsetMs: number) => dev(backend, 'POST', '/__dev/clock', { offsetMs })
+const setBalance = (phone: string, balance: string) =>
+  dev(backend, 'POST', '/__dev/balance', { phone, balance })
+const skuOf = (productId: number, i = 0) =>
+  findProduct(shopOf(backend.state.db), productId)!.skus[i]!
+const balanceOf = async (token: string) =>
+  (await call<{ balance: string }>(backend, 'GET', '/v1/exchange/limits?amount_type=4', { token }))
+    .env.data.balance
+const detail = async (token: string, orderId: string) =>
+  (await call<Detail>(backend, 'GET', `/v2/order/detail?order_id=${orderId}`, { token })).env
+
+/** A bargaining session of the member whose price was accepted at `price` yuan. */
+async function acceptedSession(token: string, price = '300') {
+  const init = await post<{ session_id: number }>(token, '/v2/bargain/init', {
+    product_id: PRODUCT,
+  })
+  const offer = await post(token, '/v2/bargain/offer', {
+    session_id: init.data.session_id,
+    content: price,
+    return_full_conversation: 1,
+  })
+  expect(offer.code).toBe(200)
+  return init.data.session_id
+}
+
+const buyNow = (token: string, body: Record<string, unknown>) =>
+  post<{ cart_id: number }>(token, '/v2/cart/add', { new: 1, cart_num: 1, ...body })
+const confirm = (token: string, cart_id: unknown, isNew: 0 | 1, address_id: unknown = '') =>
+  post<Confirmed>(token, '/v2/order/confirm', { cart_id, new: isNew, address_id })
+
+/** An immediate purchase confirmed with the default address, ready to create. */
+async function confirmedPurchase(token: string, count = 1) {
+  const added = await buyNow(token, {
+    product_id: PRODUCT,
+    cart_num: count,
+    product_attr_unique: skuOf(PRODUCT).unique,
+  })
+  const confirmed = await confirm(token, added.data.cart_id, 1)
+  return { key: confirmed.data.orderKey, address_id: confirmed.data.address?.id ?? '' }
+}
+
+const create = (token: string, key: string, pay_type: string, address_id: unknown = 401) =>
+  post<{ orderId: string }>(token, '/v2/order/create', { key, pay_type, address_id, mark: '' })
+
+describe('the bargained line', () => {
+  it("carries the session's accepted price for its member, whatever price the client names", async () => {
+    const me = await devLogin(backend, BUYER)
+    const session = await acceptedSession(me, '300')
+    const added = await buyNow(me, {
+      product_id: PRODUCT,
+      product_attr_unique: skuOf(PRODUCT).unique,
+      bargain_sessions_id: session,
+      type: 1,
+      price: '0.01',
+      truePrice: '0.01',
+    })
+    expect(added.code).toBe(200)
+    const confirmed = await confirm(me, added.data.cart_id, 1)
+    expect(confirmed.data.cartInfo).toMatchObject([{ id: added.data.cart_id, truePrice: '300.00' }])
+    expect(confirmed.data.address).toMatchObject({ id: 401, real_name: '林晓' })
+    const money = await post(me, '/v2/order/computed', {
+      key: confirmed.data.orderKey,
+      pay_type: 'wx_pay',
+      address_id: 401,
+    })
+    expect(money.data).toMatchObject({ payPrice: '300.00', payPostage: '0.00' })
+  })
+
+  it.each([
+    ['another member', OTHER, 0, 1, '还价会话不存在'],
+    ['after its 30 minutes', BUYER, 31 * MINUTE, 1, '还价已过期，请重新还价'],
+    ['more than one unit', BUYER, 0, 2, '还价商品限购1件'],
+  ])('is refused to %s', async (_case, phone, later, count, msg) => {
+    const owner = await devLogin(backend, BUYER)
+    const session = await acceptedSession(owner)
+    const buyer = phone === BUYER ? owner : await devLogin(backend, phone)
+    await setClock(later)
+    const added = await buyNow(buyer, {
+      product_id: PRODUCT,
+      bargain_sessions_id: session,
+      type: 1,
+      cart_num: count,
+    })
+    expect(added).toMatchObject({ code: 400, msg })
+  })
+
+  it('is refused before a price is accepted, and once the bargain is in an order', async () => {
+    const me = await devLogin(backend, BUYER)
+    const init = await post<{ session_id: number }>(me, '/v2/bargain/init', { product_id: PRODUCT })
+    const early = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
+    expect(early).toMatchObject({ code: 400, msg: '还价尚未成交' })
+
+    await post(me, '/v2/bargain/offer', { session_id: init.data.session_id, content: '300' })
+    const added = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
+    const key = (await confirm(me, added.data.cart_id, 1)).data.orderKey
+    expect((await create(me, key, 'wx_pay')).code).toBe(200)
+    const again = await buyNow(me, {
+      product_id: PRODUCT,
+      bargain_sessions_id: init.data.session_id,
+    })
+    expect(again).toMatchObject({ code: 400, msg: '该还价已下单' })
+  })
+})
+
+describe('confirmation', () => {
+  it('binds a key to cart entries named "a,b", at the prices and quantities the server holds', async () => {
+    const me = await devLogin(backend, BUYER)
+    const a = skuOf(COLOUR_SIZE_PRODUCT_ID, 0)
+    const b = skuOf(COLOUR_SIZE_PRODUCT_ID, 3)
+    const first = await post<{ cart_id: number }>(me, '/v2/cart/add', {
+      product_id: COLOUR_SIZE_PRODUCT_ID,
+      cart_num: 2,
+      product_attr_unique: a.unique,
+    })
+    const second = await post<{ cart_id: number }>(me, '/v2/cart/add', {
+      product_id: COLOUR_SIZE_PRODUCT_ID,
+      cart_num: 1,
+      product_attr_unique: b.unique,
+    })
+    const confirmed = await confirm(me, `${first.data.cart_id},${second.data.cart_id}`, 0, 402)
+    expect(confirmed.data.address?.id).toBe(402)
+    expect(confirmed.data.cartInfo.map((r) => [r.id, r.cart_num])).toEqual([
+      [first.data.cart_id, 2],
+      [second.data.cart_id, 1],
+    ])
+    const money = await post<{ payPrice: string }>(me, '/v2/order/computed', {
+      key: confirmed.data.orderKey,
+    })
+    const cents = a.price_cents * 2 + b.price_cents
+    expect(money.data.payPrice).toBe((cents / 100).toFixed(2))
+
+    // what is ordered leaves the cart
+    expect((await create(me, confirmed.data.orderKey, 'wx_pay', 402)).code).toBe(200)
+    const count = await call<{ count: number }>(backend, 'GET', '/v2/cart/count', { token: me })
+    expect(count.env.data.count).toBe(0)
+  })
+
+  it.each([
+    ['an immediate entry named as a cart entry', 'new-as-cart'],
+    ["another member's entry", 'foreign'],
+    ['a repeated id', 'repeat'],
+    ['no id', 'empty'],
+  ])('refuses %s', async (_case, kind) => {
+    const me = await devLogin(backend, BUYER)
+    const other = await devLogin(backend, OTHER)
+    const mine = await buyNow(me, { product_id: PRODUCT })
+    const theirs = await post<{ cart_id: number }>(other, '/v2/cart/add', {
+      product_id: PRODUCT,
+      cart_num: 1,
+    })
+    const asked = {
+      'new-as-cart': [mine.data.cart_id, 0],
+      foreign: [theirs.data.cart_id, 0],
+      repeat: [`${mine.data.cart_id},${mine.data.cart_id}`, 1],
+      empty: ['', 1],
+    }[kind] as [unknown, 0 | 1]
+    expect((await confirm(me, ...asked)).code).toBe(400)
+  })
+
+  it('gives a key without an address to a member who has none, and creating then asks for one', async () => {
+    const me = await devLogin(backend, OTHER)
+    const { key, address_id } = await confirmedPurchase(me)
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+    expect(address_id).toBe('')
+    // the seeded address of another member is not this member's
+    expect(await create(me, key, 'wx_pay', 401)).toMatchObject({ code: 400, msg: '请选择收货地址' })
+  })
+})
+
+describe('creating and paying', () => {
+  it('answers a repeated create with the same order, and charges the balance once', async () => {
+    const me = await devLogin(backend, BUYER)
+    await setBalance(BUYER, '1000.00')
+    const { key } = await confirmedPurchase(me)
+    const [a, b] = await Promise.all([
+      create(me, key, 'balance_pay'),
+      create(me, key, 'balance_pay'),
+    ])
+    expect(a.data.orderId).toBeTruthy()
+    expect(b.data.orderId).toBe(a.data.orderId)
+    expect(ordersOf(backend.state.db).orders).toHaveLength(1)
+    expect(await balanceOf(me)).toBe('631.10')
+    expect((await detail(me, a.data.orderId)).data.status).toBe(0)
+  })
+
+  it('refuses a balance one cent short and makes nothing; an equal balance pays to 0.00', async () => {
+    const me = await devLogin(backend, BUYER)
+    const { key } = await confirmedPurchase(me)
+    await setBalance(BUYER, '368.89')
+    expect(await create(me, key, 'balance_pay')).toMatchObject({ code: 400, msg: '余额不足' })
+    expect(ordersOf(backend.state.db).orders).toHaveLength(0)
+    expect(await balanceOf(me)).toBe('368.89')
+
+    await setBalance(BUYER, '368.90')
+    const paid = await create(me, key, 'balance_pay')
+    expect(paid.code).toBe(200)
+    expect(await balanceOf(me)).toBe('0.00')
+    expect((await detail(me, paid.data.orderId)).data).toMatchObject({
+      status: 0,
+      pay_price: '368.90',
+      time_out_text: 0,
+    })
+  })
+
+  it("by WeChat stays unpaid until the provider's notice names its prepay id", async () => {
+    const me = await devLogin(backend, BUYER)
+    const { key } = await confirmedPurchase(me, 2)
+    const { orderId } = (await create(me, key, 'wx_pay')).data
+    const unpaid = (await detail(me, orderId)).data
+    expect(unpaid).toMatchObject({
+      status: 6,
+      pay_price: '737.80',
+      real_name: '林晓',
+      user_address: '广东省 深圳市 南山区 科技园南区 8 栋 1203 室',
+      cart_items: [{ product_id: PRODUCT, price: '368.90', quantity: 2 }],
+    })
+    expect(unpaid.time_out_text).toBeGreaterThan(1790)
+
+    const pay = await post<{ pay: { prepayId: string; appId: string; sign: string } }>(
+      me,
+      '/v2/order/goPay',
+      { order_id: orderId, pay_type: 'wx_pay' },
+    )
+    expect(pay.data.pay.prepayId).toMatch(/^wx/)
+    // the client's own word changes nothing
+    expect((await detail(me, orderId)).data.status).toBe(6)
+    const notice = await dev(backend, 'POST', '/__dev/wxpay/notify', {
+      prepayid: pay.data.pay.prepayId,
+    })
+    expect(notice).toMatchObject({ ok: true, order_id: orderId, status: 0 })
+    expect((await detail(me, orderId)).data.status).toBe(0)
+    expect(
+      await post(me, '/v2/order/goPay', { order_id: orderId, pay_type: 'wx_pay' }),
+    ).toMatchObject({ code: 400, msg: '订单已支付' })
+  })
+
+  it('closes an unpaid order after 30 minutes of the clock: no payment, no notice', async () => {
+    const me = await devLogin(backend, BUYER)
+    const { key } = await confirmedPurchase(me)
+    const { orderId } = (await create(me, key, 'wx_pay')).data
+    const pay = await post<{ pay: { prepayId: string } }>(me, '/v2/order/goPay', {
+      order_id: orderId,
+      pay_type: 'wx_pay',
+    })
+    await setClock(29 * MINUTE)
+    expect((await detail(me, orderId)).data).toMatchObject({ status: 6 })
+    expect((await detail(me, orderId)).data.time_out_text).toBeLessThanOrEqual(60)
+    await setClock(31 * MINUTE)
+    expect((await detail(me, orderId)).data).toMatchObject({ status: -1, time_out_text: 0 })
+    expect(
+      await post(me, '/v2/order/goPay', { order_id: orderId, pay_type: 'wx_pay' }),
+    ).toMatchObject({ code: 400, msg: '订单已关闭' })
+    const notice = await dev(backend, 'POST', '/__dev/wxpay/notify', {
+      prepayid: pay.data.pay.prepayId,
+    })
+    expect(notice).toEqual({ error: 'order closed' })
+  })
+
+  it("shows and pays only the member's own orders", async () => {
+    const me = await devLogin(backend, BUYER)
+    const other = await devLogin(backend, OTHER)
+    const { key } = await confirmedPurchase(me)
+    const { orderId } = (await create(me, key, 'wx_pay')).data
+    expect(await detail(other, orderId)).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect(
+      await post(other, '/v2/order/goPay', { order_id: orderId, pay_type: 'wx_pay' }),
+    ).toMatchObject({ code: 400 })
+    // nor may another member use the key
+    expect(await create(other, key, 'wx_pay')).toMatchObject({ code: 400 })
+  })
+})

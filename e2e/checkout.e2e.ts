@@ -1,0 +1,306 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { createDb } from '../devbackend/db'
+import { findProduct, findSku, shopOf } from '../devbackend/shop'
+import { COLOUR_SIZE_PRODUCT_ID } from '../devbackend/shopSeed'
+import type { DevBackend } from '../devbackend/server'
+import { call } from '../devbackend/testing'
+import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+
+afterAll(closeBrowser)
+
+let app: AppHandle | null = null
+let token = ''
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const ORDER = '/pages/shop/CreateOrder/index'
+const ORDER_ROUTE = 'pages/shop/CreateOrder/index'
+const PENDING_ROUTE = 'pages/shop/PendingPayment/index'
+const RESULT_ROUTE = 'pages/shop/PaySuccess/index'
+/** member 102: seeded addresses 401 (default, 广东省) and 402 (浙江省) */
+const BUYER = '13800000002'
+/** a member without an address */
+const NO_ADDRESS = '13800000003'
+
+/** product 2001 无线蓝牙耳机: one SKU at 368.90, bargained down to 296.00 at least */
+const EARBUDS = (() => {
+  const shop = shopOf(createDb())
+  const entry = shop.bargains.find((b) => b.product_id === 2001)!
+  const product = findProduct(shop, 2001)!
+  const sku = findSku(product, entry.sku_id)!
+  return {
+    id: 2001,
+    unique: sku.unique,
+    price: (sku.price_cents / 100).toFixed(2),
+    floor: (entry.floor_cents / 100).toFixed(2),
+  }
+})()
+const SHIRT = (() => {
+  const product = findProduct(shopOf(createDb()), COLOUR_SIZE_PRODUCT_ID)!
+  return { id: product.id, skus: product.skus.slice(0, 2) }
+})()
+
+const page = () => app!.page
+/** the newest confirmation page: each opening stacks another */
+const orderPage = () => page().locator(`[data-route="${ORDER_ROUTE}"]`).last()
+const pendingPage = () => page().locator(`[data-route="${PENDING_ROUTE}"]`)
+const resultPage = () => page().locator(`[data-route="${RESULT_ROUTE}"]`)
+const submit = () => orderPage().getByRole('button', { name: '提交订单' })
+const payOption = (name: string) => orderPage().getByRole('radio', { name: new RegExp(name) })
+const top = async () => (await stackOf(page())).at(-1)
+const asked = (path: string) => app!.dev.requests(path)
+const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** the app's own backend, as the signed API helpers of the backend tests take it */
+const backend = () => ({ url: app!.baseUrl, state: { clockOffsetMs: 0 } }) as unknown as DevBackend
+const api = async <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
+  (await call<T>(backend(), method, path, { token, body })).env
+
+/** Opens the app signed in, recording every toast text from the first page on. */
+async function launch(phone: string) {
+  app = await openApp()
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    const seen = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.q-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && seen.get(el) !== text) {
+          seen.set(el, text)
+          w.__toasts.push(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  token = (await app.signIn(phone)).token
+}
+
+/** The simulated WeChat Pay answers the next payment itself, as a test (no provider notice). */
+const queuePay = (outcome: 'success' | 'fail' | 'cancel') =>
+  page().evaluate((o) => {
+    const w = window as unknown as {
+      __qelvo: { services: { payment: { next(p: string, o: string): void } } }
+    }
+    w.__qelvo.services.payment.next('wxpay', o)
+  }, outcome)
+
+/** Opens order confirmation and waits until it shows the server's amount. */
+async function openOrder(query: string) {
+  await app!.goto(`${ORDER}?${query}`)
+  await expect
+    .poll(() => orderPage().locator('[data-test="pay-price"]').allTextContents(), {
+      timeout: 15000,
+    })
+    .toEqual([expect.stringMatching(/¥ \d+\.\d\d/)])
+}
+
+async function shoot(name: string) {
+  // the page as it rests, once a toast has gone
+  await expect(page().locator('.q-toast')).toHaveCount(0)
+  await app!.screenshot(`${name}-375`)
+  await page().setViewportSize({ width: 320, height: 700 })
+  await app!.screenshot(`${name}-320`)
+  await page().setViewportSize({ width: 375, height: 812 })
+}
+
+async function orderOnServer(orderId: string) {
+  return (
+    await api<{ status: number; pay_price: string }>('GET', `/v2/order/detail?order_id=${orderId}`)
+  ).data
+}
+
+describe('from a bargain to a paid order', () => {
+  it('shows the bargained line with the default address, pays by WeChat and lands on the result once the server has it paid', async () => {
+    await launch(BUYER)
+    const init = await api<{ session_id: number }>('POST', '/v2/bargain/init', {
+      product_id: EARBUDS.id,
+    })
+    const session = init.data.session_id
+    await api('POST', '/v2/bargain/offer', { session_id: session, content: EARBUDS.floor })
+
+    await app!.goto(`/pages/shop/Bargain/Session/index?session_id=${session}`)
+    await page().locator('[data-test="buy"]').click()
+    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(ORDER_ROUTE)
+    await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText(`¥ ${EARBUDS.floor}`)
+    await expect(orderPage().locator('[data-test="line-price"]')).toHaveText(`¥${EARBUDS.floor}`)
+    await expect(orderPage().locator('[data-test="address"]')).toContainText('广东省 深圳市 南山区')
+    expect((await asked('/v2/cart/add')).map((r) => r.body)).toEqual([
+      {
+        product_id: EARBUDS.id,
+        cart_num: 1,
+        product_attr_unique: EARBUDS.unique,
+        new: 1,
+        bargain_sessions_id: session,
+        type: 1,
+      },
+    ])
+    expect((await hitArea(submit())).side).toBeGreaterThanOrEqual(44)
+    await shoot('checkout-order')
+
+    await orderPage().locator('[data-test="remark"]').click()
+    const remark = page().getByRole('dialog', { name: '添加备注' })
+    await expect(remark).toBeVisible()
+    await remark.getByRole('textbox', { name: '备注' }).fill('请放快递柜')
+    await shoot('checkout-remark')
+    await remark.getByRole('button', { name: '取消' }).click()
+    await expect(remark).toBeHidden()
+
+    // two taps, one order and one payment
+    await submit().dblclick()
+    const sheet = page().locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    await sheet.getByText('支付成功', { exact: true }).click()
+    await expect.poll(async () => (await top())?.route, { timeout: 20000 }).toBe(RESULT_ROUTE)
+
+    const created = await asked('/v2/order/create')
+    expect(created.map((r) => r.body)).toEqual([
+      expect.objectContaining({ pay_type: 'wx_pay', address_id: '401', mark: '请放快递柜' }),
+    ])
+    expect(await asked('/v2/order/goPay')).toHaveLength(1)
+    const orderId = (await top())!.query.orderId!
+    await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
+    await expect(resultPage().locator('[data-test="amount"]')).toHaveText(`实付:¥${EARBUDS.floor}`)
+    expect(await orderOnServer(orderId)).toMatchObject({ status: 0, pay_price: EARBUDS.floor })
+    expect(await toasts()).toContain('支付成功')
+    await shoot('checkout-result')
+  })
+})
+
+describe('the other roads', () => {
+  it('confirms two cart entries as "a,b" with new 0 and adds nothing', async () => {
+    await launch(BUYER)
+    const ids: number[] = []
+    for (const sku of SHIRT.skus) {
+      const r = await api<{ cart_id: number }>('POST', '/v2/cart/add', {
+        product_id: SHIRT.id,
+        cart_num: 1,
+        product_attr_unique: sku.unique,
+      })
+      ids.push(r.data.cart_id)
+    }
+    await openOrder(`productIds=${encodeURIComponent(JSON.stringify(ids))}`)
+    await expect(orderPage().locator('[data-test="line"]')).toHaveCount(2)
+    expect((await asked('/v2/order/confirm')).map((r) => r.body)).toEqual([
+      { cart_id: ids.join(','), new: 0, address_id: '' },
+    ])
+    expect((await asked('/v2/cart/add')).filter((r) => (r.body as { new?: number }).new)).toEqual(
+      [],
+    )
+  })
+
+  it('buys three at once', async () => {
+    await launch(BUYER)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}&cart_num=3`)
+    await expect(orderPage().locator('[data-test="quantity"]')).toHaveText('3')
+    await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText('¥ 1106.70')
+    expect((await asked('/v2/cart/add'))[0]?.body).toMatchObject({ cart_num: 3, new: 1 })
+  })
+
+  it('without an address says so and opens the address page; a chosen address comes back as a new confirmation', async () => {
+    await launch(NO_ADDRESS)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await expect.poll(toasts).toContain('请先添加收货地址')
+    await expect
+      .poll(async () => (await top())?.route, { timeout: 10000 })
+      .toBe('pages/shop/Address/index')
+    expect(Object.entries((await top())!.query)).toEqual([
+      ['product_id', String(EARBUDS.id)],
+      ['session_id', ''],
+      ['unique', EARBUDS.unique],
+      ['productIds', '[]'],
+    ])
+    const first = app!
+    app = null
+    await first.close()
+
+    // the address page pushes confirmation again with the chosen address
+    await launch(BUYER)
+    await openOrder(
+      `address_id=402&id=${EARBUDS.id}&session_id=&unique=${EARBUDS.unique}&productIds=%5B%5D`,
+    )
+    await expect(orderPage().locator('[data-test="address"]')).toContainText('浙江省 杭州市 西湖区')
+    expect((await asked('/v2/order/confirm'))[0]?.body).toMatchObject({ address_id: '402' })
+  })
+})
+
+describe('paying from the balance', () => {
+  it('cannot be chosen one cent short; an equal balance pays, lowers the balance and the order is paid', async () => {
+    await launch(BUYER)
+    await app!.dev.call('POST', '/__dev/balance', { phone: BUYER, balance: '368.89' })
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    const balance = payOption('余额支付')
+    await expect(balance).toContainText('余额：¥368.89（余额不足）')
+    await balance.click({ force: true })
+    await expect(balance).toHaveAttribute('aria-checked', 'false')
+
+    await app!.dev.call('POST', '/__dev/balance', { phone: BUYER, balance: '368.90' })
+    // a new confirmation on top of the first
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}&cart_num=1`)
+    await expect(balance).toContainText('余额：¥368.90')
+    await expect(balance).not.toContainText('余额不足')
+    await balance.click()
+    await expect(balance).toHaveAttribute('aria-checked', 'true')
+    await submit().dblclick()
+    await expect.poll(toasts).toContain('余额支付成功')
+    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(RESULT_ROUTE)
+    expect(await asked('/v2/order/create')).toHaveLength(1)
+    const orderId = (await top())!.query.orderId!
+    expect(await orderOnServer(orderId)).toMatchObject({ status: 0 })
+    expect(
+      (await api<{ balance: string }>('GET', '/v1/exchange/limits?amount_type=4')).data.balance,
+    ).toBe('0.00')
+    await expect(resultPage().locator('[data-test="amount"]')).toHaveText('实付:¥368.90')
+  })
+})
+
+describe('a WeChat payment that did not go through', () => {
+  it('opens pending payment, where "去支付" pays once and hands the order to the payment-success page', async () => {
+    await launch(BUYER)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await queuePay('cancel')
+    await submit().click()
+    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(PENDING_ROUTE)
+    expect(await toasts()).toContain('支付失败')
+    const orderId = (await top())!.query.orderId!
+    expect(Object.keys((await top())!.query)).toEqual(['orderId'])
+    expect(await orderOnServer(orderId)).toMatchObject({ status: 6 })
+
+    await expect(pendingPage().locator('[data-test="countdown"]')).toHaveText(
+      /剩 00:(29|30):\d\d 支付关闭/,
+    )
+    await expect(pendingPage().locator('[data-test="summary"]')).toContainText(orderId)
+    await shoot('checkout-pending')
+
+    const pay = pendingPage().getByRole('button', { name: '去支付' })
+    await pay.dblclick()
+    const sheet = page().locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    await sheet.getByText('支付成功', { exact: true }).click()
+    await expect
+      .poll(async () => (await top())?.route, { timeout: 20000 })
+      .toBe('pages/me/paySucceed/index')
+    expect((await top())!.query).toEqual({
+      pay: JSON.stringify({ pay_price: EARBUDS.price }),
+      payWay: '微信支付',
+      order_id: orderId,
+      order_type: 'shop',
+    })
+    // the cancelled try at confirmation and the one from this page
+    expect(await asked('/v2/order/goPay')).toHaveLength(2)
+    expect(await asked('/v2/order/create')).toHaveLength(1)
+    expect(await orderOnServer(orderId)).toMatchObject({ status: 0 })
+  })
+
+  it("does not take the SDK's word: a success the server never saw ends on pending payment", async () => {
+    await launch(BUYER)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await queuePay('success')
+    await submit().click()
+    await expect.poll(toasts, { timeout: 20000 }).toContain('支付结果确认中')
+    await expect.poll(async () => (await top())?.route).toBe(PENDING_ROUTE)
+    expect(await toasts()).not.toContain('支付成功')
+  })
+})

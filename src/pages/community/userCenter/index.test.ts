@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePageHost } from '../../../../tests/pageHost'
+import { createFakeDevice, envelope } from '../../../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { pageState } from '@/runtime/pages/router'
+import { registerLocalFile } from '@/runtime'
+import { createPostTabs, REFRESH_DELAY_MS } from './postTabs'
+import { tabTable } from './userCenterTabs'
+
+const chosen = vi.hoisted(() => ({ path: 'blob:local/1' }))
+vi.mock('@/runtime/services/media', async (real) => ({
+  ...(await real<object>()),
+  chooseImage: async () => ({ tempFilePaths: [chosen.path], tempFiles: [] }),
+}))
+
+const { changeAvatar } = await import('./avatar')
+const top = () => pageState.stack.at(-1)
+
+describe('signed out', () => {
+  const host = usePageHost()
+  beforeEach(() => setupHttpClient())
+
+  it('sends the own home to the sign-in page and asks for no card', async () => {
+    await host.open('/pages/community/userCenter/index?user=Y')
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/login/index'))
+    expect(host.dev.http.sent.filter((s) => s.path === '/v1/interaction/statistics')).toEqual([])
+  })
+})
+
+describe('the avatar', () => {
+  it('sends only the address of an upload that answered code 200 with data.url', async () => {
+    const dev = createFakeDevice({ storage: { user_id: 105, token: 't' } }).install()
+    setupHttpClient()
+    chosen.path = registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'a.png')
+    dev.http.on('POST', '/attachment/upload', envelope(200, { url: '' }))
+    dev.http.on('POST', '/v1/member/editAvatar', {
+      code: 200,
+      msg: 'success',
+      message: 'success',
+      data: {},
+    })
+    expect(await changeAvatar()).toBe(false)
+    expect(dev.toasts.map((t) => t.title)).toContain('上传失败')
+    dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'http://cdn/a.png' }))
+    expect(await changeAvatar()).toBe(true)
+    expect(
+      dev.http.sent.filter((s) => s.path === '/v1/member/editAvatar').map((s) => s.body),
+    ).toEqual([{ avatar: 'http://cdn/a.png' }])
+  })
+})
+
+describe('the pull-down', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('empties every tab at once, then reloads the card and the first page after 1500 ms', async () => {
+    vi.useFakeTimers()
+    const dev = createFakeDevice({ storage: { user_id: 105 } }).install()
+    setupHttpClient()
+    const list = { list: [{ post_id: 1 }], total: 1, total_posts: 1 }
+    dev.http.on('GET', '/v1/post/myList', envelope(200, list))
+    const table = tabTable(true, 0, 0)
+    const tabs = createPostTabs({ memberId: () => 105, cardLevel: () => 0, tabs: () => table })
+    await tabs.getData(true)
+    const card = vi.fn()
+    const done = tabs.onRefresh(card)
+    expect([tabs.listData[0], tabs.refreshing.value, card.mock.calls.length]).toEqual([[], true, 0])
+    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS)
+    await done
+    await flushPromises()
+    expect(card).toHaveBeenCalledTimes(1)
+    expect(tabs.listData[0]).toHaveLength(1)
+    expect(tabs.refreshing.value).toBe(false)
+    expect(dev.http.sent.map((s) => s.query.page)).toEqual(['1', '1'])
+  })
+})

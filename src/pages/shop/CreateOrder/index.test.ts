@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
+import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { listPageStack } from '@/runtime'
+import { paymentHandle } from '@/runtime/services'
+
+/** a pushed page loads as its own chunk, which takes longer on a busy machine */
+const WAIT = { timeout: 5000 }
+const ROUTE = '/pages/shop/CreateOrder/index'
+const host = usePageHost()
+// the pages it opens, as stand-ins
+beforeEach(() => {
+  standIn('pages/shop/Address/index')
+})
+beforeEach(() => setupHttpClient())
+afterEach(() => vi.useRealTimers())
+
+const find = (sel: string) => host.frame.find(sel)
+const findAll = (sel: string) => host.frame.findAll(sel)
+const sent = (path: string) => host.dev.http.sent.filter((s) => s.path === path)
+const top = () => listPageStack().at(-1)
+const toasts = () => host.dev.toasts.map((t) => t.title)
+
+const ADDRESS = {
+  id: 401,
+  real_name: '林晓',
+  phone: '13912345678',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  detail: '科技园南区 8 栋',
+}
+const row = (id: number, cart_num = 1) => ({
+  id,
+  cart_num,
+  product_attr_unique: `u${id}`,
+  truePrice: '296.00',
+  attrInfo: { price: '368.90', image: 'https://cdn/p.png', suk: '默认', unique: `u${id}` },
+  productInfo: { id: 2001, store_name: '无线蓝牙耳机', ensure_name: '' },
+})
+
+interface Backend {
+  address?: boolean
+  rows?: unknown[]
+  price?: string
+  balance?: string
+  add?: FakeReply | ((n: number) => FakeReply)
+}
+
+/** The confirmation endpoints as the server answers them; each confirmation gives a new key. */
+function backend(o: Backend = {}) {
+  let keys = 0
+  let adds = 0
+  const counts = new Map<number, number>()
+  host.dev.http
+    .on('POST', '/v2/cart/add', (req) => {
+      adds += 1
+      counts.set(9000 + adds, (req.body as { cart_num: number }).cart_num)
+      const a = o.add ?? envelope(200, { cart_id: 9000 + adds })
+      return typeof a === 'function' ? a(adds) : a
+    })
+    .on('POST', '/v2/order/confirm', (req) => {
+      keys += 1
+      const ids = String((req.body as { cart_id: unknown }).cart_id).split(',')
+      return envelope(200, {
+        orderKey: `key${keys}`,
+        ...(o.address !== false && { address: ADDRESS }),
+        cartInfo: o.rows ?? ids.map((id) => row(Number(id), counts.get(Number(id)))),
+      })
+    })
+    .on('POST', '/v2/order/computed', envelope(200, { payPrice: o.price ?? '300.00' }))
+    .on('GET', '/v1/exchange/limits', envelope(200, { balance: o.balance ?? '50.00' }))
+}
+
+async function open(query: string, o: Backend = {}) {
+  backend(o)
+  await host.open(`${ROUTE}?${query}`)
+  await flushPromises()
+}
+
+describe('order confirmation: the roads', () => {
+  it('adds a bargain for immediate checkout and confirms it with the default address', async () => {
+    await open('id=2001&session_id=7&unique=u1')
+    expect(sent('/v2/cart/add').map((s) => s.body)).toEqual([
+      {
+        product_id: 2001,
+        cart_num: 1,
+        product_attr_unique: 'u1',
+        new: 1,
+        bargain_sessions_id: 7,
+        type: 1,
+      },
+    ])
+    expect(sent('/v2/order/confirm')[0]?.body).toEqual({ cart_id: '9001', new: 1, address_id: '' })
+    expect(sent('/v2/order/computed')[0]?.body).toEqual({
+      key: 'key1',
+      pay_type: 'wx_pay',
+      address_id: '401',
+    })
+    expect(sent('/v1/exchange/limits')[0]?.query).toEqual({ amount_type: '4' })
+    expect(find('[data-test="address"]').text()).toBe(
+      '广东省 深圳市 南山区科技园南区 8 栋林晓 13912345678',
+    )
+    expect(find('[data-test="line"]').text()).toContain('7天无理由退货 极速退款')
+    // the bargained unit price, not the list price
+    expect(find('[data-test="line-price"]').text()).toBe('¥296.00')
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ 300.00')
+  })
+
+  it('confirms two cart entries together with new 0 and adds nothing', async () => {
+    await open('productIds=%5B12%2C15%5D')
+    expect(sent('/v2/cart/add')).toHaveLength(0)
+    expect(sent('/v2/order/confirm')[0]?.body).toMatchObject({ cart_id: '12,15', new: 0 })
+    expect(findAll('[data-test="line"]')).toHaveLength(2)
+  })
+
+  it('stays empty when the first add fails', async () => {
+    await open('id=2001', { add: envelope(400, null, '商品不存在或已下架') })
+    expect(sent('/v2/order/confirm')).toHaveLength(0)
+    expect(findAll('[data-test="line"]')).toHaveLength(0)
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ --')
+    expect(find('[data-test="submit"]').attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    [
+      'the bargain road',
+      'id=2001&session_id=7&unique=u1',
+      { product_id: '2001', session_id: '7', unique: 'u1', productIds: '[]' },
+    ],
+    [
+      'the cart road',
+      'productIds=%5B12%5D',
+      { product_id: 'cart', session_id: '', unique: '', productIds: '[12]' },
+    ],
+  ])(
+    'without an address on %s, says so and opens the address page',
+    async (_c, query, expected) => {
+      vi.useFakeTimers()
+      await open(query, { address: false })
+      expect(toasts()).toContain('请先添加收货地址')
+      expect(top()?.route).toBe('pages/shop/CreateOrder/index')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(top()?.route).toBe('pages/shop/Address/index')
+      expect(top()?.options).toEqual(expected)
+      expect(Object.keys(top()!.options)).toEqual([
+        'product_id',
+        'session_id',
+        'unique',
+        'productIds',
+      ])
+    },
+  )
+})
+
+describe('order confirmation: the balance option', () => {
+  it.each([
+    ['below the amount: "（余额不足）" and not chosen', '299.99', true],
+    ['equal to the amount: chosen', '300.00', false],
+  ])('%s', async (_c, balance, short) => {
+    await open('id=2001', { balance })
+    const option = find('[data-test="pay-2"]')
+    expect(option.text().replace(/\s/g, '')).toBe(
+      `余额支付余额：¥${balance}${short ? '（余额不足）' : ''}`,
+    )
+    await option.trigger('click')
+    expect(option.attributes('aria-checked')).toBe(String(!short))
+  })
+
+  it('switches back to WeChat once a new amount is above the balance', async () => {
+    await open('id=2001', { balance: '300.00' })
+    await find('[data-test="pay-2"]').trigger('click')
+    host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '600.00' }))
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
+    expect(toasts()).toContain('余额不足，已切换为微信支付')
+  })
+})
+
+describe('order confirmation: quantities', () => {
+  it('re-adds every line with its new quantity and confirms the new entries', async () => {
+    await open('id=2001&session_id=7&unique=u1')
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(sent('/v2/cart/add').at(-1)?.body).toEqual({
+      product_id: 2001,
+      cart_num: 2,
+      product_attr_unique: 'u9001',
+      new: 1,
+      bargain_sessions_id: 7,
+      type: 1,
+    })
+    expect(sent('/v2/order/confirm').at(-1)?.body).toMatchObject({ cart_id: '9002', new: 1 })
+  })
+
+  it.each([
+    ['refused', envelope(400, null, '还价商品限购1件'), '部分商品更新失败，请重试'],
+    ['lost', { fail: 'network' as const }, '更新失败，请重试'],
+  ])(
+    'puts the steppers back to the confirmed quantities when a re-add is %s',
+    async (_c, reply, toast) => {
+      await open('productIds=%5B12%2C15%5D')
+      backend({ add: reply })
+      await findAll('[data-test="plus"]')[1]!.trigger('click')
+      await flushPromises()
+      expect(findAll('[data-test="quantity"]').map((q) => q.text())).toEqual(['1', '1'])
+      expect(toasts()).toContain(toast)
+      expect(sent('/v2/order/confirm')).toHaveLength(1)
+    },
+  )
+})
+
+describe('order confirmation: submitting', () => {
+  const created = () =>
+    host.dev.http
+      .on('POST', '/v2/order/create', envelope(200, { orderId: 'SO9' }))
+      .on('POST', '/v2/order/goPay', envelope(200, { pay: { prepayId: 'wx1' } }))
+
+  it('sends the key, the way to pay, the address and the remark typed before "取消"', async () => {
+    await open('id=2001')
+    created()
+    paymentHandle.next('wxpay', 'cancel')
+    await find('[data-test="remark"]').trigger('click')
+    await vi.waitFor(() => expect(find('[data-test="remark-input"]').exists()).toBe(true), WAIT)
+    await find('[data-test="remark-input"]').setValue('放门口')
+    await host.frame.findAll('.remark__button')[0]!.trigger('click')
+    expect(find('[data-test="remark"]').text()).toBe('备注无备注')
+    await find('[data-test="submit"]').trigger('click')
+    await find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/v2/order/create').map((s) => s.body)).toEqual([
+      { key: 'key1', pay_type: 'wx_pay', address_id: '401', mark: '放门口' },
+    ])
+    expect(toasts()).toContain('支付失败')
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PendingPayment/index'), WAIT)
+    expect(top()?.options).toEqual({ orderId: 'SO9' })
+  })
+
+  it('goes to the payment result only once the server has the order paid', async () => {
+    await open('id=2001')
+    created()
+    host.dev.http.on('GET', '/v2/order/detail', envelope(200, { order_id: 'SO9', status: 0 }))
+    paymentHandle.next('wxpay', 'success')
+    await find('[data-test="submit"]').trigger('click')
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PaySuccess/index'), WAIT)
+    expect(top()?.options).toEqual({ price: '300.00', orderId: 'SO9' })
+  })
+
+  it('pays from the balance at creation, without a password', async () => {
+    vi.useFakeTimers()
+    await open('id=2001', { balance: '300.00' })
+    created()
+    await find('[data-test="pay-2"]').trigger('click')
+    await find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/v2/order/create')[0]?.body).toMatchObject({ pay_type: 'balance_pay' })
+    expect(sent('/v2/order/goPay')).toHaveLength(0)
+    expect(host.dev.toasts.at(-1)).toMatchObject({ title: '余额支付成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PaySuccess/index'), WAIT)
+  })
+
+  it('refuses the balance chosen while it is short and chooses WeChat', async () => {
+    await open('id=2001', { balance: '300.00' })
+    await find('[data-test="pay-2"]').trigger('click')
+    host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '300.01' }))
+    host.dev.http.on('GET', '/v1/exchange/limits', envelope(200, { balance: '300.00' }))
+    // the amount grew on a reconfirmation
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
+    expect(sent('/v2/order/create')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { usePageHost } from '../../../../tests/pageHost'
+import { envelope } from '../../../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { listPageStack } from '@/runtime'
+
+/** a pushed page loads as its own chunk, which takes longer on a busy machine */
+const WAIT = { timeout: 5000 }
+const host = usePageHost()
+beforeEach(() => setupHttpClient())
+const find = (sel: string) => host.frame.find(sel)
+
+async function open(status: number) {
+  host.dev.http.on(
+    'GET',
+    '/v2/order/detail',
+    envelope(200, { order_id: 'SO9', status, pay_price: '296.00', cart_items: [] }),
+  )
+  // the query's price is what the opener believed, not what was paid
+  await host.open('/pages/shop/PaySuccess/index?price=0.01&orderId=SO9')
+  await flushPromises()
+}
+
+describe('the payment result', () => {
+  it("shows the amount and the state of the server's order, not the query's price", async () => {
+    await open(0)
+    expect(host.dev.http.last('/v2/order/detail')?.query).toEqual({ order_id: 'SO9' })
+    expect(find('[data-test="result"]').text()).toBe('支付成功')
+    expect(find('[data-test="amount"]').text()).toBe('实付:¥296.00')
+  })
+
+  it('claims no success for an order the server still has unpaid', async () => {
+    await open(6)
+    expect(find('[data-test="result"]').text()).toBe('支付结果确认中')
+  })
+
+  it('leads to the order by its number', async () => {
+    await open(0)
+    await find('[data-test="view-order"]').trigger('click')
+    await vi.waitFor(() => expect(listPageStack()).toHaveLength(3), WAIT)
+    expect(listPageStack().at(-1)).toMatchObject({
+      route: 'pages/shop/OrderDetial/index',
+      options: { orderId: 'SO9' },
+    })
+  })
+
+  it('starts again at the shop home, alone on the stack', async () => {
+    await open(0)
+    await find('[data-test="home"]').trigger('click')
+    await vi.waitFor(() => expect(listPageStack()).toHaveLength(1), WAIT)
+    expect(listPageStack().map((p) => [p.route, p.options])).toEqual([
+      ['pages/shop/index', {}],
+    ])
+  })
+})

@@ -1,0 +1,337 @@
+/**
+ * The product details page without its template: the product record and the texts drawn from it, the section tabs,
+ * collect, cart and buy (with or without the SKU selector), bargaining and the share card. The page binds it.
+ */
+import { reactive } from 'vue'
+import { api } from '@/api'
+import { cartApi } from '@/api/cartApi'
+import type { Envelope } from '@/api/httpRequests'
+import type { Id, ProductAttr, ProductSku, ShopProduct } from '@/api/types'
+import { getStorageText, logger, routeWith, showToast, type EventChannel } from '@/runtime'
+import { INVITE_CODE_KEY } from '@/utils/storageKeys'
+import { webOrigin } from '@/utils/request/config'
+import type { SkuPayload } from '../components/skuSelection'
+
+export const DETAILS_ROUTE = '/pages/shop/ProductDetails/index'
+export const REVIEWS_ROUTE = '/pages/shop/ProductDetails/reviews'
+export const SEARCH_ROUTE = '/pages/shop/Search/index'
+export const CART_ROUTE = '/pages/shop/Cart/index'
+export const CREATE_ORDER_ROUTE = '/pages/shop/CreateOrder/index'
+export const SESSION_ROUTE = '/pages/shop/Bargain/Session/index'
+export const SHARE_PICTURE = '/static/logo1.jpg'
+/** the first render happens before the detail is asked for and the sections are measured */
+export const SHOW_DELAY_MS = 100
+export const WHITE_BAR_FROM = 50
+export const TINTED_BAR_FROM = 200
+/** a section counts as reached this far below the top */
+const SECTION_LEAD = 150
+const TAB_SCROLL_MS = 300
+
+export const SECTION_IDS = ['section-product', 'section-evaluation', 'section-details'] as const
+export const SECTION_TABS = ['商品', '评价', '详情'] as const
+
+export function emptyProduct(): ShopProduct {
+  return {
+    id: '',
+    reviews: { total_count: 0, recent_list: [] },
+    logistics_info: {},
+    guarantee_services: [],
+    attr: { attr_values: [], attributes: [] },
+  }
+}
+
+export interface PriceParts {
+  whole: string
+  decimals: string
+}
+
+/** "￥" + the text before the first point + "." + the text up to a second point, or "00" without a point. */
+export function priceParts(price: unknown): PriceParts {
+  const text = price === undefined || price === null ? '' : String(price)
+  const pieces = text.split('.')
+  return { whole: pieces[0] ?? '', decimals: pieces.length > 1 ? (pieces[1] ?? '') : '00' }
+}
+
+/** The bargain variant's price: the first SKU's, "0" for an empty whole part or no price at all. */
+export function bargainPriceParts(attr: ProductAttr | undefined): PriceParts {
+  const price = attr?.attr_values?.[0]?.price
+  if (price === undefined || price === null || price === '') return { whole: '0', decimals: '00' }
+  const text = String(price)
+  const at = text.indexOf('.')
+  if (at < 0) return { whole: text, decimals: '00' }
+  return { whole: text.slice(0, at) || '0', decimals: text.slice(at + 1) || '00' }
+}
+
+export const goodRateText = (rate: unknown) => `好评率${rate || 0}%`
+
+/** Units sold in ten-thousands, as the plain division gives it: 123 is 已售0.0123万. */
+export function salesText(sales: unknown): string {
+  const n = Number(sales)
+  return `已售${n ? n / 10000 : 0}万`
+}
+
+/** Several SKUs, several groups, or a group of several values: the member chooses in the selector. */
+export function needsSelector(attr: ProductAttr | undefined): boolean {
+  const a = attr ?? {}
+  return (
+    !!a.has_multiple_attributes ||
+    (a.attr_values?.length ?? 0) > 1 ||
+    (a.attributes ?? []).some((g) => (g.detail?.length ?? 0) > 1)
+  )
+}
+
+/** The "规格" cell: every value of every group, group after group. */
+export function skuValuesText(attr: ProductAttr | undefined): string {
+  return (attr?.attributes ?? []).flatMap((g) => (g.detail ?? []).map((d) => d.value)).join(' ')
+}
+
+/**
+ * An icon address as it can be shown: trimmed, kept when it is http or https, and given https otherwise, so that an
+ * address without a scheme never loads over plain http.
+ */
+export function normalizeImage(url: unknown): string {
+  if (typeof url !== 'string' || !url) return ''
+  const t = url.trim()
+  if (/^https?:\/\//i.test(t)) return t
+  if (t.startsWith('//')) return `https:${t}`
+  return t ? `https://${t}` : ''
+}
+
+/** The section whose top is the last one reached, from the last section to the first; 0 when none is. */
+export function activeSection(tops: { index: number; top: number }[], offset: number): number {
+  for (let i = tops.length - 1; i >= 0; i--) {
+    const s = tops[i] as { index: number; top: number }
+    if (s.top <= offset + SECTION_LEAD) return s.index
+  }
+  return 0
+}
+
+export function orderRoute(productId: Id, unique: string, cartNum: number): string {
+  return routeWith(CREATE_ORDER_ROUTE, { id: productId, unique, cart_num: cartNum })
+}
+
+export interface ShareCard {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export function productShareCard(p: ShopProduct): ShareCard {
+  const name = p.name || '商品'
+  return {
+    title: `为您推荐 ${name}`,
+    summary: `为您推荐 ${name}，快来查看吧`,
+    imageUrl: p.images?.[0] || SHARE_PICTURE,
+    href: `${webOrigin}${routeWith(DETAILS_ROUTE, {
+      id: p.id,
+      invite_code: getStorageText(INVITE_CODE_KEY),
+    })}`,
+  }
+}
+
+function okData<T>(res: Envelope<unknown> | undefined): T {
+  if (res?.code !== 200) throw res ?? new Error('no answer')
+  return res.data as T
+}
+
+const toastPlain = (title: string) => showToast({ title, icon: 'none' })
+const toastDone = (title: string) => showToast({ title, icon: 'success' })
+
+/** What the page does for the controller: navigation, measuring, the share sheet and the scroll lock. */
+export interface DetailsHost {
+  navigate(route: string): void
+  /** the sections' tops in the document, and the scroll offset they were measured at */
+  measureSections(): { index: number; top: number }[]
+  /** the rectangle top of section i in the viewport, and the current offset */
+  sectionTop(i: number): { rectTop: number; offset: number } | null
+  scrollTo(top: number, duration: number): void
+  statusBarHeight(): number
+  openShare(): void
+  lockScroll(locked: boolean): void
+}
+
+export function createProductDetails(host: DetailsHost) {
+  const state = reactive({
+    product: emptyProduct(),
+    productId: '' as string,
+    sku_id: null as string | null,
+    isBargain: false,
+    cartCount: 0,
+    currentNum: 0,
+    showNavbar: false,
+    isScrolled: false,
+    activeTab: 0,
+    sectionTops: [] as { index: number; top: number }[],
+    showSecurity: false,
+    showSpecs: false,
+    showSku: false,
+    currentShareData: {} as Partial<ShareCard>,
+  })
+  let channel: EventChannel | undefined
+  let showTimer: ReturnType<typeof setTimeout> | undefined
+
+  function load(query: Record<string, string | undefined>, opener?: EventChannel) {
+    state.productId = query.id ?? ''
+    state.sku_id = query.sku_id ?? null
+    state.isBargain = query.type === 'bargain'
+    channel = opener
+  }
+
+  async function loadCartCount() {
+    try {
+      const data = okData<{ count?: number }>(await cartApi.getCartCount())
+      state.cartCount = Number(data?.count) || 0
+    } catch (e) {
+      logger.failure('获取购物车中商品数量失败:', e)
+    }
+  }
+
+  async function loadDetail() {
+    if (!state.productId) return
+    const res = await api.getProductDetail({
+      product_id: state.productId,
+      sku_id: state.sku_id,
+      limit: 2,
+    })
+    if (!res) return
+    state.product = { ...emptyProduct(), ...(res.data as ShopProduct) }
+  }
+
+  function measure() {
+    state.sectionTops = host.measureSections()
+  }
+
+  /** every show: the count at once, the product and the measuring after the first render */
+  function show() {
+    void loadCartCount()
+    clearTimeout(showTimer)
+    showTimer = setTimeout(async () => {
+      showTimer = undefined
+      await loadDetail().catch((e) => logger.failure('product detail failed:', e))
+      measure()
+    }, SHOW_DELAY_MS)
+  }
+
+  function stop() {
+    clearTimeout(showTimer)
+    showTimer = undefined
+  }
+
+  function onScroll(offset: number) {
+    state.showNavbar = offset > WHITE_BAR_FROM
+    state.isScrolled = offset > TINTED_BAR_FROM
+    if (!state.sectionTops.length) {
+      measure()
+      return
+    }
+    state.activeTab = activeSection(state.sectionTops, offset)
+  }
+
+  function scrollToSection(i: number) {
+    const at = host.sectionTop(i)
+    if (at) {
+      const target = Math.max(0, at.offset + at.rectTop - host.statusBarHeight() - 100)
+      host.scrollTo(target, TAB_SCROLL_MS)
+    }
+    state.activeTab = i
+  }
+
+  async function toggleCollect() {
+    try {
+      okData(await api.toggleProductCollect({ product_id: state.product.id, type: 1 }))
+      const now = state.product.is_collected === 1 ? 0 : 1
+      state.product.is_collected = now
+      toastDone(now === 1 ? '收藏成功' : '取消收藏')
+      channel?.emit('onCollectChange', { productId: state.product.id, isCollected: now })
+    } catch (e) {
+      logger.failure('收藏操作失败:', e)
+      toastPlain('操作失败')
+    }
+  }
+
+  function share() {
+    state.currentShareData = productShareCard(state.product)
+    host.openShare()
+  }
+
+  async function addToCart(sku: ProductSku, count: number): Promise<boolean> {
+    try {
+      okData(
+        await cartApi.addCart({
+          product_id: state.product.id,
+          cart_num: count,
+          product_attr_unique: sku.unique,
+        }),
+      )
+    } catch (e) {
+      logger.failure('加入购物车失败:', e)
+      toastPlain('加入购物车失败')
+      return false
+    }
+    toastDone('加入购物车成功')
+    void loadCartCount()
+    channel?.emit('onCartChange')
+    return true
+  }
+
+  function openPopup(which: 'showSku' | 'showSpecs' | 'showSecurity') {
+    state[which] = true
+    host.lockScroll(true)
+  }
+  function closePopup(which: 'showSku' | 'showSpecs' | 'showSecurity') {
+    state[which] = false
+    host.lockScroll(false)
+  }
+
+  function handleAddToCartOrBuy(kind: 'cart' | 'buy') {
+    const attr = state.product.attr ?? {}
+    const first = attr.attr_values?.[0]
+    if (!needsSelector(attr) && first) {
+      if (kind === 'cart') void addToCart(first, 1)
+      else host.navigate(orderRoute(state.product.id, first.unique, 1))
+      return
+    }
+    openPopup('showSku')
+  }
+
+  async function onSkuAddToCart({ sku, quantity }: SkuPayload) {
+    if (await addToCart(sku, quantity)) closePopup('showSku')
+  }
+  function onSkuBuyNow({ sku, quantity }: SkuPayload) {
+    const id = state.product.id
+    closePopup('showSku')
+    host.navigate(orderRoute(id, sku.unique, quantity))
+  }
+
+  function toSession() {
+    const session = Number(state.product.session_id) || 0
+    host.navigate(
+      session > 0
+        ? routeWith(SESSION_ROUTE, { session_id: session })
+        : routeWith(SESSION_ROUTE, { id: state.product.id }),
+    )
+  }
+
+  return {
+    state,
+    load,
+    show,
+    stop,
+    measure,
+    loadCartCount,
+    loadDetail,
+    onScroll,
+    scrollToSection,
+    toggleCollect,
+    share,
+    handleAddToCartOrBuy,
+    onSkuAddToCart,
+    onSkuBuyNow,
+    toSession,
+    openPopup,
+    closePopup,
+  }
+}
+
+export type ProductDetails = ReturnType<typeof createProductDetails>
