@@ -77,7 +77,9 @@ describe('the message centre', () => {
     const read = rowsOf().nth(1)
     await expect(read.locator('[data-test="unread-dot"]')).toHaveCount(0)
     await read.locator('.row__open').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/commentariesArtemisia/index')
+    await expect
+      .poll(async () => (await top()).route)
+      .toBe('pages/community/commentariesArtemisia/index')
     await page().goBack()
     expect(await asked(READ_BY_IDS)).toHaveLength(1)
 
@@ -95,7 +97,9 @@ describe('the message centre', () => {
 
   it('likes a comment from its row and answers it', async () => {
     await launch(CENTRE)
-    const row = rowsOf().filter({ has: page().locator('[data-test="row-reply"]') }).first()
+    const row = rowsOf()
+      .filter({ has: page().locator('[data-test="row-reply"]') })
+      .first()
     await row.locator('[data-test="row-like"]').click()
     await expect(row.locator('[data-test="row-like"] img')).toHaveAttribute('data-liked', 'true')
     const nickname = (await row.locator('.row__name').textContent())!.trim()
@@ -111,7 +115,9 @@ describe('the message centre', () => {
 
   it('opens the download page in place of a reply in the web build', async () => {
     await launch(CENTRE, 'h5')
-    const row = rowsOf().filter({ has: page().locator('[data-test="row-reply"]') }).first()
+    const row = rowsOf()
+      .filter({ has: page().locator('[data-test="row-reply"]') })
+      .first()
     await row.locator('[data-test="row-reply"]').click()
     await page().locator('textarea[data-test="reply-text"]').fill('好')
     await page().locator('textarea[data-test="reply-text"]').press('Enter')
@@ -151,7 +157,9 @@ describe('the received-message lists', () => {
     await launch('/pages/community/addConcern/index')
     await expect(rowsOf()).toHaveCount(10)
     await shots('followers')
-    const row = rowsOf().filter({ has: page().getByRole('button', { name: '关注', exact: true }) }).first()
+    const row = rowsOf()
+      .filter({ has: page().getByRole('button', { name: '关注', exact: true }) })
+      .first()
     const nickname = (await row.locator('.mrow__name').textContent())!.trim()
     const mine = rowsOf().filter({ hasText: nickname }).first()
     await mine.getByRole('button', { name: '关注', exact: true }).click()
@@ -186,12 +194,20 @@ describe('the received-message lists', () => {
     // member 108 owns video post 523; member 103 likes it
     app = await openApp()
     await app.signIn('13800000008')
-    const liked = await callAs('13800000003', 'POST', TOGGLE, { target_id: 523, target_type: 1, type: 1 })
+    const liked = await callAs('13800000003', 'POST', TOGGLE, {
+      target_id: 523,
+      target_type: 1,
+      type: 1,
+    })
     expect(liked.code).toBe(200)
     await app.goto('/pages/community/likeAndReceived/index')
     await expect(rowsOf().first()).toBeVisible()
     await shots('likes')
-    const list = await callAs('13800000008', 'GET', `${LIST}?page=1&page_size=1&type=likeAndFavorite`)
+    const list = await callAs(
+      '13800000008',
+      'GET',
+      `${LIST}?page=1&page_size=1&type=likeAndFavorite`,
+    )
     const id = String((list.data.list as { id: number }[])[0]!.id)
     await rowsOf().first().locator('.mrow__open').click()
     await expect.poll(async () => (await top()).route).toBe('pages/community/video/index')
@@ -245,7 +261,8 @@ describe('own comments and drafts', () => {
 
   it('deals five drafts 1, 3, 5 and 2, 4, deletes one and deals again, and opens one for editing', async () => {
     await launch('/pages/community/myOutline/index')
-    const column = (c: number) => page().locator(`[data-test="column-${c}"] [data-test="draft-card"] .draft__title`)
+    const column = (c: number) =>
+      page().locator(`[data-test="column-${c}"] [data-test="draft-card"] .draft__title`)
     await expect(column(0)).toHaveCount(3)
     await expect(column(1)).toHaveCount(2)
     expect(await column(0).allTextContents()).toEqual([
