@@ -14,7 +14,7 @@ import { registerCommon } from './routes/common'
 import { registerCommunity } from './routes/community'
 import { registerIndexTask } from './routes/indexTask'
 import { registerMember } from './routes/member'
-import { registerMessage } from './routes/message'
+import { registerDrafts, registerMessage } from './routes/message'
 import { registerProvider } from './routes/provider'
 import { registerSearch } from './routes/search'
 import { registerShop } from './routes/shop'
@@ -53,6 +53,7 @@ export function buildRouter(): Router {
   registerUserCenter(r)
   registerCommunity(r)
   registerMessage(r)
+  registerDrafts(r)
   registerBlock(r)
   registerProvider(r)
   registerIndexTask(r)

@@ -10,9 +10,10 @@ import { resolve } from 'node:path'
 import { startDevBackend } from '../../devbackend/server'
 import { BenchFailure, launchBenchBrowser, runBench } from '../../scripts/bench'
 import { streamScenario } from './stream'
+import { messagesScenario } from './messages'
 import type { Scenario } from './scenario'
 
-const SCENARIOS: Record<string, Scenario> = { stream: streamScenario }
+const SCENARIOS: Record<string, Scenario> = { stream: streamScenario, messages: messagesScenario }
 
 async function main() {
   const staticDir = resolve('dist-e2e/android')

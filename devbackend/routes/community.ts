@@ -11,6 +11,7 @@ import {
   type Post,
 } from '../db'
 import { fail, ok } from '../envelope'
+import { notify } from '../messages'
 import {
   fields,
   int,
@@ -140,11 +141,13 @@ function togglePostInteraction(ctx: Ctx, me: Member, post: Post, type: number) {
     const on = toggleSet(ctx.db.likes, `${me.id}:1:${post.post_id}`)
     // a like taken back and given again is news to the author again
     if (!on) ctx.db.readMessages.delete(messageKey.like(me.id, post.post_id))
+    notify(ctx.db, { type: 'like', from: me.id, postId: post.post_id, on }, ctx.now())
     post.like_count = Math.max(0, post.like_count + (on ? 1 : -1))
     const message = on ? '点赞成功' : '已取消点赞'
     return ok({ status: on, count: post.like_count, message }, message)
   }
   const on = toggleSet(ctx.db.favourites, `${me.id}:${post.post_id}`)
+  notify(ctx.db, { type: 'favorite', from: me.id, postId: post.post_id, on }, ctx.now())
   post.favorite_count = Math.max(0, post.favorite_count + (on ? 1 : -1))
   const message = on ? '收藏成功' : '已取消收藏'
   return ok({ status: on, count: post.favorite_count, message }, message)
@@ -282,6 +285,7 @@ export function registerCommunity(router: Router): void {
       const comment = ctx.db.comments.find((c) => c.id === targetId)
       if (!comment) return fail(400, '评论不存在或已删除')
       const on = toggleSet(ctx.db.likes, `${me.id}:2:${comment.id}`)
+      notify(ctx.db, { type: 'like_comment', from: me.id, commentId: comment.id, on }, ctx.now())
       comment.like_count = Math.max(0, comment.like_count + (on ? 1 : -1))
       const message = on ? '点赞成功' : '已取消点赞'
       return ok({ status: on, count: comment.like_count, message }, message)
@@ -300,6 +304,7 @@ export function registerCommunity(router: Router): void {
     if (action === '1') ctx.db.follows.add(key)
     else if (action === '0') ctx.db.follows.delete(key)
     else toggleSet(ctx.db.follows, key)
+    notify(ctx.db, { type: 'follow', from: me.id, to: to.id, on: ctx.db.follows.has(key) }, ctx.now())
     const status = ctx.db.follows.has(key) ? 1 : 0
     const message = status ? '关注成功' : '已取消关注'
     return ok({ status, message }, message)
@@ -333,6 +338,7 @@ export function registerCommunity(router: Router): void {
       created_at: formatTime(ctx.now()),
     }
     ctx.db.comments.push(comment)
+    notify(ctx.db, { type: 'comment', comment }, ctx.now())
     return ok({
       id: comment.id,
       comment_id: comment.id,

@@ -1,0 +1,108 @@
+/* eslint-disable no-console -- a benchmark prints its figures */
+/**
+ * Scenario "messages": the message centre of the seeded member with 600 community messages, scrolled by finger
+ * flicks until 500 rows are loaded (ten a page). Prints the median and worst frame time while scrolling, the DOM node
+ * count and the rows after the 500th, and the JS heap before and after.
+ */
+import type { Page } from 'playwright-core'
+import { BenchFailure, median } from '../../scripts/bench'
+import { flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
+
+const ROWS = 500
+const PHONE = '13800000007'
+const ROUTE = '/pages/community/messages/index'
+const ROW = '[data-test="message-row"]'
+const FIRST_PAGE_TIMEOUT_MS = 10000
+/** flicks without a new row before the run counts as stuck */
+const STUCK_FLICKS = 40
+/** a flick's glide, and a little more, before the next finger comes */
+const SETTLE_MS = 250
+
+/** Records the time between animation frames while `window.__frames.on` is true. */
+const FRAME_MONITOR = `
+  window.__frames = { on: false, deltas: [], last: 0 }
+  const tick = (t) => {
+    const f = window.__frames
+    if (f.on && f.last) f.deltas.push(t - f.last)
+    f.last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+`
+
+const rowCount = (page: Page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW)
+
+export const messagesScenario: Scenario = async (browser, baseUrl) => {
+  const res = await fetch(`${baseUrl}/__dev/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE }),
+  })
+  const session = (await res.json()) as { token: string; member_id: number }
+  const context = await phoneContext(browser)
+  await context.addInitScript(
+    (s: { token: string; id: number }) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('user_id', JSON.stringify(s.id))
+    },
+    { token: session.token, id: session.member_id },
+  )
+  const page = await context.newPage()
+  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.goto(`${baseUrl}/#${ROUTE}`)
+  const cdp = await context.newCDPSession(page)
+  await page
+    .waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, ROW, {
+      timeout: FIRST_PAGE_TIMEOUT_MS,
+    })
+    .catch(() => {
+      throw new BenchFailure('the message centre showed no first page within 10 s')
+    })
+  const heapBefore = await heapMiB(cdp)
+
+  const started = Date.now()
+  await page.evaluate(
+    () => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true),
+  )
+  let rows = await rowCount(page)
+  let flicks = 0
+  let still = 0
+  while (rows < ROWS) {
+    await flickUp(cdp, 500)
+    flicks++
+    await page.waitForTimeout(SETTLE_MS)
+    const now = await rowCount(page)
+    still = now > rows ? 0 : still + 1
+    rows = now
+    if (still >= STUCK_FLICKS) throw new BenchFailure(`the list stopped at ${rows} rows`)
+  }
+  const deltas = await page.evaluate(() => {
+    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
+    f.on = false
+    return f.deltas
+  })
+  const seconds = (Date.now() - started) / 1000
+  const after = await page.evaluate((sel) => {
+    const pictures = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
+    return {
+      nodes: document.getElementsByTagName('*').length,
+      rows: document.querySelectorAll(sel).length,
+      lazy: pictures.filter((p) => p.loading === 'lazy').length,
+      pictures: pictures.length,
+    }
+  }, ROW)
+  const heapAfter = await heapMiB(cdp)
+  await context.close()
+
+  if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
+  console.log(`rows loaded:              ${after.rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
+  console.log(
+    `frame time while scrolling: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
+  )
+  console.log(
+    `after ${after.rows} rows:         ${after.nodes} DOM nodes, ${after.lazy} of ${after.pictures} row pictures lazy`,
+  )
+  console.log(
+    `JS heap:                  ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB after ${after.rows} rows`,
+  )
+}

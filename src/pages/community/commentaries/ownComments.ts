@@ -1,0 +1,205 @@
+/**
+ * The member's own comments: pages of ten for the stored member, the hearts behind one 2-second guard over all
+ * rows, opening the post once its view is counted, and deleting a comment after two questions.
+ */
+import { reactive, ref } from 'vue'
+import { api } from '@/api'
+import type { Id } from '@/api/types'
+import { logger, routeWith, showToast } from '@/runtime'
+import { messageTimeLabel } from '@/utils/messageTime'
+import { nav } from '@/utils/navigationPlugin'
+import { createPagedList } from '@/utils/pagedList'
+import { storedMember } from '../messages/commentActions'
+import { createPostOpener } from '../messages/messageList'
+import {
+  ARTICLE_ROUTE,
+  FRAME_EXACT,
+  SIGN_IN_ROUTE,
+  USER_CENTRE_ROUTE,
+  VIDEO_ROUTE,
+} from '../messages/messageRows'
+
+export const PAGE_SIZE = 10
+/** taps on any heart within this long of the last accepted one are ignored */
+export const LIKE_GUARD_MS = 2000
+
+export interface OwnCommentRow {
+  comment_id: Id
+  member_id: Id
+  nickname?: string
+  avatar?: string
+  content?: string
+  created_at?: string
+  reply_comment?: { nickname?: string; content?: string } | unknown[]
+  like_status?: number | boolean
+  like_count?: number | string
+  post_id: Id
+  post_author_id?: Id
+  media_url?: string
+  media_type?: string
+  is_followed?: number | boolean
+}
+
+export type OwnComment = OwnCommentRow & { time: string; quoted: boolean }
+
+export const quoteOf = (row: OwnComment) =>
+  row.quoted ? (row.reply_comment as { nickname?: string; content?: string }) : null
+
+/** The post's picture: the address of a picture post, else the video's frame; '' for none. */
+export function commentPicture(row: OwnCommentRow): string {
+  if (!row.media_url) return ''
+  return row.media_type === 'image' ? row.media_url : row.media_url + FRAME_EXACT
+}
+
+export const likeText = (row: OwnCommentRow) =>
+  Number(row.like_count) > 0 ? String(row.like_count) : '赞'
+
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** The post of a comment: the video page, or the article page (without the follow state on the member's own post). */
+export function ownCommentRoute(row: OwnCommentRow): string {
+  if (row.media_type === 'video')
+    return routeWith(VIDEO_ROUTE, {
+      comment_id: row.comment_id,
+      post_id: row.post_id,
+      type: 'pinglun',
+    })
+  const own = same(row.member_id, row.post_author_id)
+  return routeWith(ARTICLE_ROUTE, {
+    comment_id: row.comment_id,
+    post_id: row.post_id,
+    type: 'pinglun',
+    is_followed: own ? undefined : row.is_followed ? 1 : 0,
+    // the row carries only the member's own face, which is the post author's only on the member's own post
+    avatar: own ? (row.avatar ?? '') : '',
+    nickname: own ? (row.nickname ?? '') : '',
+  })
+}
+
+export function createOwnComments(now: () => number = Date.now) {
+  const liked = ref<Id[]>([])
+  const list = createPagedList<OwnComment>({
+    async fetchPage(page) {
+      const member = storedMember()
+      if (member === null) {
+        nav.$navigateTo(SIGN_IN_ROUTE)
+        return null
+      }
+      const res = await api.getMyCommentList({ page, page_size: PAGE_SIZE, member_id: member })
+      if (res?.code !== 200) return null
+      const data = (res.data ?? {}) as { list?: OwnCommentRow[]; total?: number }
+      const rows = (data.list ?? []).map((r) => ({
+        ...r,
+        time: messageTimeLabel(r.created_at),
+        quoted:
+          !(Array.isArray(r.reply_comment) && r.reply_comment.length === 0) && !!r.reply_comment,
+      }))
+      const arriving = rows.filter((r) => r.like_status).map((r) => r.comment_id)
+      if (arriving.length)
+        liked.value = [...liked.value, ...arriving.filter((id) => !isLikedId(id))]
+      return { rows, total: Number(data.total) || 0 }
+    },
+    failed(e) {
+      if (e) logger.failure('获取评论失败:', e)
+    },
+  })
+
+  const isLikedId = (id: Id) => liked.value.some((x) => same(x, id))
+  let lastLike = -Infinity
+
+  async function like(row: OwnComment): Promise<void> {
+    const t = now()
+    if (t - lastLike < LIKE_GUARD_MS) return
+    lastLike = t
+    try {
+      const res = await api.togglePost({
+        to_member_id: row.member_id,
+        target_id: row.comment_id,
+        target_type: 2,
+        type: 1,
+      })
+      if (res?.code !== 200) return
+      const data = (res.data ?? {}) as { status?: unknown; message?: string }
+      const rest = liked.value.filter((x) => !same(x, row.comment_id))
+      liked.value = data.status ? [...rest, row.comment_id] : rest
+      if (data.message) showToast({ title: data.message, icon: 'none' })
+    } catch (e) {
+      logger.failure('点赞失败:', e)
+    }
+  }
+
+  const opener = createPostOpener()
+  function open(row: OwnComment): Promise<void> {
+    return opener(row.post_id, () => {
+      if (same(row.post_author_id, 0) || !row.post_author_id) {
+        showToast({ title: '帖子不存在', icon: 'none' })
+        return
+      }
+      nav.$navigateTo(ownCommentRoute(row))
+    })
+  }
+
+  const openHome = (row: OwnComment) =>
+    nav.$navigateTo(routeWith(USER_CENTRE_ROUTE, { user: 'N', memberId: row.member_id }))
+
+  const del = reactive({ id: null as Id | null, sheet: false, confirm: false, sending: false })
+
+  function askDelete(row: OwnComment): void {
+    del.id = row.comment_id
+    del.sheet = true
+  }
+  function chooseDelete(): void {
+    del.sheet = false
+    del.confirm = true
+  }
+  function cancelDelete(): void {
+    del.confirm = false
+  }
+  async function confirmDelete(): Promise<void> {
+    const id = del.id
+    if (id === null || del.sending) return
+    del.sending = true
+    try {
+      const res = await api.delComment(id)
+      if (res?.code !== 200) return
+      showToast({ title: '评论删除成功', icon: 'none' })
+      list.remove((r) => same(r.comment_id, id))
+      del.confirm = false
+      del.id = null
+    } catch (e) {
+      logger.failure('删除评论失败:', e)
+    } finally {
+      del.sending = false
+    }
+  }
+
+  function reachBottom(): void {
+    if (!list.rows.value.length || list.rows.value.length >= list.total.value) {
+      logger.info('没有数据了')
+      return
+    }
+    void list.loadMore()
+  }
+
+  /** Every show: the first page until one has been accepted; the rows already shown stay. */
+  function show(): Promise<void> {
+    if (list.loaded.value || list.loading.value) return Promise.resolve()
+    return list.reload()
+  }
+
+  return {
+    list,
+    liked,
+    isLiked: (row: OwnCommentRow) => isLikedId(row.comment_id),
+    like,
+    open,
+    openHome,
+    del,
+    askDelete,
+    chooseDelete,
+    cancelDelete,
+    confirmDelete,
+    reachBottom,
+    show,
+  }
+}
