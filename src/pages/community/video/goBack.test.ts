@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { listPageStack } from '@/runtime'
 import type { ReturnTarget } from '@/utils/session'
 import { backStep, goBack } from './goBack'
@@ -88,6 +88,11 @@ describe('where the back control goes', () => {
 describe('the back control on the stack', () => {
   const host = usePageHost()
   const routes = () => listPageStack().map((p) => p.route)
+  // the pages the back control opens, as stand-ins
+  beforeEach(() => {
+    standIn(MESSAGES)
+    standIn(USER_CENTRE)
+  })
 
   async function tapBack() {
     goBack()
