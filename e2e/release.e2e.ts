@@ -94,9 +94,9 @@ async function push(route: string) {
   await expect.poll(async () => (await top())?.route).toBe(route.split('?')[0]!.slice(1))
 }
 
-/** Leaves the release page for the camera's place and comes back, so that its next show takes the store's media. */
+/** Leaves the release page for another page and comes back, so that its next show takes the store's media. */
 async function showAgain() {
-  await push('/pages/media/camera')
+  await push('/pages/uploadPage/index')
   await page().goBack()
   await expect.poll(async () => (await top())?.route).toBe(RELEASE_ROUTE)
 }
@@ -370,6 +370,9 @@ describe('intake', () => {
   })
 
   it('a second video replaces the first; a 1920 x 1080 video is not compressed', async () => {
+    // a browser of its own: after the intake above, the shared browser does not read this video's size in time, so
+    // the compression would be skipped for a reason that is the test's, not the page's
+    await closeBrowser()
     await launch()
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)
@@ -377,12 +380,17 @@ describe('intake', () => {
     await handOver(['qhd-2560x1440.mp4'], 'video')
     await showAgain()
     await expect
-      .poll(async () =>
-        page().evaluate(
-          () =>
-            (window as unknown as { __qelvo: { services: { compression: { calls: unknown[] } } } })
-              .__qelvo.services.compression.calls.length,
-        ),
+      .poll(
+        async () =>
+          page().evaluate(
+            () =>
+              (
+                window as unknown as {
+                  __qelvo: { services: { compression: { calls: unknown[] } } }
+                }
+              ).__qelvo.services.compression.calls.length,
+          ),
+        SLOW,
       )
       .toBe(1)
     await expect(videoTile()).toHaveCount(1)
