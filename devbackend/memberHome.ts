@@ -5,6 +5,9 @@
  */
 import { findMember, formatTime, mediaPaths, type Db, type Member, type Post } from './db'
 
+/** The first id of the home member's seeded works. */
+export const HOME_POST_IDS = 7001
+
 /** member 105 (13800000005): 35 works, one of them rejected, 40 follows, mutual and one-way fans */
 export const HOME_MEMBER_ID = 105
 export const HOME_WORKS = 35
@@ -88,11 +91,13 @@ export function ensureHomes(db: Db, now: number): void {
   const oldest = Math.min(...db.posts.map((p) => Date.parse(p.created_at.replace(' ', 'T'))), now)
 
   const existing = db.posts.filter((p) => p.member_id === home.id).length
-  for (let i = 0; i < HOME_WORKS - existing; i++) {
+  const count = HOME_WORKS - existing
+  for (let i = 0; i < count; i++) {
     const isVideo = i % 3 === 0
     const n = (i % 10) + 1
     const post: Post = {
-      post_id: db.nextId.post++,
+      // ids of their own, whichever seed or write came first
+      post_id: HOME_POST_IDS + i,
       member_id: home.id,
       title: `${isVideo ? '短片' : '随手拍'} · 第${i + 1}篇`,
       content: '周末在路上遇见的风景。',
@@ -129,6 +134,7 @@ export function ensureHomes(db: Db, now: number): void {
     }
     db.posts.push(post)
   }
+  db.nextId.post = Math.max(db.nextId.post, HOME_POST_IDS + count)
 
   const createdAt = formatTime(oldest - 400 * DAY)
   const extras = EXTRA_NICKNAMES.slice(0, FOLLOWED_EXTRAS + FAN_EXTRAS).map((name, i) =>

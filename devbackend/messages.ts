@@ -637,12 +637,16 @@ const DRAFTS: [string, 'image' | 'video'][] = [
   ['阳台上的多肉们', 'image'],
 ]
 
+/** The first id of the seeded drafts: ids of their own, whichever seed or write came first. */
+export const DRAFT_POST_IDS = 7501
+
 function seedDrafts(db: Db, me: number, now: number): void {
   const base = db.mediaBase
+  db.nextId.post = Math.max(db.nextId.post, DRAFT_POST_IDS + DRAFTS.length)
   DRAFTS.forEach(([title, kind], i) => {
     const n = String(i + 1).padStart(2, '0')
     db.posts.unshift({
-      post_id: db.nextId.post++,
+      post_id: DRAFT_POST_IDS + i,
       member_id: me,
       title,
       content: `${title}，还没写完。`,

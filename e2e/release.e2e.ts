@@ -370,9 +370,6 @@ describe('intake', () => {
   })
 
   it('a second video replaces the first; a 1920 x 1080 video is not compressed', async () => {
-    // a browser of its own: after the intake above, the shared browser does not read this video's size in time, so
-    // the compression would be skipped for a reason that is the test's, not the page's
-    await closeBrowser()
     await launch()
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)

@@ -45,6 +45,13 @@ function loadVideo(path: string, preload: 'metadata' | 'auto'): HTMLVideoElement
   return v
 }
 
+/** Lets go of a reading element's decoder and file once it has answered, as the swiper does with its players. */
+function release(v: HTMLVideoElement): void {
+  v.onloadedmetadata = v.onloadeddata = v.onseeked = v.onerror = null
+  v.removeAttribute('src')
+  v.load()
+}
+
 function canvasFile(
   draw: (ctx: CanvasRenderingContext2D, w: number, h: number) => void,
   width: number,
@@ -88,27 +95,38 @@ const browserVideoFiles: VideoFiles = {
   metadata(path) {
     return new Promise((resolve, reject) => {
       const v = loadVideo(path, 'metadata')
-      v.onloadedmetadata = () =>
+      v.onloadedmetadata = () => {
         resolve({
           width: v.videoWidth,
           height: v.videoHeight,
           duration: Number.isFinite(v.duration) ? v.duration : 0,
           ...(platform().mode === 'h5' ? {} : { orientation: 'up' as const }),
         })
-      v.onerror = () => reject({ errMsg: 'getVideoMetadata:fail' })
+        release(v)
+      }
+      v.onerror = () => {
+        reject({ errMsg: 'getVideoMetadata:fail' })
+        release(v)
+      }
     })
   },
   thumbnail(opts) {
     return new Promise((resolve, reject) => {
       const v = loadVideo(opts.filePath, 'auto')
-      const failed = () => reject({ errMsg: 'getVideoThumbnail:fail' })
+      const failed = () => {
+        reject({ errMsg: 'getVideoThumbnail:fail' })
+        release(v)
+      }
       v.onerror = failed
       v.onloadeddata = () => {
         v.currentTime = Math.min(opts.position, Math.max(0, (v.duration || 0) - 0.05))
       }
       v.onseeked = () => {
         canvasFile((ctx, w, h) => drawCover(ctx, v, w, h), opts.width, opts.height, opts.format)
-          .then(resolve)
+          .then((file) => {
+            resolve(file)
+            release(v)
+          })
           .catch(failed)
       }
     })

@@ -121,6 +121,27 @@ describe('intake', () => {
     expect((tiles[0] as VideoTile).address).toBe('http://oss/videos/two.mov')
   })
 
+  it('keeps the newer video when the cover of the one it replaced comes late', async () => {
+    let coverOfFirst: (file: string) => void = () => undefined
+    installVideoFiles({
+      metadata: async () => ({ width: 640, height: 360, duration: 7.5, orientation: 'up' }),
+      thumbnail: (o) =>
+        o.filePath.includes('one')
+          ? new Promise<string>((resolve) => (coverOfFirst = resolve))
+          : Promise.reject(new Error('none')),
+    })
+    store.commit('updateMedia', { type: 'video', path: '_doc/local/one.mp4' } as never)
+    const first = grid.handleMediaSelected({ type: 'video', path: '_doc/local/one.mp4' })
+    await flushPromises()
+    await take({ type: 'video', path: '_doc/local/two.mov' })
+    coverOfFirst(pics(1)[0]!)
+    await first
+    await flushPromises()
+    expect(state.fileList.map((t) => (t as VideoTile).address)).toEqual([
+      'http://oss/videos/two.mov',
+    ])
+  })
+
   it('keeps a video whose upload gave no address as a failed tile, and sends no video', async () => {
     uploadVideo.mockResolvedValueOnce(undefined)
     await take({ type: 'video', path: '_doc/local/v.mp4' })

@@ -174,11 +174,14 @@ export function createGrid(state: ReleaseState, env: GridEnv) {
   async function getVideoCover(
     source: string | Pick<PostMedia, 'url'>,
     address?: string,
+    /** the tile of an upload the cover is for: gone (a newer video replaced it), there is nothing to cover */
+    forKey?: number,
   ): Promise<number> {
     try {
       const src = typeof source === 'string' ? source.replace(/file:\/\/\//g, '/') : source?.url
       if (!src) return -1
       const thumb = await thumbnailOf(src)
+      if (forKey !== undefined && !tileByKey(forKey)) return -1
       let tile = videoTile()
       if (!tile || tile.video !== src) {
         tile = {
@@ -264,7 +267,7 @@ export function createGrid(state: ReleaseState, env: GridEnv) {
       return
     }
     Object.assign(now, { status: 'done', address })
-    await getVideoCover(path, address)
+    await getVideoCover(path, address, key)
   }
 
   async function takeVideo(path: string | undefined): Promise<void> {
