@@ -8,18 +8,9 @@ import { createPhotoList, type PhotoList } from '@/utils/photoEntries'
 
 export const PHOTO_LIMIT = 3
 
-/** The uploaded address: `data.url`, or `data` itself when it has none; anything else is a failed upload. */
+/** The uploaded address; `uploadImage` refuses an answer without one, which marks the photo failed. */
 export async function uploadedAddress(path: string): Promise<string> {
-  const res = await uploadImage(path, { user: 'test' })
-  const data = res?.code === 200 ? (res.data as unknown) : null
-  const url =
-    data && typeof data === 'object'
-      ? (data as { url?: unknown }).url
-      : typeof data === 'string'
-        ? data
-        : ''
-  if (typeof url !== 'string' || !url) throw new Error('上传失败')
-  return url
+  return (await uploadImage(path, { user: 'test' })).data.url
 }
 
 export const createOrderPhotos = (): PhotoList =>
