@@ -39,7 +39,7 @@ interface Detail {
   pay_postage: string
   user_address: string
   real_name: string
-  cart_items: { product_id: number; price: string; quantity: number }[]
+  cart_items: { product_id: number; product_name: string; price: string; quantity: number }[]
 }
 
 const post = async <T = Record<string, unknown>>(token: string, path: string, body: unknown) =>
@@ -47,6 +47,8 @@ const post = async <T = Record<string, unknown>>(token: string, path: string, bo
 const setClock = (offsetMs: number) => dev(backend, 'POST', '/__dev/clock', { offsetMs })
 const setBalance = (phone: string, balance: string) =>
   dev(backend, 'POST', '/__dev/balance', { phone, balance })
+/** the buyer's orders in the store (another member's history is seeded beside them) */
+const buyerOrders = () => ordersOf(backend.state.db).orders.filter((o) => o.member_id === 102)
 const skuOf = (productId: number, i = 0) =>
   findProduct(shopOf(backend.state.db), productId)!.skus[i]!
 const balanceOf = async (token: string) =>
@@ -230,7 +232,7 @@ describe('creating and paying', () => {
     ])
     expect(a.data.orderId).toBeTruthy()
     expect(b.data.orderId).toBe(a.data.orderId)
-    expect(ordersOf(backend.state.db).orders).toHaveLength(1)
+    expect(buyerOrders()).toHaveLength(1)
     expect(await balanceOf(me)).toBe('631.10')
     expect((await detail(me, a.data.orderId)).data.status).toBe(0)
   })
@@ -240,7 +242,7 @@ describe('creating and paying', () => {
     const { key } = await confirmedPurchase(me)
     await setBalance(BUYER, '368.89')
     expect(await create(me, key, 'balance_pay')).toMatchObject({ code: 400, msg: '余额不足' })
-    expect(ordersOf(backend.state.db).orders).toHaveLength(0)
+    expect(buyerOrders()).toHaveLength(0)
     expect(await balanceOf(me)).toBe('368.89')
 
     await setBalance(BUYER, '368.90')
@@ -319,5 +321,209 @@ describe('creating and paying', () => {
     ).toMatchObject({ code: 400 })
     // nor may another member use the key
     expect(await create(other, key, 'wx_pay')).toMatchObject({ code: 400 })
+  })
+})
+
+describe('after the purchase', () => {
+  /** member 108: 25 seeded orders across the states, newest first */
+  const HISTORY = '13800000008'
+  interface ListRow extends Detail {
+    id: number
+    status_text: string
+    paid_text: string
+  }
+  interface Page {
+    list: ListRow[]
+    total: number
+  }
+  const get = async <T>(token: string, path: string) =>
+    (await call<T>(backend, 'GET', path, { token })).env
+  const list = (token: string, query = '') =>
+    get<Page>(token, `/v2/order/list?page_size=10${query}`)
+  const all = async (token: string) => (await list(token, '&page_size=50')).data.list
+  const firstWith = async (token: string, status: number) =>
+    (await all(token)).find((o) => o.status === status)!
+  const move = (order_id: string, status: string | number) =>
+    dev(backend, 'POST', '/__dev/order/status', { order_id, status })
+
+  it('lists only the own orders, ten a page, by tab and keyword', async () => {
+    const me = await devLogin(backend, HISTORY)
+    const pages = await Promise.all([1, 2, 3].map((p) => list(me, `&page=${p}`)))
+    expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5])
+    expect(pages.every((p) => p.data.total === 25)).toBe(true)
+    const ids = pages.flatMap((p) => p.data.list.map((o) => o.order_id))
+    expect(new Set(ids).size).toBe(25)
+    const unpaid = pages[0]!.data.list.find((o) => o.status === 6)!
+    expect(unpaid).toMatchObject({ status_text: '待支付', paid_text: '等待买家付款' })
+    expect(unpaid.time_out_text).toBeGreaterThan(0)
+    expect((await list(await devLogin(backend, OTHER))).data.total).toBe(0)
+
+    const everything = await all(me)
+    const statusesOf = async (tab: number) =>
+      new Set((await list(me, `&order_status=${tab}&page_size=50`)).data.list.map((o) => o.status))
+    expect([...(await statusesOf(1))]).toEqual([6])
+    expect([...(await statusesOf(2))]).toEqual([0])
+    expect([...(await statusesOf(3))]).toEqual([1])
+    expect([...(await statusesOf(4))].sort()).toEqual([10, 11, 7])
+    expect([...(await statusesOf(5))]).toEqual([2])
+    expect((await list(me, '&order_status=9')).code).toBe(400)
+
+    const named = everything[3]!
+    const word = named.cart_items[0]!.product_name
+    const byName = (await list(me, `&keyword=${encodeURIComponent(word)}&page_size=50`)).data.list
+    expect(byName.length).toBeGreaterThan(0)
+    expect(byName.every((o) => o.cart_items.some((l) => l.product_name === word))).toBe(true)
+    const byNumber = await list(me, `&keyword=${named.order_id}`)
+    expect(byNumber.data.list.map((o) => o.order_id)).toEqual([named.order_id])
+  })
+
+  it('cancels an unpaid order only, and only for its own member', async () => {
+    const me = await devLogin(backend, HISTORY)
+    const unpaid = await firstWith(me, 6)
+    const paid = await firstWith(me, 0)
+    const other = await devLogin(backend, OTHER)
+    const cancel = (token: string, order_id: string) =>
+      post(token, '/v2/order/cancel', { order_id, cancel_reason: '不想买了' })
+    expect((await cancel(other, unpaid.order_id)).code).toBe(400)
+    expect((await cancel(me, paid.order_id)).code).toBe(400)
+    expect((await cancel(me, unpaid.order_id)).code).toBe(200)
+    expect((await detail(me, unpaid.order_id)).data.status).toBe(-1)
+    expect((await cancel(me, unpaid.order_id)).code).toBe(400)
+  })
+
+  it("refunds the order's own amount, whatever refund_price says, in the state each type allows", async () => {
+    const me = await devLogin(backend, HISTORY)
+    const toShip = await firstWith(me, 0)
+    const shipped = await firstWith(me, 1)
+    const received = await firstWith(me, 2)
+    const refund = (order_id: string, refund_type: number | string, extra = {}) =>
+      post<{ refund_price: string }>(me, '/v2/refund/refundVerify', {
+        order_id,
+        text: '不想买了',
+        refund_type,
+        refund_price: 0.01,
+        ...extra,
+      })
+    expect((await refund(shipped.order_id, 5)).code).toBe(400)
+    expect((await refund(toShip.order_id, '2')).code).toBe(400)
+    const done = await refund(toShip.order_id, 5)
+    expect(done.data.refund_price).toBe(toShip.pay_price)
+    expect((await detail(me, toShip.order_id)).data).toMatchObject({
+      status: 7,
+      refund_price: toShip.pay_price,
+    })
+    expect((await refund(toShip.order_id, 5)).code).toBe(400)
+
+    const local = await refund(received.order_id, '1', { refund_reason_wap_img: 'blob:local/1' })
+    expect(local).toMatchObject({ code: 400, msg: '图片地址不正确' })
+    const pics = 'https://cdn.example/a.jpg,https://cdn.example/b.jpg'
+    const after = await refund(received.order_id, '1', { refund_reason_wap_img: pics })
+    expect(after.data.refund_price).toBe(received.pay_price)
+  })
+
+  it('takes receipt of a shipped order and tracks its parcel, newest step first', async () => {
+    const me = await devLogin(backend, HISTORY)
+    const toShip = await firstWith(me, 0)
+    const shipped = await firstWith(me, 1)
+    const steps = (id: string) =>
+      get<{ content: { status: string; time: string }[] }>(me, `/v2/order/express?order_id=${id}`)
+    expect((await steps(toShip.order_id)).code).toBe(400)
+    const content = (await steps(shipped.order_id)).data.content
+    expect(content.length).toBeGreaterThan(1)
+    const times = content.map((s) => s.time)
+    expect(times).toEqual([...times].sort().reverse())
+    const take = (order_id: string) => post(me, '/v2/order/takeOrder', { order_id })
+    expect((await take(toShip.order_id)).code).toBe(400)
+    expect((await take(shipped.order_id)).code).toBe(200)
+    expect((await detail(me, shipped.order_id)).data.status).toBe(2)
+    expect((await take(shipped.order_id)).code).toBe(400)
+  })
+
+  it('takes the return parcel by record id and carrier code, once the goods are asked back', async () => {
+    const me = await devLogin(backend, HISTORY)
+    const received = await firstWith(me, 2)
+    const carriersList = (
+      await get<{ code: string; name: string }[]>(me, '/v2/refund/getExpressList')
+    ).data
+    const code = carriersList[0]!.code
+    const send = (id: number, refund_express_name: string) =>
+      post(me, '/v2/refund/refundExpress', {
+        id,
+        refund_express: 'SF1234567890',
+        refund_express_name,
+      })
+    expect((await send(received.id, code)).code).toBe(400)
+    expect(await move(received.order_id, 10)).toMatchObject({ ok: true, status: 10 })
+    expect((await send(received.id, carriersList[0]!.name)).msg).toBe('请选择快递公司')
+    const other = await devLogin(backend, OTHER)
+    expect(
+      (
+        await post(other, '/v2/refund/refundExpress', {
+          id: received.id,
+          refund_express: 'SF1234567890',
+          refund_express_name: code,
+        })
+      ).code,
+    ).toBe(400)
+    expect((await send(received.id, code)).code).toBe(200)
+    expect((await detail(me, received.order_id)).data.status).toBe(12)
+    const supplier = await get<Record<string, string>>(
+      me,
+      `/v2/order/supplierInfo?order_id=${received.order_id}`,
+    )
+    expect(Object.keys(supplier.data).sort()).toEqual([
+      'enterprise_name',
+      'sales_after_address',
+      'sales_after_phone',
+    ])
+    expect(await move(received.order_id, 'paid')).toHaveProperty('error')
+  })
+
+  it("takes one review per line, which joins the product's reviews and leaves the pending list", async () => {
+    const me = await devLogin(backend, HISTORY)
+    interface Pending {
+      list: { id: number; cart_items: { product_id: number; suk_unique: string }[] }[]
+      total: number
+    }
+    const pending = () => get<Pending>(me, '/v2/reply/my?status=pending&page=1&page_size=10')
+    const before = (await pending()).data
+    const order = before.list.find((o) => o.cart_items.length === 2)!
+    expect(order).toBeDefined()
+    const [a, b] = order.cart_items
+    const product = findProduct(shopOf(backend.state.db), a!.product_id)!
+    const reviewsBefore = product.reviews.length
+    const review = (line: { product_id: number; suk_unique: string }, extra = {}) =>
+      post(me, '/v2/reply/create', {
+        order_id: order.id,
+        product_id: line.product_id,
+        product_score: 0,
+        delivery_score: 0,
+        service_score: 0,
+        comment: '很好用',
+        sku: '',
+        sku_unique: line.suk_unique,
+        pics: ['https://cdn.example/r.jpg'],
+        ...extra,
+      })
+    expect((await review(a!, { product_score: 6 })).code).toBe(400)
+    expect((await review(a!, { pics: ['file:///tmp/r.jpg'] })).code).toBe(400)
+    expect((await review(a!)).code).toBe(200)
+    expect((await review(a!)).msg).toBe('该商品已评价')
+    expect(product.reviews.length).toBe(reviewsBefore + 1)
+    expect(product.reviews[0]).toMatchObject({
+      comment: '很好用',
+      pics: ['https://cdn.example/r.jpg'],
+    })
+    const between = (await pending()).data
+    expect(between.total).toBe(before.total)
+    expect(between.list.find((o) => o.id === order.id)!.cart_items).toHaveLength(1)
+    expect((await review(b!)).code).toBe(200)
+    expect((await pending()).data.total).toBe(before.total - 1)
+    const reviewed = await get<{ list: { reply_score: number }[]; total: number }>(
+      me,
+      '/v2/reply/my?status=reviewed&page=1&page_size=10',
+    )
+    expect(reviewed.data.total).toBe(2)
+    expect(reviewed.data.list[0]!.reply_score).toBe(0)
   })
 })

@@ -351,3 +351,8 @@ export function createCatalogue(mediaBase: string): Catalogue {
   }
   return { categories, products, bargains }
 }
+
+/** A buyer's new review goes in front of the product's reviews, which are kept newest first. */
+export function addProductReview(product: Product, review: SeedReview): void {
+  product.reviews.unshift(review)
+}

@@ -4,7 +4,20 @@ import { fail, ok, type Envelope } from '../envelope'
 import { priceText } from '../money'
 import {
   addForCheckout as addEntryForCheckout,
+  applyRefund,
   balanceCents,
+  cancelOrder,
+  carriers,
+  createReview,
+  expressSteps,
+  listOrders,
+  memberReviews,
+  orderListView,
+  pendingReviews,
+  RETURN_ADDRESS,
+  sendReturnParcel,
+  takeOrder,
+  unreviewedLines,
   confirmOrder,
   createOrder,
   findOrder,
@@ -16,7 +29,7 @@ import {
   prepay,
 } from '../orders'
 import { addressView } from '../cart'
-import { fields, int, text, type Ctx, type Router } from '../router'
+import { fields, int, paging, text, type Ctx, type Router } from '../router'
 
 /** The development app's WeChat app and merchant; the sign is made up, as nothing checks it here. */
 const WX_APP_ID = 'wx0a1b2c3d4e5f6a7b'
@@ -137,6 +150,141 @@ export function registerOrder(r: Router): void {
     const order = findOrder(ctx.db, me.id, text(ctx.query.order_id), now)
     if (!order) return fail(400, '订单不存在')
     return ok(orderView(order, now))
+  })
+
+  // orderList: the member's orders by tab (`order_status` 1 to 5) and keyword, ten a page
+  r.member('GET', '/v2/order/list', (ctx, me) => {
+    const q = ctx.query
+    const status = q.order_status === undefined || q.order_status === '' ? 0 : int(q.order_status)
+    const now = ctx.now()
+    const found = listOrders(ctx.db, me, { order_status: status, keyword: text(q.keyword) }, now)
+    if (isError(found)) return fail(400, found.error)
+    const { page, size } = paging(q)
+    return ok({
+      list: found.slice((page - 1) * size, page * size).map((o) => orderListView(o, now)),
+      total: found.length,
+      page,
+      page_size: size,
+    })
+  })
+
+  // cancelOrder: an unpaid order closes with its reason
+  r.member('POST', '/v2/order/cancel', (ctx, me) => {
+    const b = fields(ctx)
+    const done = cancelOrder(ctx.db, me, text(b.order_id), text(b.cancel_reason), ctx.now())
+    if (isError(done)) return fail(400, done.error)
+    return ok(null, '订单取消成功')
+  })
+
+  // refundOrder: the amount refunded is the order's own; `refund_price` is not read
+  r.member('POST', '/v2/refund/refundVerify', (ctx, me) => {
+    const b = fields(ctx)
+    const done = applyRefund(
+      ctx.db,
+      me,
+      {
+        order_id: text(b.order_id),
+        refund_type: int(b.refund_type),
+        text: text(b.text),
+        explain: text(b.refund_reason_wap_explain),
+        pics: b.refund_reason_wap_img,
+      },
+      ctx.now(),
+    )
+    if (isError(done)) return fail(400, done.error)
+    return ok({ refund_price: priceText(done.refund!.cents) }, '申请成功')
+  })
+
+  // confirmReceipt
+  r.member('POST', '/v2/order/takeOrder', (ctx, me) => {
+    const done = takeOrder(ctx.db, me, text(fields(ctx).order_id), ctx.now())
+    if (isError(done)) return fail(400, done.error)
+    return ok(null, '收货成功')
+  })
+
+  // express: the parcel's steps, newest first
+  r.member('GET', '/v2/order/express', (ctx, me) => {
+    const order = findOrder(ctx.db, me.id, text(ctx.query.order_id), ctx.now())
+    if (!order) return fail(400, '订单不存在')
+    const steps = expressSteps(order)
+    if (!steps) return fail(400, '订单尚未发货')
+    return ok({ express_name: '顺丰速运', content: steps })
+  })
+
+  // getReturnAddress: where the goods go back to
+  r.member('GET', '/v2/order/supplierInfo', (ctx, me) => {
+    if (!findOrder(ctx.db, me.id, text(ctx.query.order_id), ctx.now()))
+      return fail(400, '订单不存在')
+    return ok({ ...RETURN_ADDRESS })
+  })
+
+  // getExpressList: the carriers a return parcel may go with
+  r.member('GET', '/v2/refund/getExpressList', () => ok(carriers()))
+
+  // submitExpress: the return parcel of an order named by its record id
+  r.member('POST', '/v2/refund/refundExpress', (ctx, me) => {
+    const b = fields(ctx)
+    const done = sendReturnParcel(
+      ctx.db,
+      me,
+      {
+        id: int(b.id),
+        number: text(b.refund_express).trim(),
+        carrier: text(b.refund_express_name),
+      },
+      ctx.now(),
+    )
+    if (isError(done)) return fail(400, done.error)
+    return ok(null, '提交成功')
+  })
+
+  // getOrderCenterList: the lines still to review (by order), or the reviews given
+  r.member('GET', '/v2/reply/my', (ctx, me) => {
+    const q = ctx.query
+    const { page, size } = paging(q)
+    const slice = <T>(all: T[]) => all.slice((page - 1) * size, page * size)
+    if (q.status === 'pending') {
+      const all = pendingReviews(ctx.db, me, ctx.now())
+      return ok({
+        list: slice(all).map((o) => ({
+          id: o.id,
+          order_id: o.order_id,
+          cart_items: orderView(o, ctx.now()).cart_items.filter((l) =>
+            unreviewedLines(o).some((u) => u.id === l.id),
+          ),
+        })),
+        total: all.length,
+        page,
+        page_size: size,
+      })
+    }
+    if (q.status === 'reviewed') {
+      const all = memberReviews(ctx.db, me)
+      return ok({
+        list: slice(all).map((rv) => ({
+          id: rv.id,
+          order_id: rv.order_id,
+          product_id: rv.product_id,
+          product_image: rv.product_image,
+          product_name: rv.product_name,
+          suk: rv.suk,
+          reply_score: rv.product_score,
+          comment: rv.comment,
+          pics: [...rv.pics],
+        })),
+        total: all.length,
+        page,
+        page_size: size,
+      })
+    }
+    return fail(400, '参数错误')
+  })
+
+  // addOrderReply: one review per order line
+  r.member('POST', '/v2/reply/create', (ctx, me) => {
+    const done = createReview(ctx.db, me, fields(ctx), ctx.now())
+    if (isError(done)) return fail(400, done.error)
+    return ok({ id: done.id }, '评价成功')
   })
 
   // contactService
