@@ -9,10 +9,11 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startDevBackend } from '../../devbackend/server'
 import { BenchFailure, launchBenchBrowser, runBench } from '../../scripts/bench'
+import { searchScenario } from './search'
 import { streamScenario } from './stream'
 import type { Scenario } from './scenario'
 
-const SCENARIOS: Record<string, Scenario> = { stream: streamScenario }
+const SCENARIOS: Record<string, Scenario> = { stream: streamScenario, search: searchScenario }
 
 async function main() {
   const staticDir = resolve('dist-e2e/android')
