@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, stackOf, type AppHandle } from './harness'
+import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
 
 afterAll(closeBrowser)
 
@@ -121,6 +121,23 @@ describe('the article editor', () => {
     await pickPictures(PICTURES)
     await expect.poll(() => tiles().count(), SLOW).toBe(3)
     await expect(addTile()).toBeVisible()
+    // every control is a finger's size on the narrow phone, and a tap near its edges lands on it
+    await page().setViewportSize({ width: 320, height: 812 })
+    await expect(page().locator('.van-overlay:visible')).toHaveCount(0)
+    for (const c of [
+      tiles().first().getByRole('button', { name: '删除' }),
+      addTile(),
+      editor().getByRole('switch', { name: '是否原创' }),
+      editor().locator('[data-test="tag-row"]'),
+      editor().getByRole('button', { name: '存草稿' }),
+      publish(),
+    ]) {
+      const area = await hitArea(c)
+      const label = await c.evaluate((e) => e.outerHTML.slice(0, 90))
+      expect(area.misses, label).toEqual([])
+      expect(area.side, label).toBeGreaterThanOrEqual(44)
+    }
+    await page().setViewportSize({ width: 375, height: 812 })
     await pickPictures([...PICTURES, ...PICTURES])
     await expect.poll(() => tiles().count(), SLOW).toBe(9)
     await expect(addTile()).toHaveCount(0)

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createCatalogue } from '../devbackend/shopSeed'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
 
 afterAll(closeBrowser)
 
@@ -45,6 +45,18 @@ async function launch(route: string, o: { phone?: string; mode?: Mode } = {}) {
   const session = o.phone ? await app.signIn(o.phone) : null
   await app.goto(route)
   return session
+}
+
+/** Every control named is a finger's size on the narrow phone, and a tap near its edges lands on it. */
+async function touchTargets(controls: import('playwright-core').Locator[]) {
+  await page().setViewportSize({ width: 320, height: 812 })
+  for (const c of controls) {
+    const area = await hitArea(c)
+    const label = await c.evaluate((e) => e.outerHTML.slice(0, 90))
+    expect(area.misses, label).toEqual([])
+    expect(area.side, label).toBeGreaterThanOrEqual(44)
+  }
+  await page().setViewportSize({ width: 375, height: 812 })
 }
 
 async function screenshots(name: string) {
@@ -101,6 +113,14 @@ describe('a product’s reviews', () => {
     await expect.poll(async () => (await listQueries()).length).toBe(5)
     expect((await listQueries()).at(-1)).not.toHaveProperty('sort')
     await expect(reviewsPage().locator('[data-test="review"]')).toHaveCount(4)
+    await touchTargets([
+      tabs.nth(0),
+      tabs.nth(1),
+      reviewsPage().getByRole('button', { name: '最新' }),
+      reviewsPage().locator('[data-test="reviews-collect"]'),
+      reviewsPage().getByRole('button', { name: '分享' }),
+      reviewsPage().locator('[data-test="praise"]').first(),
+    ])
     await screenshots('reviews')
   })
 
@@ -173,6 +193,10 @@ describe('favourites', () => {
     await withdrawn.locator('.record__open').click()
     await expect.poll(toasts).toContain('商品已下架')
     expect((await top())?.route).toBe('pages/shop/Collect/index')
+    await touchTargets([
+      shown(COLLECT).locator('.list-bar__back'),
+      rows().first().locator('[data-test="uncollect"]'),
+    ])
     await screenshots('favourites')
 
     await rows().first().locator('.record__open').click()
@@ -216,6 +240,13 @@ describe('browse history', () => {
     const checks = history().locator('[data-test="row-check"]')
     await checks.nth(0).click()
     await checks.nth(1).click()
+    await touchTargets([
+      history().getByRole('button', { name: '完成' }),
+      checks.nth(0),
+      history().getByRole('checkbox', { name: '全选' }),
+      history().getByRole('button', { name: '删除(2)' }),
+      history().getByRole('button', { name: '清空' }),
+    ])
     await history().getByRole('button', { name: '删除(2)' }).click()
     await expect(dialog()).toContainText('确定要删除选中的2条记录吗？')
     await screenshots('history-editing')
