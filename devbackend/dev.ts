@@ -1,3 +1,4 @@
+import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { setReviewRule } from './publishing'
@@ -124,6 +125,16 @@ export function devControl(
         state.db.members.find((m) => m.mobile === phone) ??
         addMember(state.db, phone, text(body.invite_code), Date.now() + state.clockOffsetMs)
       return answer({ token: signIn(state.db, member), member_id: member.id })
+    }
+
+    // the list benchmarks' posts: {keyword, count} published picture posts that the keyword finds
+    case 'POST /__dev/generatePosts': {
+      const keyword = text(body.keyword)
+      const count = int(body.count)
+      if (!keyword || !(count > 0 && count <= MAX_GENERATED))
+        return answer({ error: `keyword and a count of 1 to ${MAX_GENERATED} are needed` }, 400)
+      const added = generatePosts(state.db, keyword, count, Date.now() + state.clockOffsetMs)
+      return answer({ ok: true, first_post_id: added[0]!.post_id, count: added.length })
     }
 
     case 'POST /__dev/postReview':

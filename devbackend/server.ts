@@ -25,6 +25,7 @@ import { registerOrder } from './routes/order'
 import { registerProductList } from './routes/productList'
 import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
+import { registerShopRecords } from './routes/shopRecords'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -66,6 +67,7 @@ export function buildRouter(): Router {
   registerOrder(r)
   registerProductDetail(r)
   registerPost(r)
+  registerShopRecords(r)
   return r
 }
 

@@ -39,12 +39,21 @@ export interface BargainSession {
 /** "waiting": no price yet; "can_pay": a price, within the pay window; "expired": the window has passed. */
 export type SessionStatus = 'waiting' | 'can_pay' | 'expired'
 
+/** One collected product: the record's id and when it was collected. */
+export interface CollectRecord {
+  id: number
+  at: number
+}
+
 export interface Shop extends Catalogue {
   sessions: BargainSession[]
-  /** member id to the ids of the products that member has collected */
-  collected: Map<number, Set<number>>
-  nextId: { session: number; message: number }
+  /** member id to the products that member has collected, by product id, in the order collected */
+  collected: Map<number, Map<number, CollectRecord>>
+  nextId: { session: number; message: number; collect: number }
 }
+
+/** Member 106 (13800000006) has collected these products, the first one longest ago. */
+export const SEEDED_FAVOURITES = { memberId: 106, productIds: [2003, 2016, 2024, 2041, 2033] }
 
 const shops = new WeakMap<Db, Shop>()
 
@@ -55,8 +64,15 @@ export function shopOf(db: Db): Shop {
       ...createCatalogue(db.mediaBase),
       sessions: [],
       collected: new Map(),
-      nextId: { session: 5001, message: 1 },
+      nextId: { session: 5001, message: 1, collect: 801 },
     }
+    const favourites = new Map<number, CollectRecord>()
+    const now = Date.now()
+    SEEDED_FAVOURITES.productIds.forEach((productId, i, all) => {
+      const hoursAgo = (all.length - i) * 26
+      favourites.set(productId, { id: shop!.nextId.collect++, at: now - hoursAgo * 3600_000 })
+    })
+    shop.collected.set(SEEDED_FAVOURITES.memberId, favourites)
     shops.set(db, shop)
   }
   return shop
@@ -87,11 +103,16 @@ export function isCollected(shop: Shop, memberId: number | undefined, productId:
 }
 
 /** Collects the product for the member, or takes it back; answers the new state. */
-export function toggleCollected(shop: Shop, memberId: number, productId: number): boolean {
-  let set = shop.collected.get(memberId)
-  if (!set) shop.collected.set(memberId, (set = new Set()))
-  if (set.delete(productId)) return false
-  set.add(productId)
+export function toggleCollected(
+  shop: Shop,
+  memberId: number,
+  productId: number,
+  now = Date.now(),
+): boolean {
+  let records = shop.collected.get(memberId)
+  if (!records) shop.collected.set(memberId, (records = new Map()))
+  if (records.delete(productId)) return false
+  records.set(productId, { id: shop.nextId.collect++, at: now })
   return true
 }
 

@@ -20,6 +20,10 @@ describe('community rule pages', () => {
       await page().setViewportSize({ width, height: 812 })
       const img = text.locator('img').first()
       await img.scrollIntoViewIfNeeded()
+      // a picture wider than the phone, drawn within the page
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(width)
       const box = await img.boundingBox()
       expect(box!.x + box!.width).toBeLessThanOrEqual(width)
       await app.screenshot(`convention-${width}`)

@@ -9,11 +9,16 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { startDevBackend } from '../../devbackend/server'
 import { BenchFailure, launchBenchBrowser, runBench } from '../../scripts/bench'
-import { streamScenario } from './stream'
 import { messagesScenario } from './messages'
+import { searchScenario } from './search'
+import { streamScenario } from './stream'
 import type { Scenario } from './scenario'
 
-const SCENARIOS: Record<string, Scenario> = { stream: streamScenario, messages: messagesScenario }
+const SCENARIOS: Record<string, Scenario> = {
+  stream: streamScenario,
+  search: searchScenario,
+  messages: messagesScenario,
+}
 
 async function main() {
   const staticDir = resolve('dist-e2e/android')

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 /** One list benchmark: runs against the served test build and prints its figures, or throws a `BenchFailure`. */
 export type Scenario = (browser: Browser, baseUrl: string) => Promise<void>
@@ -34,4 +34,25 @@ export async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return h.usedSize / 1048576
+}
+
+/** Records the time between animation frames while `window.__frames.on` is true. */
+export const FRAME_MONITOR = `
+  window.__frames = { on: false, deltas: [], last: 0 }
+  const tick = (t) => {
+    const f = window.__frames
+    if (f.on && f.last) f.deltas.push(t - f.last)
+    f.last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+`
+
+/** Starts or stops recording frame times; stopping answers the times recorded. */
+export function frames(page: Page, on: boolean): Promise<number[]> {
+  return page.evaluate((o) => {
+    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
+    f.on = o
+    return o ? [] : f.deltas
+  }, on)
 }

@@ -6,25 +6,13 @@
  */
 import type { Page } from 'playwright-core'
 import { BenchFailure, median } from '../../scripts/bench'
-import { flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
+import { FRAME_MONITOR, flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
 
 const SWIPES = 500
 const ROUTE = '/pages/shop/ProductStream/index?product_id=3001&category_id=37'
 const LAND_TIMEOUT_MS = 10000
 /** the slide that a landed swipe starts, and a little more, before the next finger comes */
 const SETTLE_MS = 320
-
-/** Records the time between animation frames while `window.__frames.on` is true. */
-const FRAME_MONITOR = `
-  window.__frames = { on: false, deltas: [], last: 0 }
-  const tick = (t) => {
-    const f = window.__frames
-    if (f.on && f.last) f.deltas.push(t - f.last)
-    f.last = t
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-`
 
 function shownIndex(page: Page): Promise<number> {
   return page.evaluate(() =>

@@ -11,6 +11,7 @@ import {
   toggleCollected,
   type Shop,
 } from '../shop'
+import { recordVisit } from '../shopRecords'
 import type { Product, Sku } from '../shopSeed'
 
 /** the guarantees' explanations, by name */
@@ -119,6 +120,7 @@ export function registerProductDetail(r: Router): void {
     const shop = shopOf(ctx.db)
     const product = findProduct(shop, int(ctx.query.product_id))
     if (!product) return fail(400, '商品不存在')
+    if (ctx.member) recordVisit(ctx.db, ctx.member.id, product.id, ctx.now())
     const limit = int(ctx.query.limit)
     return ok(
       productDetail(shop, product, {

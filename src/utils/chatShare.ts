@@ -42,6 +42,7 @@ export async function shareCardToChat(card: ChatCard): Promise<void> {
       summary: card.summary,
     }
     await shareService().share(text)
+    logger.info('分享文本成功')
     showToast({ title: '分享成功', icon: 'success' })
   } catch (e) {
     logger.failure('分享文本也失败:', e)

@@ -67,10 +67,17 @@ describe('the reviews of a product', () => {
     void r.list.reload()
     void r.choose('has_media', '1')
     await flushPromises()
-    waiting[1]!.answer(envelope(200, { list: [review(9)], total: 1 }))
-    waiting[0]!.answer(envelope(200, { list: [review(1), review(2)], total: 2 }))
+    waiting[1]!.answer(
+      envelope(200, { list: [review(9)], total: 1, stats: { total_count: 3, media_count: 1 } }),
+    )
+    await flushPromises()
+    waiting[0]!.answer(
+      envelope(200, { list: [review(1), review(2)], total: 2, stats: { total_count: 2 } }),
+    )
     await flushPromises()
     expect(r.list.rows.value.map((x) => x.id)).toEqual([9])
+    // the counts are those of the answer kept, too
+    expect(r.tabs.value.map((t) => t.count)).toEqual([3, 1])
   })
 
   it('says "没有更多了" at the end and asks nothing more; a page that brings no reply says "网络错误"', async () => {

@@ -69,13 +69,17 @@ export function createReviewList(productId: Id) {
   const filter = reactive({ sort: '', has_media: '' })
   const stats = ref<ReviewStats>(emptyStats())
 
+  // the latest request alone may set the counts or speak: the list drops an earlier one's rows as well
+  let asked = 0
   const list = createPagedList<ProductReview>({
     async fetchPage(page) {
+      const mine = ++asked
       const query = { page, page_size: 10, product_id: productId, ...filter }
       // a choice left empty is not sent at all
       const sent = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== ''))
       const res = await reviewApi.getEvaluationList(sent as typeof query)
       if (!res) throw new Error('no reply')
+      if (mine !== asked) return null
       if (res.code !== 200) {
         showToast({ title: res.msg || '获取评价列表失败', icon: 'none' })
         return null

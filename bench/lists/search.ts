@@ -1,0 +1,86 @@
+/* eslint-disable no-console -- a benchmark prints its figures */
+/**
+ * Scenario "search": a community search whose keyword finds 500 generated posts, scrolled through in the waterfall
+ * until every result is in. Prints the median and worst frame time while scrolling, the DOM node count and the cards
+ * after the last page, and the JS heap at the first page and at the end.
+ */
+import { BenchFailure, median } from '../../scripts/bench'
+import { FRAME_MONITOR, flickUp, frames, heapMiB, phoneContext, type Scenario } from './scenario'
+
+const RESULTS = 500
+const KEYWORD = '性能基准'
+const ROUTE = '/pages/community/commSearch/index'
+const CARDS = '.results .card'
+/** one flick: a finger drag of this many px, then the fling's time to run out */
+const FLICK_PX = 400
+const SETTLE_MS = 250
+/** flicks that may pass without a new card before the run counts as stuck */
+const STUCK_AFTER = 40
+
+export const searchScenario: Scenario = async (browser, baseUrl) => {
+  const seeded = await fetch(`${baseUrl}/__dev/generatePosts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ keyword: KEYWORD, count: RESULTS }),
+  })
+  if (!seeded.ok)
+    throw new BenchFailure(`the backend did not add the posts: ${await seeded.text()}`)
+
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.goto(`${baseUrl}/#${ROUTE}`)
+  const cdp = await context.newCDPSession(page)
+  await page.getByRole('searchbox', { name: '搜索关键字' }).fill(KEYWORD)
+  await page.getByRole('button', { name: '搜索', exact: true }).click()
+  await page.waitForSelector(CARDS, { timeout: 10000 }).catch(() => {
+    throw new BenchFailure('the search showed no card within 10 s')
+  })
+  const cards = () => page.locator(CARDS).count()
+  const heapBefore = await heapMiB(cdp)
+
+  const started = Date.now()
+  await frames(page, true)
+  let gestures = 0
+  let idle = 0
+  let shown = await cards()
+  while (shown < RESULTS) {
+    await flickUp(cdp, FLICK_PX)
+    await page.waitForTimeout(SETTLE_MS)
+    gestures++
+    const now = await cards()
+    idle = now > shown ? 0 : idle + 1
+    shown = now
+    if (idle >= STUCK_AFTER)
+      throw new BenchFailure(`the list stopped at ${shown} of ${RESULTS} results`)
+  }
+  const deltas = await frames(page, false)
+  const seconds = (Date.now() - started) / 1000
+
+  const after = await page.evaluate((sel) => {
+    const scroller = document.querySelector(
+      '.q-page:not([style*="display: none"]) .q-page__scroll',
+    ) as HTMLElement | null
+    return {
+      nodes: document.getElementsByTagName('*').length,
+      mounted: document.querySelectorAll(sel).length,
+      height: scroller?.scrollHeight ?? 0,
+    }
+  }, CARDS)
+  const heapAfter = await heapMiB(cdp)
+  await context.close()
+
+  if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
+  console.log(
+    `results shown:          ${shown} of ${RESULTS} (${gestures} flicks, ${seconds.toFixed(1)} s)`,
+  )
+  console.log(
+    `frame time while scrolling: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
+  )
+  console.log(
+    `after the last page:    ${after.nodes} DOM nodes, ${after.mounted} cards mounted, list ${after.height} px tall`,
+  )
+  console.log(
+    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB with ${RESULTS} results`,
+  )
+}
