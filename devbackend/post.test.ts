@@ -60,6 +60,19 @@ describe('post writing', () => {
     expect((await call(backend, 'GET', `/v1/post/info/${id}`)).env.code).toBe(401)
   })
 
+  it.each([
+    ['the release page', { is_original: 1 }, 1],
+    ['the article editor', { is_original: undefined, is_confirmed: 1 }, 1],
+    ['neither', { is_original: undefined }, 0],
+  ])(
+    'takes the original flag as %s sends it, and never marks a post confirmed',
+    async (_, over, original) => {
+      const { env } = await create(over)
+      const post = backend.state.db.posts.find((p) => p.post_id === env.data.post_id)!
+      expect([post.is_original, post.is_confirmed]).toEqual([original, 0])
+    },
+  )
+
   it('updates only the owner’s post, with post_id as text, and keeps a draft as a draft', async () => {
     const id = (await create()).env.data.post_id
     const upd = (token: string) =>

@@ -72,7 +72,8 @@ function readWrite(db: Db, me: Member, b: Record<string, unknown>): Written | st
     content_type: contentType,
     title: typeof b.title === 'string' ? b.title : '',
     content: typeof b.content === 'string' ? b.content : '',
-    is_original: int(b.is_original) === 1 ? 1 : 0,
+    // the article editor sends its "是否原创" switch as `is_confirmed`; confirmation itself stays the platform's
+    is_original: int(b.is_original ?? b.is_confirmed) === 1 ? 1 : 0,
     tag_ids: tagIds,
     medias,
     status: status as 'pending' | 'draft',

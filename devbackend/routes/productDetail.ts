@@ -139,7 +139,7 @@ export function registerProductDetail(r: Router): void {
     const shop = shopOf(ctx.db)
     const product = findProduct(shop, int(b.product_id))
     if (!product) return fail(400, '商品不存在')
-    const on = toggleCollected(shop, me.id, product.id)
+    const on = toggleCollected(shop, me.id, product.id, ctx.now())
     return ok({ status: on ? 1 : 0 }, on ? '收藏成功' : '取消收藏')
   })
 }
