@@ -10,6 +10,8 @@ export const RELEASE_SETTINGS = [
   'VITE_WX_WEB_APP_ID',
   'VITE_ONE_TAP_APP_ID',
   'VITE_ONE_TAP_SECRET',
+  // where videos are put: the object store's upload address
+  'VITE_OBJECT_STORE_URL',
 ]
 
 /** What is wrong with the settings of a release build: each setting missing, or holding a development value. */
