@@ -142,6 +142,19 @@ describe('intake', () => {
     ])
   })
 
+  it('keeps media handed over while the last hand-over is still being processed, for the next show', async () => {
+    let uploaded: (address: string) => void = () => undefined
+    uploadVideo.mockImplementationOnce(() => new Promise((resolve) => (uploaded = resolve)))
+    store.commit('updateMedia', { type: 'video', path: '_doc/local/one.mp4' } as never)
+    const first = grid.handleMediaSelected(store.state.mediaObj as never)
+    await flushPromises()
+    const second = { type: 'video', path: '_doc/local/two.mov' }
+    store.commit('updateMedia', second as never)
+    uploaded('http://oss/videos/one.mp4')
+    await first
+    expect(store.state.mediaObj).toEqual(second)
+  })
+
   it('keeps a video whose upload gave no address as a failed tile, and sends no video', async () => {
     uploadVideo.mockResolvedValueOnce(undefined)
     await take({ type: 'video', path: '_doc/local/v.mp4' })

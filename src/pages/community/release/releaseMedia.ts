@@ -3,6 +3,7 @@
  * cover captured on the phone and uploaded, in-place playback, delete. A failed upload stays as a tile marked
  * "上传失败" that the member taps to try again or deletes; the rest go on.
  */
+import { toRaw } from 'vue'
 import { uploadImage } from '@/api/commonApi'
 import { uploadVideo } from '@/api/ossFiled'
 import { hideLoading, isLocalPath, logger, showLoading, showToast } from '@/runtime'
@@ -295,8 +296,12 @@ export function createGrid(state: ReleaseState, env: GridEnv) {
     await uploadVideoTile(tile.key, path)
   }
 
-  /** Takes the store's hand-over once: whatever happens, the store's media is cleared afterwards. */
+  /**
+   * Takes the store's hand-over once. The store is cleared as the media is taken, not once it is processed: media
+   * handed over meanwhile (a second video while the first one's cover is still being made) waits for the next show.
+   */
   async function handleMediaSelected(media: HandedMedia | null | undefined): Promise<void> {
+    if (media && toRaw(store.state.mediaObj) === toRaw(media)) store.commit('updateMedia', null)
     if (!media || (!media.path && !media.type)) return
     try {
       const kind = mediaKind(media)
@@ -314,11 +319,9 @@ export function createGrid(state: ReleaseState, env: GridEnv) {
       else await takeVideo(paths[0])
     } catch (e) {
       logger.warn('处理媒体文件失败:', e)
-      hideLoading()
       toast('处理媒体文件失败')
     } finally {
       hideLoading()
-      store.commit('updateMedia', null)
     }
   }
 
