@@ -2,7 +2,7 @@
  * The member's own comments: pages of ten for the stored member, the hearts behind one 2-second guard over all
  * rows, opening the post once its view is counted, and deleting a comment after two questions.
  */
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { logger, routeWith, showToast } from '@/runtime'
@@ -10,7 +10,8 @@ import { messageTimeLabel } from '@/utils/messageTime'
 import { nav } from '@/utils/navigationPlugin'
 import { createPagedList } from '@/utils/pagedList'
 import { storedMember } from '../messages/commentActions'
-import { createPostOpener } from '../messages/messageList'
+import { createDeleteQuestion } from '../messages/deleteQuestion'
+import { createPostOpener, firstPageOnce, nextPageAtBottom } from '../messages/messageList'
 import {
   ARTICLE_ROUTE,
   FRAME_EXACT,
@@ -142,7 +143,14 @@ export function createOwnComments(now: () => number = Date.now) {
   const openHome = (row: OwnComment) =>
     nav.$navigateTo(routeWith(USER_CENTRE_ROUTE, { user: 'N', memberId: row.member_id }))
 
-  const del = reactive({ id: null as Id | null, sheet: false, confirm: false, sending: false })
+  // the action sheet comes first, then the question
+  const deleting = createDeleteQuestion({
+    request: (id) => api.delComment(id),
+    done: '评论删除成功',
+    failure: '删除评论失败:',
+    deleted: (id) => list.remove((r) => same(r.comment_id, id)),
+  })
+  const del = Object.assign(deleting.state, { sheet: false })
 
   function askDelete(row: OwnComment): void {
     del.id = row.comment_id
@@ -151,40 +159,6 @@ export function createOwnComments(now: () => number = Date.now) {
   function chooseDelete(): void {
     del.sheet = false
     del.confirm = true
-  }
-  function cancelDelete(): void {
-    del.confirm = false
-  }
-  async function confirmDelete(): Promise<void> {
-    const id = del.id
-    if (id === null || del.sending) return
-    del.sending = true
-    try {
-      const res = await api.delComment(id)
-      if (res?.code !== 200) return
-      showToast({ title: '评论删除成功', icon: 'none' })
-      list.remove((r) => same(r.comment_id, id))
-      del.confirm = false
-      del.id = null
-    } catch (e) {
-      logger.failure('删除评论失败:', e)
-    } finally {
-      del.sending = false
-    }
-  }
-
-  function reachBottom(): void {
-    if (!list.rows.value.length || list.rows.value.length >= list.total.value) {
-      logger.info('没有数据了')
-      return
-    }
-    void list.loadMore()
-  }
-
-  /** Every show: the first page until one has been accepted; the rows already shown stay. */
-  function show(): Promise<void> {
-    if (list.loaded.value || list.loading.value) return Promise.resolve()
-    return list.reload()
   }
 
   return {
@@ -197,9 +171,10 @@ export function createOwnComments(now: () => number = Date.now) {
     del,
     askDelete,
     chooseDelete,
-    cancelDelete,
-    confirmDelete,
-    reachBottom,
-    show,
+    cancelDelete: deleting.cancel,
+    confirmDelete: deleting.confirm,
+    reachBottom: () => nextPageAtBottom(list),
+    /** Every show: the first page until one has been accepted; the rows already shown stay. */
+    show: () => firstPageOnce(list),
   }
 }

@@ -6,7 +6,7 @@
 import { api } from '@/api'
 import type { Id, MessageItem } from '@/api/types'
 import { logger, readSystemInfo } from '@/runtime'
-import { createPagedList } from '@/utils/pagedList'
+import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { withTime, type MessageRow } from './messageRows'
 
 export const PAGE_SIZE = 10
@@ -20,6 +20,21 @@ export type ListType =
   | 'addFollower'
   | 'reward'
   | 'communityMessage'
+
+/** A page's reach-bottom: the next page while fewer rows than the total are loaded. */
+export function nextPageAtBottom<T>(list: PagedList<T>): void {
+  if (!list.rows.value.length || list.rows.value.length >= list.total.value) {
+    logger.info('没有数据了')
+    return
+  }
+  void list.loadMore()
+}
+
+/** The first page when none has been accepted yet (a failed first page is asked for again), else nothing. */
+export function firstPageOnce<T>(list: PagedList<T>): Promise<void> {
+  if (list.loaded.value || list.loading.value) return Promise.resolve()
+  return list.reload()
+}
 
 export function createMessageList(
   type: ListType,
@@ -37,22 +52,11 @@ export function createMessageList(
     },
   })
 
-  /** The page's reach-bottom: the next page while fewer rows than the total are loaded. */
-  function reachBottom(): void {
-    if (!list.rows.value.length || list.rows.value.length >= list.total.value) {
-      logger.info('没有数据了')
-      return
-    }
-    void list.loadMore()
+  return {
+    ...list,
+    reachBottom: () => nextPageAtBottom(list),
+    ensureLoaded: () => firstPageOnce(list),
   }
-
-  /** The first page when none has been accepted yet (a failed first page is asked for again), else nothing. */
-  function ensureLoaded(): Promise<void> {
-    if (list.loaded.value || list.loading.value) return Promise.resolve()
-    return list.reload()
-  }
-
-  return { ...list, reachBottom, ensureLoaded }
 }
 
 export type MessageList = ReturnType<typeof createMessageList>

@@ -1,10 +1,12 @@
 /** The member's drafts in two columns; one opens in the release page, one can be deleted and the list reloaded. */
-import { computed, reactive } from 'vue'
+import { computed } from 'vue'
 import { api } from '@/api'
-import type { Id, PostItem } from '@/api/types'
-import { logger, routeWith, showToast } from '@/runtime'
+import type { PostItem } from '@/api/types'
+import { logger, routeWith } from '@/runtime'
 import { messageTimeLabel } from '@/utils/messageTime'
 import { createPagedList } from '@/utils/pagedList'
+import { createDeleteQuestion } from '../messages/deleteQuestion'
+import { nextPageAtBottom } from '../messages/messageList'
 import { FRAME, RELEASE_ROUTE } from '../messages/messageRows'
 
 export const PAGE_SIZE = 10
@@ -40,41 +42,24 @@ export function createDrafts() {
     },
   })
   const columns = computed(() => dealColumns(list.rows.value))
-  const del = reactive({ id: null as Id | null, confirm: false, sending: false })
+  const deleting = createDeleteQuestion({
+    request: (id) => api.delContent(id),
+    done: '作品删除成功',
+    failure: '删除作品失败:',
+    deleted: () => void list.reload(),
+  })
 
   function askDelete(row: Draft): void {
-    if (row.post_id === undefined) return
-    del.id = row.post_id
-    del.confirm = true
-  }
-  function cancelDelete(): void {
-    del.confirm = false
-  }
-  async function confirmDelete(): Promise<void> {
-    const id = del.id
-    if (id === null || del.sending) return
-    del.sending = true
-    try {
-      const res = await api.delContent(id)
-      if (res?.code !== 200) return
-      showToast({ title: '作品删除成功', icon: 'none' })
-      del.confirm = false
-      del.id = null
-      void list.reload()
-    } catch (e) {
-      logger.failure('删除作品失败:', e)
-    } finally {
-      del.sending = false
-    }
+    if (row.post_id !== undefined) deleting.ask(row.post_id)
   }
 
-  function reachBottom(): void {
-    if (!list.rows.value.length || list.rows.value.length >= list.total.value) {
-      logger.info('没有数据了')
-      return
-    }
-    void list.loadMore()
+  return {
+    list,
+    columns,
+    del: deleting.state,
+    askDelete,
+    cancelDelete: deleting.cancel,
+    confirmDelete: deleting.confirm,
+    reachBottom: () => nextPageAtBottom(list),
   }
-
-  return { list, columns, del, askDelete, cancelDelete, confirmDelete, reachBottom }
 }
