@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { logger } from '@/runtime'
-import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services'
+import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services/keyboard'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,
