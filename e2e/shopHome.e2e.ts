@@ -158,6 +158,15 @@ describe('pages/shop/index', () => {
     await expect.poll(background).toBe('rgba(0, 0, 0, 0)')
   })
 
+  it('its shortcut "地址管理" opens the address page, which lists the member\'s addresses', async () => {
+    await launch({ phone: '13800000002' })
+    await app!.goto(SHOP_PAGE)
+    const shop = shownAt('pages/shop/index')
+    await shop.getByRole('button', { name: '地址管理' }).first().click()
+    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Address/index')
+    await expect(shownAt('pages/shop/Address/index')).toContainText('科技园南区 8 栋 1203 室')
+  })
+
   it('the banner switches to the bargaining tab "还价"', async () => {
     await launch()
     await app!.goto(SHOP_PAGE)
