@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { createFakeDevice, envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState } from '@/runtime/pages/router'
@@ -19,7 +19,11 @@ const top = () => pageState.stack.at(-1)
 
 describe('signed out', () => {
   const host = usePageHost()
-  beforeEach(() => setupHttpClient())
+  beforeEach(() => {
+    setupHttpClient()
+    // the sign-in page it opens, as a stand-in
+    standIn('pages/login/index')
+  })
 
   it('sends the own home to the sign-in page and asks for no card', async () => {
     await host.open('/pages/community/userCenter/index?user=Y')
