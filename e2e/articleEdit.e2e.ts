@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+import { recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -21,25 +22,12 @@ const tiles = () => editor().locator('[data-test="media-tile"]')
 const addTile = () => editor().locator('[data-test="add-tile"]')
 const publish = () => editor().getByRole('button', { name: '发布作品' })
 const top = async () => (await stackOf(page())).at(-1)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 
 /** Opens the community home signed in and the editor over it, recording every toast. */
 async function launch() {
   app = await openApp()
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   await app.signIn('13800000002')
   await app.goto('/pages/community/index')
   await page().evaluate(

@@ -4,6 +4,7 @@ import { createDb } from '../devbackend/db'
 import { BARGAIN_TEXTS } from '../devbackend/routes/bargain'
 import { findProduct, findSku, shopOf } from '../devbackend/shop'
 import { closeBrowser, openApp, stackOf, type AppHandle, hitArea } from './harness'
+import { recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -63,7 +64,7 @@ const triesText = (n: number) => `还一口价试试，还有${n}次机会哦`
 const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
 /** every toast text the page showed, in order (a toast replaced at once shows only for a moment) */
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 
 interface SessionAnswer {
   code: number
@@ -73,20 +74,7 @@ interface SessionAnswer {
 /** Opens the app signed in as a member; toasts are recorded from the first page on. */
 async function launch(phone: string) {
   app = await openApp()
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   await app.signIn(phone)
 }
 

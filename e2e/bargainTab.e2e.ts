@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { signedHeaders } from '../devbackend/testing'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { queueShare as queueShareOf, scrollToEnd as scrollToEndOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -97,21 +98,7 @@ async function openTab(): Promise<void> {
  * Scrolls the tab to its end as a finger does: up a little first, so that the end is reached anew (the page
  * reports the end once each time it is reached).
  */
-async function scrollToEnd(): Promise<void> {
-  await tab()
-    .locator('.q-page__scroll')
-    .evaluate(async (el) => {
-      const scrolled = () =>
-        new Promise<void>((done) => el.addEventListener('scroll', () => done(), { once: true }))
-      const up = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      if (el.scrollTop !== up) {
-        const moved = scrolled()
-        el.scrollTo(0, up)
-        await moved
-      }
-      el.scrollTo(0, el.scrollHeight)
-    })
-}
+const scrollToEnd = () => scrollToEndOf(tab().locator('.q-page__scroll'))
 
 async function chooseCategory(name: string): Promise<void> {
   await tab().locator('.filter__category').click()
@@ -312,15 +299,7 @@ const shares = () =>
   page().evaluate(() => (window as unknown as { __shared?: SharedOptions[] }).__shared ?? [])
 
 const queueShare = (...outcomes: ('success' | 'fail' | 'cancel')[]) =>
-  page().evaluate(
-    (o) =>
-      (
-        window as unknown as {
-          __qelvo: { services: { wechatShare: { next(...o: string[]): void } } }
-        }
-      ).__qelvo.services.wechatShare.next(...o),
-    outcomes,
-  )
+  queueShareOf(page(), ...outcomes)
 
 const lineOf = (name: string) =>
   shownAt(GUIDE_ROUTE)

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -37,7 +38,7 @@ type Win = {
     navigateTo(url: string): Promise<unknown>
   }
 }
-const toasts = () => page().evaluate(() => (window as unknown as Win).__toasts)
+const toasts = () => toastsOf(page())
 const asked = () => page().evaluate(() => (window as unknown as Win).__camera)
 /** the release page's tiles of one kind */
 const releaseTiles = (kind: 'picture-tile' | 'video-tile') =>
@@ -70,10 +71,10 @@ const liveTracks = () =>
  */
 async function launch(mode: Mode = 'android', opts: { refuse?: boolean; hang?: boolean } = {}) {
   app = await openApp({ mode, fakeCamera: true })
+  await recordToasts(app.context)
   await app.context.addInitScript(
     ({ refuse, hang }) => {
       const w = window as unknown as Win
-      w.__toasts = []
       w.__camera = []
       w.__cameraRefuse = refuse
       w.__cameraHang = hang
@@ -85,16 +86,6 @@ async function launch(mode: Mode = 'android', opts: { refuse?: boolean; hang?: b
           return Promise.reject(new DOMException('Permission denied', 'NotAllowedError'))
         return real(c)
       }
-      const seen = new WeakMap<Element, string>()
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.q-toast')) {
-          const text = el.textContent?.trim() ?? ''
-          if (text && seen.get(el) !== text) {
-            seen.set(el, text)
-            w.__toasts.push(text)
-          }
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true })
     },
     { refuse: opts.refuse ?? false, hang: opts.hang ?? false },
   )

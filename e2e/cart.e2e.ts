@@ -4,6 +4,7 @@ import { createDb } from '../devbackend/db'
 import { findProduct, shopOf } from '../devbackend/shop'
 import { signedHeaders } from '../devbackend/testing'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+import { recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -47,26 +48,13 @@ const mark = (i: number) => lines().nth(i).getByRole('checkbox')
 const bar = () => cartPage().locator('footer')
 const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 const texts = (l: Locator) => async () => (await l.allTextContents()).map((t) => t.trim())
 
 /** Opens the app signed in; toasts are recorded from the first page on. */
 async function launch(phone: string) {
   app = await openApp()
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   return app.signIn(phone)
 }
 

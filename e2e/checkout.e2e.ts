@@ -2,9 +2,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createDb } from '../devbackend/db'
 import { findProduct, findSku, shopOf } from '../devbackend/shop'
 import { COLOUR_SIZE_PRODUCT_ID } from '../devbackend/shopSeed'
-import type { DevBackend } from '../devbackend/server'
-import { call } from '../devbackend/testing'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+import { recordToasts, signedApi, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -51,30 +50,17 @@ const submit = () => orderPage().getByRole('button', { name: '提交订单' })
 const payOption = (name: string) => orderPage().getByRole('radio', { name: new RegExp(name) })
 const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 
-/** the app's own backend, as the signed API helpers of the backend tests take it */
-const backend = () => ({ url: app!.baseUrl, state: { clockOffsetMs: 0 } }) as unknown as DevBackend
-const api = async <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
-  (await call<T>(backend(), method, path, { token, body })).env
+const api = signedApi(
+  () => app!,
+  () => token,
+)
 
 /** Opens the app signed in, recording every toast text from the first page on. */
 async function launch(phone: string) {
   app = await openApp()
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   token = (await app.signIn(phone)).token
 }
 

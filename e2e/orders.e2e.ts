@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { DevBackend } from '../devbackend/server'
-import { call } from '../devbackend/testing'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+import { recordToasts, scrollToEnd as scrollToEndOf, signedApi, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -24,15 +23,16 @@ const list = () => pageOf(LIST_ROUTE)
 const rows = () => list().locator('[data-test="order-row"]')
 const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
 
-const backend = () => ({ url: app!.baseUrl, state: { clockOffsetMs: 0 } }) as unknown as DevBackend
-const api = async <T = Record<string, unknown>>(method: string, path: string, body?: unknown) =>
-  (await call<T>(backend(), method, path, { token, body })).env
+const api = signedApi(
+  () => app!,
+  () => token,
+)
 
 interface Order {
   id: number
@@ -50,20 +50,7 @@ const detailOf = async (orderId: string) =>
 
 async function launch() {
   app = await openApp()
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   token = (await app.signIn(HISTORY)).token
 }
 
@@ -86,21 +73,7 @@ async function openList(query = '') {
 const tab = (name: string) => list().getByRole('tab', { name, exact: true })
 const row = (orderId: string) => list().locator(`[data-order="${orderId}"]`)
 
-async function scrollToEnd(): Promise<void> {
-  await list()
-    .locator('.q-page__scroll')
-    .evaluate(async (el) => {
-      const scrolled = () =>
-        new Promise<void>((done) => el.addEventListener('scroll', () => done(), { once: true }))
-      const up = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      if (el.scrollTop !== up) {
-        const moved = scrolled()
-        el.scrollTo(0, up)
-        await moved
-      }
-      el.scrollTo(0, el.scrollHeight)
-    })
-}
+const scrollToEnd = () => scrollToEndOf(list().locator('.q-page__scroll'))
 
 async function pickPhotos(scope: Locator, names: string[]) {
   const chooser = page().waitForEvent('filechooser')

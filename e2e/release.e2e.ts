@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -27,7 +28,7 @@ const publish = () => release().getByRole('button', { name: '发布作品' })
 const draft = () => release().getByRole('button', { name: '存草稿' })
 const statement = () => page().locator('[data-subwindow="popup"]')
 const top = async () => (await stackOf(page())).at(-1)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 const textsOf = (l: import('playwright-core').Locator) => async () =>
   (await l.allTextContents()).map((t) => t.trim())
 const SLOW = { timeout: 20000 }
@@ -37,20 +38,7 @@ const bodies = async (path: string) =>
 /** Opens the app signed in (or not), on the community home; toasts are recorded from the first page on. */
 async function launch(opts: { signedIn?: boolean; mode?: Mode } = {}) {
   app = await openApp({ mode: opts.mode })
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   if (opts.signedIn !== false) await app.signIn(MEMBER)
   await app.goto('/pages/community/index')
 }

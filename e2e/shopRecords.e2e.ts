@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createCatalogue } from '../devbackend/shopSeed'
 import { signedHeaders } from '../devbackend/testing'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { queueShare as queueShareOf, recordToasts, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -22,26 +23,13 @@ const REVIEWED = createCatalogue('').products.find((p) => p.reviews.length === 4
 const page = () => app!.page
 const shown = (route: string) => page().locator(`[data-route="${route.slice(1)}"]`)
 const top = async () => (await stackOf(page())).at(-1)
-const toasts = () => page().evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+const toasts = () => toastsOf(page())
 const dialog = () => page().getByRole('dialog')
 
 /** Opens the app (signed in as `phone` when given) on `route`, recording every toast from the first page on. */
 async function launch(route: string, o: { phone?: string; mode?: Mode } = {}) {
   app = await openApp({ mode: o.mode })
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
+  await recordToasts(app.context)
   const session = o.phone ? await app.signIn(o.phone) : null
   await app.goto(route)
   return session
@@ -67,15 +55,7 @@ async function screenshots(name: string) {
 }
 
 const queueShare = (...outcomes: ('success' | 'fail' | 'cancel')[]) =>
-  page().evaluate(
-    (o) =>
-      (
-        window as unknown as {
-          __qelvo: { services: { wechatShare: { next(...o: string[]): void } } }
-        }
-      ).__qelvo.services.wechatShare.next(...o),
-    outcomes,
-  )
+  queueShareOf(page(), ...outcomes)
 
 const api = async <T>(method: string, path: string, token: string, body?: unknown) => {
   const res = await fetch(app!.baseUrl + path, {

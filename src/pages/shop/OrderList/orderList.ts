@@ -207,6 +207,9 @@ export function createReasonPopup(o: {
     chosen.value = -1
     shown.value = true
   }
+  function choose(index: number) {
+    chosen.value = index
+  }
   function close() {
     shown.value = false
     orderId.value = ''
@@ -236,8 +239,9 @@ export function createReasonPopup(o: {
       sending.value = false
     }
   }
-  return { shown, orderId, chosen, sending, open, close, confirm }
+  return { shown, orderId, chosen, sending, open, choose, close, confirm }
 }
+export type ReasonPopup = ReturnType<typeof createReasonPopup>
 
 export function createOrderList() {
   const currentTab = ref(0)

@@ -1,0 +1,70 @@
+/**
+ * Set-up the browser test files share: toasts recorded from the first page on, the app's API called as a signed-in
+ * member, the simulated WeChat share answered, and a page scrolled to its end as a finger does.
+ */
+import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { DevBackend } from '../devbackend/server'
+import { call } from '../devbackend/testing'
+import type { AppHandle } from './harness'
+
+/** Records, in order, every text a toast shows, from the context's first page on; `toastsOf` reads them. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    const seen = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.q-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && seen.get(el) !== text) {
+          seen.set(el, text)
+          w.__toasts.push(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+export const toastsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/**
+ * The app's own backend called as the member of `token`, signed as the backend tests' helper signs; both are read
+ * at each call, as a test opens its app and signs in.
+ */
+export function signedApi(app: () => AppHandle, token: () => string) {
+  return async <T = Record<string, unknown>>(method: string, path: string, body?: unknown) => {
+    const backend = { url: app().baseUrl, state: { clockOffsetMs: 0 } } as unknown as DevBackend
+    return (await call<T>(backend, method, path, { token: token(), body })).env
+  }
+}
+
+/** The simulated WeChat share answers the next shares itself, in order. */
+export const queueShare = (page: Page, ...outcomes: ('success' | 'fail' | 'cancel')[]) =>
+  page.evaluate(
+    (o) =>
+      (
+        window as unknown as {
+          __qelvo: { services: { wechatShare: { next(...o: string[]): void } } }
+        }
+      ).__qelvo.services.wechatShare.next(...o),
+    outcomes,
+  )
+
+/**
+ * Scrolls a page's scroller to its end as a finger does: up a little first, so that the end is reached anew (the
+ * page reports the end once each time it is reached).
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (el) => {
+    const scrolled = () =>
+      new Promise<void>((done) => el.addEventListener('scroll', () => done(), { once: true }))
+    const up = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    if (el.scrollTop !== up) {
+      const moved = scrolled()
+      el.scrollTo(0, up)
+      await moved
+    }
+    el.scrollTo(0, el.scrollHeight)
+  })
+}
