@@ -28,3 +28,13 @@ describe('the address card of an order', () => {
     expect(w.find('.address[aria-hidden="true"]').exists()).toBe(placeholder)
   })
 })
+
+describe('a page that draws its own address and bar', () => {
+  it('gets no empty address card and no empty bar from the body', () => {
+    const w = mount(OrderBody, {
+      props: { status: 'ready', order: ORDER as unknown as ShopOrder, rows: [] },
+    })
+    expect(w.find('.address').exists()).toBe(false)
+    expect(w.find('footer.bar').exists()).toBe(false)
+  })
+})
