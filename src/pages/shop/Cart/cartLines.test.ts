@@ -32,7 +32,7 @@ describe('the total of the picked lines', () => {
 })
 
 describe('a cart row as a line', () => {
-  it('falls back to the product name and its first slide when the specification lacks them', () => {
+  it('falls back to the product name and its first slide when the chosen SKU lacks them', () => {
     const line = toLine({
       id: 7,
       attrInfo: { price: '9.90' },
