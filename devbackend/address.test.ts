@@ -155,7 +155,9 @@ describe('the area tree', () => {
       city_list: { '440100': '广州市', '110100': '北京市' },
       county_list: { '440106': '天河区', '110105': '朝阳区', '990101': '无主区' },
     })
-    expect(tree.map((p) => [p.name, p.children.map((c) => [c.name, c.children.map((d) => d.name)])])).toEqual([
+    expect(
+      tree.map((p) => [p.name, p.children.map((c) => [c.name, c.children.map((d) => d.name)])]),
+    ).toEqual([
       ['北京市', [['北京市', ['朝阳区']]]],
       ['广东省', [['广州市', ['天河区']]]],
     ])

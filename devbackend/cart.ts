@@ -212,7 +212,8 @@ export function setCartNum(db: Db, memberId: number, id: number, count: number):
  * the whole request, so a stale list never deletes half of what it showed.
  */
 export function deleteEntries(db: Db, memberId: number, ids: number[]): { error?: string } {
-  if (ids.length === 0 || ids.some((id) => !Number.isInteger(id))) return { error: '请选择要删除的商品' }
+  if (ids.length === 0 || ids.some((id) => !Number.isInteger(id)))
+    return { error: '请选择要删除的商品' }
   const c = cartsOf(db)
   if (ids.some((id) => !findEntry(db, memberId, id))) return { error: '购物车商品不存在' }
   const gone = new Set(ids)

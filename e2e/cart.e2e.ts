@@ -141,7 +141,6 @@ describe('the cart', () => {
     await bar().getByRole('button', { name: '结算(4)' }).click()
     await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
     expect((await top())!.query).toEqual({ productIds: JSON.stringify([ids[0], ids[1]]) })
-
   })
 
   it('fits a 320-wide phone, with finger-sized controls', async () => {
@@ -163,12 +162,19 @@ describe('the cart', () => {
 
 // ---- shipping addresses and the area picker ----
 
-const sheet = () => page().locator('.van-popup').filter({ has: page().locator('#address-form-title') })
-const picker = () => page().locator('.van-popup').filter({ has: page().locator('#area-choose-title') })
+const sheet = () =>
+  page()
+    .locator('.van-popup')
+    .filter({ has: page().locator('#address-form-title') })
+const picker = () =>
+  page()
+    .locator('.van-popup')
+    .filter({ has: page().locator('#area-choose-title') })
 const pickerPage = (level: number) => picker().locator(`.area__page[data-level="${level}"]`)
 const entry = (level: number, name: string) =>
   pickerPage(level).locator('.area__entry', { hasText: name })
-const letter = (l: string) => picker().locator('.area__index-letter', { hasText: new RegExp(`^\\s*${l}\\s*$`) })
+const letter = (l: string) =>
+  picker().locator('.area__index-letter', { hasText: new RegExp(`^\\s*${l}\\s*$`) })
 const cards = () => addressPage().locator('.card')
 /** the form's sheet has slid in: it closes only once it has */
 const sheetSettled = () =>
@@ -209,7 +215,9 @@ describe('shipping addresses', () => {
     await expect.poll(toasts).toContain('请选择所在地区')
 
     // the picker: provinces by letter, 广东省 by the letter column, then 深圳市 and 南山区 by taps
-    await sheet().getByRole('button', { name: /所在地区/ }).click()
+    await sheet()
+      .getByRole('button', { name: /所在地区/ })
+      .click()
     await expect(entry(0, '广东省')).toBeVisible()
     await app!.screenshot('area-province-375')
     expect((await asked(AREA_TREE)).length).toBe(1)
@@ -266,7 +274,9 @@ describe('shipping addresses', () => {
     await expect(sheet().locator('.row__value')).toHaveText('广东省深圳市南山区')
 
     // reopening keeps the labels and asks for no second tree
-    await sheet().getByRole('button', { name: /所在地区/ }).click()
+    await sheet()
+      .getByRole('button', { name: /所在地区/ })
+      .click()
     await expect.poll(texts(picker().locator('.area__tab'))).toEqual(['广东省', '深圳市', '南山区'])
     await picker().getByRole('button', { name: '关闭' }).click()
     await expect(picker()).toBeHidden()
@@ -320,7 +330,9 @@ describe('shipping addresses', () => {
     await cards().first().getByRole('button', { name: '修改' }).click()
     await expect(sheet().locator('#address-form-title')).toHaveText('编辑地址')
     await app!.screenshot('address-form-320')
-    await sheet().getByRole('button', { name: /所在地区/ }).click()
+    await sheet()
+      .getByRole('button', { name: /所在地区/ })
+      .click()
     await expect(entry(0, '浙江省')).toBeVisible()
     await app!.screenshot('area-province-320')
     for (const control of [entry(0, '安徽省'), picker().locator('.area__tab').first()]) {

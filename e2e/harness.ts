@@ -4,7 +4,13 @@
  */
 import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
 import { logger } from '../src/runtime/logger'
 import { watchA11y, type Exclusion, type Finding } from './a11y'

@@ -49,4 +49,3 @@ export function registerCart(r: Router): void {
     return ok(null, '删除成功')
   })
 }
-

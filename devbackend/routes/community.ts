@@ -304,7 +304,11 @@ export function registerCommunity(router: Router): void {
     if (action === '1') ctx.db.follows.add(key)
     else if (action === '0') ctx.db.follows.delete(key)
     else toggleSet(ctx.db.follows, key)
-    notify(ctx.db, { type: 'follow', from: me.id, to: to.id, on: ctx.db.follows.has(key) }, ctx.now())
+    notify(
+      ctx.db,
+      { type: 'follow', from: me.id, to: to.id, on: ctx.db.follows.has(key) },
+      ctx.now(),
+    )
     const status = ctx.db.follows.has(key) ? 1 : 0
     const message = status ? '关注成功' : '已取消关注'
     return ok({ status, message }, message)

@@ -52,7 +52,17 @@ export function registerProvider(r: Router): void {
     if (me[currency.field] < cents) return fail(400, `${currency.name}余额不足`)
     me[currency.field] -= cents
     author[currency.field] += cents
-    notify(ctx.db, { type: 'reward', from: me.id, postId: post.post_id, assetType: int(body.type), amount: String(fromCents(cents)) }, ctx.now())
+    notify(
+      ctx.db,
+      {
+        type: 'reward',
+        from: me.id,
+        postId: post.post_id,
+        assetType: int(body.type),
+        amount: String(fromCents(cents)),
+      },
+      ctx.now(),
+    )
     return ok(balances(me, cents), '打赏成功')
   })
 }

@@ -78,9 +78,13 @@ export function createPhotoList(o: PhotoListOptions): PhotoList {
     room,
     uploading,
     add(paths) {
-      const picked = paths.slice(0, room.value).map(
-        (path): PhotoEntry => ({ id: nextId++, path, url: '', status: 'uploading', message: '上传中' }),
-      )
+      const picked = paths.slice(0, room.value).map((path): PhotoEntry => ({
+        id: nextId++,
+        path,
+        url: '',
+        status: 'uploading',
+        message: '上传中',
+      }))
       entries.value = [...entries.value, ...picked]
       for (const entry of picked) {
         if (o.oneAtATime) {
@@ -99,9 +103,13 @@ export function createPhotoList(o: PhotoListOptions): PhotoList {
     },
     uploadedUrls: () => entries.value.filter((e) => e.status === 'success').map((e) => e.url),
     restore(urls) {
-      const kept = urls.slice(0, room.value).map(
-        (url): PhotoEntry => ({ id: nextId++, path: url, url, status: 'success', message: '' }),
-      )
+      const kept = urls.slice(0, room.value).map((url): PhotoEntry => ({
+        id: nextId++,
+        path: url,
+        url,
+        status: 'success',
+        message: '',
+      }))
       entries.value = [...entries.value, ...kept]
     },
     clear() {

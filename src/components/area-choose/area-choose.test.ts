@@ -63,7 +63,9 @@ afterEach(() => picker.unmount())
 const body = () => document.body
 const page = (level: number) => body().querySelector(`.area__page[data-level="${level}"]`)!
 const names = (level: number) =>
-  [...page(level).querySelectorAll('.area__entry')].map((e) => e.textContent!.replace('✓', '').trim())
+  [...page(level).querySelectorAll('.area__entry')].map((e) =>
+    e.textContent!.replace('✓', '').trim(),
+  )
 const headers = (level: number) =>
   [...page(level).querySelectorAll('.area__letter')].map((e) => [e.id, e.textContent!.trim()])
 const labels = () => [...body().querySelectorAll('.area__tab')].map((t) => t.textContent!.trim())

@@ -12,10 +12,26 @@ import {
 
 describe('the entry code', () => {
   it.each<[string, AreaTreeNode, string]>([
-    ['a city takes its city_code over its code, untrimmed', { level: 2, code: '4403', city_code: ' 0755' }, ' 0755'],
-    ['a city with a blank city_code takes its code', { level: 2, code: '4403', city_code: '  ' }, '4403'],
-    ['a province takes its code over its city_code', { level: 1, code: '44', city_code: '020' }, '44'],
-    ['a district without code takes its city_code', { level: 3, code: '', city_code: '0755' }, '0755'],
+    [
+      'a city takes its city_code over its code, untrimmed',
+      { level: 2, code: '4403', city_code: ' 0755' },
+      ' 0755',
+    ],
+    [
+      'a city with a blank city_code takes its code',
+      { level: 2, code: '4403', city_code: '  ' },
+      '4403',
+    ],
+    [
+      'a province takes its code over its city_code',
+      { level: 1, code: '44', city_code: '020' },
+      '44',
+    ],
+    [
+      'a district without code takes its city_code',
+      { level: 3, code: '', city_code: '0755' },
+      '0755',
+    ],
     ['blank codes give the id as text', { level: 1, code: ' ', city_code: '', id: 19 }, '19'],
   ])('%s', (_, node, code) => expect(entryCode(node)).toBe(code))
 })
@@ -33,7 +49,15 @@ const TREE: AreaTreeNode[] = [
         city_code: '0755',
         shortname: '深圳',
         first: 'S',
-        children: [{ level: 3, code: '440305', name: '南山区', first: 'N', children: [{ level: 4, code: 'x', name: '街道' }] }],
+        children: [
+          {
+            level: 3,
+            code: '440305',
+            name: '南山区',
+            first: 'N',
+            children: [{ level: 4, code: 'x', name: '街道' }],
+          },
+        ],
       },
     ],
   },

@@ -40,7 +40,10 @@ export function entryCode(n: AreaTreeNode): string {
 }
 
 /** Depth first, parents before children, siblings in the order received. */
-export function convertTreeToFlat(nodes: readonly AreaTreeNode[], parentCode?: string): AreaEntry[] {
+export function convertTreeToFlat(
+  nodes: readonly AreaTreeNode[],
+  parentCode?: string,
+): AreaEntry[] {
   const out: AreaEntry[] = []
   const walk = (list: readonly AreaTreeNode[], parent?: string) => {
     for (const n of list) {

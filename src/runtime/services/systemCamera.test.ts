@@ -101,19 +101,22 @@ describe('camera permissions', () => {
     ['prompt', true],
     ['denied', false],
     [null, true],
-  ])('a permission the browser reports as %s lets the capture go on: %s', async (state, allowed) => {
-    Object.defineProperty(navigator, 'permissions', {
-      configurable: true,
-      value: {
-        query: async () => {
-          if (!state) throw new TypeError('unknown permission')
-          return { state }
+  ])(
+    'a permission the browser reports as %s lets the capture go on: %s',
+    async (state, allowed) => {
+      Object.defineProperty(navigator, 'permissions', {
+        configurable: true,
+        value: {
+          query: async () => {
+            if (!state) throw new TypeError('unknown permission')
+            return { state }
+          },
         },
-      },
-    })
-    const asking = requestPermission('scope.camera')
-    if (allowed) await expect(asking).resolves.toBeUndefined()
-    else await expect(asking).rejects.toMatchObject({ errMsg: expect.stringContaining('denied') })
-    Reflect.deleteProperty(navigator, 'permissions')
-  })
+      })
+      const asking = requestPermission('scope.camera')
+      if (allowed) await expect(asking).resolves.toBeUndefined()
+      else await expect(asking).rejects.toMatchObject({ errMsg: expect.stringContaining('denied') })
+      Reflect.deleteProperty(navigator, 'permissions')
+    },
+  )
 })

@@ -63,13 +63,26 @@ describe('the form checks', () => {
 
 describe('filling the form', () => {
   it('takes an address, with its region joined by spaces', () => {
-    expect(formFrom({ id: 3, province: '浙江省', city: '杭州市', district: '西湖区', is_default: 1 }))
-      .toMatchObject({ id: 3, region: '浙江省 杭州市 西湖区', is_default: 1, real_name: '', city_id: 0 })
+    expect(
+      formFrom({ id: 3, province: '浙江省', city: '杭州市', district: '西湖区', is_default: 1 }),
+    ).toMatchObject({
+      id: 3,
+      region: '浙江省 杭州市 西湖区',
+      is_default: 1,
+      real_name: '',
+      city_id: 0,
+    })
   })
 
   it('takes a picker choice of three names, and the city code when set', () => {
     const f = emptyForm()
-    takeAreaChoice(f, { address: '', addressList: ['广东省', '深圳市'], proCode: 1, cityCode: 2, disCode: -1 })
+    takeAreaChoice(f, {
+      address: '',
+      addressList: ['广东省', '深圳市'],
+      proCode: 1,
+      cityCode: 2,
+      disCode: -1,
+    })
     expect(f.region).toBe('')
     takeAreaChoice(f, {
       address: '广东省深圳市南山区',
@@ -78,7 +91,12 @@ describe('filling the form', () => {
       cityCode: '440300',
       disCode: '440305',
     })
-    expect(f).toMatchObject({ province: '广东省', district: '南山区', region: '广东省深圳市南山区', city_id: '440300' })
+    expect(f).toMatchObject({
+      province: '广东省',
+      district: '南山区',
+      region: '广东省深圳市南山区',
+      city_id: '440300',
+    })
   })
 })
 

@@ -57,7 +57,8 @@ export function createCart() {
     try {
       const res = await getCartList()
       const valid = (res?.data as CartListData | null | undefined)?.valid
-      if (res?.code !== 200 || !Array.isArray(valid)) throw new Error('cart list without valid rows')
+      if (res?.code !== 200 || !Array.isArray(valid))
+        throw new Error('cart list without valid rows')
       storeGroups.value = buildGroups(valid)
       void refreshCount()
     } catch (e) {

@@ -49,8 +49,6 @@ describe('the payment result', () => {
     await open(0)
     await find('[data-test="home"]').trigger('click')
     await vi.waitFor(() => expect(listPageStack()).toHaveLength(1), WAIT)
-    expect(listPageStack().map((p) => [p.route, p.options])).toEqual([
-      ['pages/shop/index', {}],
-    ])
+    expect(listPageStack().map((p) => [p.route, p.options])).toEqual([['pages/shop/index', {}]])
   })
 })
