@@ -69,4 +69,48 @@ describe('a paged list', () => {
     expect(list.rows.value).toEqual([1, 3])
     expect(list.total.value).toBe(7)
   })
+
+  it('keeps the rows through a refresh until page 1 is accepted, and through a refused one', async () => {
+    const { waiting, fetchPage } = held()
+    const list = createPagedList({ fetchPage })
+    void list.reload()
+    waiting[0]!.answer({ rows: rowsOf(1, 10), total: 30 })
+    await tick()
+    void list.loadMore()
+    void list.refresh() // overtakes page 2
+    expect(list.rows.value).toEqual(rowsOf(1, 10))
+    waiting[2]!.answer(null)
+    waiting[1]!.answer({ rows: rowsOf(11, 10), total: 30 })
+    await tick()
+    expect(list.rows.value).toEqual(rowsOf(1, 10))
+    expect(list.loadFailed.value).toBe(true)
+    void list.refresh()
+    expect(list.loadFailed.value).toBe(false)
+    waiting[3]!.answer({ rows: rowsOf(50, 2), total: 2 })
+    await tick()
+    expect(list.rows.value).toEqual(rowsOf(50, 2))
+    expect(list.hasMore.value).toBe(false)
+  })
+
+  it('retries page 1 while none was accepted, else the page after the last accepted one', async () => {
+    const { waiting, fetchPage } = held()
+    const list = createPagedList({ fetchPage })
+    void list.reload()
+    waiting[0]!.fail(new Error('offline'))
+    await tick()
+    expect([list.loadFailed.value, list.loaded.value, list.loading.value]).toEqual([
+      true,
+      false,
+      false,
+    ])
+    void list.retry()
+    waiting[1]!.answer({ rows: rowsOf(1, 10), total: 30 })
+    await tick()
+    void list.loadMore()
+    waiting[2]!.answer(null)
+    await tick()
+    void list.retry()
+    void list.retry() // one load at a time
+    expect(waiting.map((w) => w.page)).toEqual([1, 1, 2, 2])
+  })
 })

@@ -25,11 +25,17 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** a first page has been accepted since the last reload */
   loaded: Ref<boolean>
+  /** the last load was refused or failed; the rows shown before it stay */
+  loadFailed: Ref<boolean>
   hasMore: Ref<boolean>
-  /** the rows from page 1 again, the current ones cleared at once */
+  /** the rows from page 1 again, the current ones cleared at once (a new filter) */
   reload(): Promise<void>
+  /** page 1 again, the current rows kept until it is accepted (a pull-down) */
+  refresh(): Promise<void>
   /** the page after the last accepted one, when more rows exist and no load runs */
   loadMore(): Promise<void>
+  /** the load that failed, again: page 1 while none was accepted, else the next page */
+  retry(): Promise<void>
   /** takes rows out locally (an uncollect, a deletion), the total with them */
   remove(drop: (row: T) => boolean): void
 }
@@ -39,6 +45,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const total = ref(0)
   const loading = ref(false)
   const loaded = ref(false)
+  const loadFailed = ref(false)
   let page = 0
   let generation = 0
   const hasMore = computed(() => !loaded.value || rows.value.length < total.value)
@@ -46,16 +53,22 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   async function load(next: number): Promise<void> {
     const mine = ++generation
     loading.value = true
+    loadFailed.value = false
     try {
       const answer = await o.fetchPage(next)
       if (mine !== generation) return
-      if (!answer) return o.failed?.()
+      if (!answer) {
+        loadFailed.value = true
+        return o.failed?.()
+      }
       page = next
       rows.value = next === 1 ? answer.rows : [...rows.value, ...answer.rows]
       total.value = answer.total
       loaded.value = true
     } catch (e) {
-      if (mine === generation) o.failed?.(e)
+      if (mine !== generation) return
+      loadFailed.value = true
+      o.failed?.(e)
     } finally {
       if (mine === generation) {
         loading.value = false
@@ -69,6 +82,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     total,
     loading,
     loaded,
+    loadFailed,
     hasMore,
     reload() {
       rows.value = []
@@ -77,9 +91,16 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       page = 0
       return load(1)
     },
+    refresh() {
+      return load(1)
+    },
     loadMore() {
       if (loading.value || !hasMore.value) return Promise.resolve()
       return load(page + 1)
+    },
+    retry() {
+      if (loading.value) return Promise.resolve()
+      return loaded.value ? load(page + 1) : load(1)
     },
     remove(drop) {
       const kept = rows.value.filter((r) => !drop(r))
