@@ -74,7 +74,7 @@ describe('bridged player', () => {
     app = await openApp({ mode: 'android' })
     await app.goto(HARNESS)
     const { page } = app
-    await expect.poll(() => checks(page, 0), { timeout: 10000 }).toBe('ok')
+    await expect.poll(() => checks(page, 0)).toBe('ok')
     await expect
       .poll(async () => {
         const v = await video(page, 0)
@@ -97,7 +97,7 @@ describe('bridged player', () => {
     await app.goto(`${HARNESS}?zero=1`)
     const { page } = app
     const failed = Array(5).fill('视频元素不可见').join(',')
-    await expect.poll(() => checks(page, 0), { timeout: 15000 }).toBe(failed)
+    await expect.poll(() => checks(page, 0)).toBe(failed)
     await expect
       .poll(() => page.locator('[data-index="0"]').getAttribute('data-destroyed'))
       .toBe('ok')
@@ -121,9 +121,7 @@ describe('bridged player', () => {
     await watchPlayers(app.page)
     await app.goto(`${HARNESS}?zero=1`)
     const { page } = app
-    await expect
-      .poll(() => page.locator('.bridged-player__box').count(), { timeout: 15000 })
-      .toBe(3)
+    await expect.poll(() => page.locator('.bridged-player__box').count()).toBe(3)
     // the in-page player autoplays: the items that are not current started and were stopped at once
     await expect.poll(async () => (await seen(page)).boxPlays['1'] ?? 0).toBeGreaterThan(0)
     await expect.poll(async () => (await video(page, 1))?.paused).toBe(true)

@@ -134,14 +134,11 @@ describe('post waterfall in the browser', () => {
     // a person scrolls up a little and down to the end again until the list has every post
     const endLine = shown().locator('.load-more')
     await expect
-      .poll(
-        async () => {
-          await scrollBy(false)
-          await scrollBy(true)
-          return (await endLine.textContent())?.trim()
-        },
-        { timeout: 15000 },
-      )
+      .poll(async () => {
+        await scrollBy(false)
+        await scrollBy(true)
+        return (await endLine.textContent())?.trim()
+      })
       .toBe('没有更多了')
     await app.screenshot('waterfall-end')
   })
