@@ -222,10 +222,11 @@ describe('a session started from a product', () => {
     await answered
     await expect(field()).toHaveAttribute('placeholder', triesText(2))
     await expect.poll(texts(memberBubbles())).toEqual(['120'])
-    // nothing more was on its way
-    await page().waitForTimeout(1200)
-    expect(await asked(OFFER)).toHaveLength(1)
-    await expect(field()).toHaveAttribute('placeholder', triesText(2))
+    // nothing more was on its way: the next offer spends the next try and is the second one sent
+    await offer('121')
+    await expect(field()).toHaveAttribute('placeholder', triesText(1))
+    await expect.poll(texts(memberBubbles())).toEqual(['120', '121'])
+    expect(await asked(OFFER)).toHaveLength(2)
   })
 })
 

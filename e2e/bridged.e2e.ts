@@ -66,6 +66,28 @@ function video(page: Page, index: number) {
   }, index)
 }
 
+/**
+ * Waits until the item's video has played `seconds` more (a loop counts on from its start): longer than the one
+ * second after which a player checks itself, so a check that was to come has come.
+ */
+async function playsOn(page: Page, index: number, seconds: number): Promise<void> {
+  await page.evaluate((i) => {
+    const w = window as unknown as { __played: number }
+    const v = document.querySelector<HTMLVideoElement>(`[data-index="${i}"] video`)!
+    let last = v.currentTime
+    w.__played = 0
+    v.addEventListener('timeupdate', () => {
+      const t = v.currentTime
+      w.__played += t >= last ? t - last : t
+      last = t
+    })
+  }, index)
+  await page.waitForFunction(
+    (s) => (window as unknown as { __played: number }).__played >= s,
+    seconds,
+  )
+}
+
 const checks = (page: Page, index: number) =>
   page.locator(`[data-index="${index}"]`).getAttribute('data-checks')
 
@@ -86,7 +108,7 @@ describe('bridged player', () => {
     expect(await video(page, 1)).toMatchObject({ web: true, paused: true })
     await app.screenshot('bridged-playing')
     // nothing is reloaded, so nothing is checked again
-    await page.waitForTimeout(1500)
+    await playsOn(page, 0, 1.5)
     expect(await checks(page, 0)).toBe('ok')
     expect(await page.locator('.bridged-player__box').count()).toBe(0)
   })
@@ -112,7 +134,7 @@ describe('bridged player', () => {
     // the web player is gone
     expect(await page.locator('[data-index="0"] .bridged-player__host').count()).toBe(0)
     await app.screenshot('bridged-fallback')
-    await page.waitForTimeout(1500)
+    await playsOn(page, 0, 1.5)
     expect(await checks(page, 0)).toBe(failed)
   })
 

@@ -574,7 +574,8 @@ describe("the home's comment bar", () => {
     await tapTab('商城')
     await expect(page().locator('.home-top .custom-tabs__tab.is-active')).toHaveText('商城')
     await expect(commentBar()).toHaveCount(0)
-    await page().waitForTimeout(1000)
+    // still none once the shop has shown its categories from the server
+    await expect(page().locator('.shop .shop__tab').first()).toBeVisible()
     await expect(commentBar()).toHaveCount(0)
   })
 })

@@ -96,11 +96,11 @@ describe('the order list', () => {
     await expect(tab('全部')).toHaveAttribute('aria-selected', 'true')
     expect((await asked('/v2/order/list')).at(-1)!.query).not.toHaveProperty('order_status')
     await expect(rows()).toHaveCount(10)
-    for (let i = 0; i < 5 && (await rows().count()) < 25; i++) {
+    // pages of ten: each end reached brings the next
+    for (const shown of [20, 25]) {
       await scrollToEnd()
-      await page().waitForTimeout(400)
+      await expect(rows()).toHaveCount(shown)
     }
-    await expect(rows()).toHaveCount(25)
     const all = await orders()
     expect(await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual(
       all.map((o) => o.order_id),
