@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
-import { WAIT_MS } from './tests/waits'
+import { WAIT_MS } from './tests/waits.ts'
 
 export default mergeConfig(
   viteConfig,

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { WAIT_MS } from './tests/waits'
+import { WAIT_MS } from './tests/waits.ts'
 
 export default defineConfig({
   test: {

@@ -76,8 +76,10 @@ async function api<T>(method: string, path: string, token: string, body?: unknow
 }
 
 /** Opens the app, signed in as a member when a phone is given (with the session a sign-in stores). */
-async function launch(o: { mode?: Mode; phone?: string; path?: string } = {}) {
+async function launch(o: { mode?: Mode; phone?: string; path?: string; clock?: boolean } = {}) {
   app = await openApp({ mode: o.mode ?? 'android' })
+  // the page's own clock, for a test that holds it still rather than racing it
+  if (o.clock) await app.page.clock.install()
   let token = ''
   if (o.phone) {
     const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
@@ -114,13 +116,17 @@ const back = (page: Page) => page.goBack()
 
 describe('second video swiper: playback', () => {
   it('plays the first item; a swipe plays the next and lets go of the previous source; a second swipe within 300 ms changes nothing', async () => {
-    const { page, context } = await launch({ path: `${HARNESS}?n=20` })
+    const { page, context } = await launch({ path: `${HARNESS}?n=20`, clock: true })
     const cdp = await context.newCDPSession(page)
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     await app!.screenshot('second-first')
 
+    // the page's clock moves 250 ms between the swipes and no more, however slow the machine
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
     await swipeUp(cdp)
+    await page.clock.runFor(250)
     await swipeUp(cdp)
+    await page.clock.resume()
     await expect.poll(() => playingIndexes(page)).toEqual([1])
     expect(await sourceOf(page, 0)).toBeFalsy()
     await expect.poll(() => stat(page, 'landed-index')).toBe('1')
