@@ -6,7 +6,13 @@ export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
   {
     name: 'app/files-to-ignore',
-    ignores: ['**/dist/**', '**/dist-*/**', '**/coverage/**', 'node_modules/**', 'e2e/screenshots/**'],
+    ignores: [
+      '**/dist/**',
+      '**/dist-*/**',
+      '**/coverage/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+    ],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
@@ -25,5 +31,62 @@ export default defineConfigWithVueTs(
   {
     files: ['scripts/**', 'devbackend/**', 'e2e/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
+  },
+  // The layers: only the runtime touches the browser, and the rest of the app reaches the runtime through its
+  // index. Tests stand outside: they arrange the browser (happy-dom) and the runtime's own state for a case.
+  {
+    name: 'app/layers',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/runtime/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'crypto'].map(
+          (name) => ({
+            name,
+            message: `${name} belongs to the runtime: reach it through @/runtime.`,
+          }),
+        ),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'crypto'].map(
+          (property) => ({
+            object: 'globalThis',
+            property,
+            message: `${property} belongs to the runtime: reach it through @/runtime.`,
+          }),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\.?/)+)runtime/',
+              message: 'Import the runtime through its index: @/runtime.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // start-up boots the runtime; boot stays out of the index because loading it installs the browser platform
+  {
+    name: 'app/start-up',
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\.?/)+)runtime/(?!boot$)',
+              message: 'Import the runtime through its index: @/runtime.',
+            },
+          ],
+        },
+      ],
+    },
   },
 )

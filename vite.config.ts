@@ -104,6 +104,8 @@ export default defineConfig({
     ],
   },
   publicDir: false,
+  // the web build's dev server keeps its own (scripts/dev.mjs), so that it can run beside the app's
+  cacheDir: process.env.QELVO_VITE_CACHE ?? 'node_modules/.vite',
   server: {
     host: '127.0.0.1',
     port: 5173,

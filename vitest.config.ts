@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+import { WAIT_MS } from './tests/waits.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -14,6 +15,9 @@ export default mergeConfig(
       ],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
+      // room for a few waits at the shared limit; expect.poll waits as long as every other wait
+      testTimeout: 2 * WAIT_MS,
+      expect: { poll: { timeout: WAIT_MS } },
       server: { deps: { inline: ['vant'] } },
     },
   }),

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevBackend, type DevBackend } from './server'
 import { call, dev, devLogin } from './testing'
 import { DONE_STATUS_TEXT, WATCH_STATUS_TEXT } from './routes/indexTask'
@@ -80,6 +80,14 @@ describe('the index data', () => {
 })
 
 describe('the watch-video task', () => {
+  // only the backend's clock control moves time here: the test's own run time, long on a busy machine, must not
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('pays the reward once the clip could have been watched since the member was handed it, once a day', async () => {
     const token = await devLogin(backend, PHONE)
     expect(await finish(token)).toMatchObject({ code: 400, msg: '请先领取任务' })

@@ -42,7 +42,7 @@ describe('accessibility check of the browser tests', () => {
     await expect.poll(async () => (await stackOf(app!.page)).length).toBe(2)
     // checked on its own once it settled, with no call from the test
     await expect
-      .poll(() => app!.a11yFindings().find((f) => f.rule === 'button-name'), { timeout: 8000 })
+      .poll(() => app!.a11yFindings().find((f) => f.rule === 'button-name'))
       .toMatchObject({
         impact: 'critical',
         page: 'pages/dev/components?show=empty',

@@ -120,7 +120,7 @@ async function playing(scope: Locator): Promise<boolean> {
 /** Opens the home and waits until "推荐" plays. */
 async function openHome(): Promise<void> {
   await app!.goto(HOME)
-  await expect.poll(() => playing(pane(RECOMMEND_TAB)), { timeout: 15000 }).toBe(true)
+  await expect.poll(() => playing(pane(RECOMMEND_TAB))).toBe(true)
 }
 
 const tapTab = (name: string) =>
@@ -175,7 +175,7 @@ describe('the side column', () => {
     await likeOf(post).tap()
     await expect.poll(() => likeShown(post)).toEqual({ pressed: 'true', colour: RED, label: '511' })
     expect(answered.count).toBe(0)
-    await expect.poll(() => answered.count, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => answered.count).toBe(1)
     expect(await likeShown(post)).toEqual({ pressed: 'true', colour: RED, label: '511' })
     const [sent] = await app!.dev.requests(TOGGLE)
     expect(sent?.body).toMatchObject({ target_id: 505, target_type: 1, type: 1, to_member_id: 102 })
@@ -285,7 +285,7 @@ const onHarness: Place = {
   name: 'the swiper harness',
   open: async () => {
     await app!.goto(SWIPER_HARNESS)
-    await expect.poll(() => playing(page().locator('.video-swiper')), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => playing(page().locator('.video-swiper'))).toBe(true)
   },
 }
 const PLACES = [onHome, onHarness]
@@ -508,7 +508,7 @@ describe('deleting an own work', () => {
   it('"删除" asks first; cancel gives the pager back, confirm removes the post', async () => {
     await launch({ phone: AUTHOR, device: OPENS_ON_561 })
     await app!.goto(`${SWIPER_HARNESS}?is_self=1`)
-    await expect.poll(() => playing(itemOf(561)), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => playing(itemOf(561))).toBe(true)
     await openSheet(itemOf(561))
     expect(await sheetOptions().allTextContents()).toEqual(['微信好友', '朋友圈', '删除'])
     await choose('删除')
@@ -592,7 +592,7 @@ describe('the tip sheet', () => {
       amount: '1',
       type: 2,
     })
-    await expect.poll(() => stored('gold_beans'), { timeout: 6000 }).toBe(0)
+    await expect.poll(() => stored('gold_beans')).toBe(0)
     await expect(balance).toHaveText('Mirel余额: 0Mirel')
     expect(reads.count).toBe(1)
     await expect(tip()).toHaveCount(0)

@@ -83,7 +83,7 @@ describe('the article from a shared link', () => {
     await page().locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast()).toContainText('删除成功')
     await expect
-      .poll(async () => (await stackOf(page())).map((p) => p.route), { timeout: 5000 })
+      .poll(async () => (await stackOf(page())).map((p) => p.route))
       .toEqual(['pages/community/index'])
     expect((await asked(`/v1/post/delete/${TALL}`)).length).toBe(1)
   })
@@ -94,7 +94,7 @@ describe('the article from a shared link', () => {
     await expect.poll(swiperHeight).toBeCloseTo(710, 0)
     await app!.screenshot('article-tall-375')
     // autoplay moves on to the wide picture: 355 rpx
-    await expect.poll(swiperHeight, { timeout: 6000 }).toBeCloseTo(177.5, 0)
+    await expect.poll(swiperHeight).toBeCloseTo(177.5, 0)
     await app!.close()
 
     await open({ phone: READER, route: link(WIDE) })

@@ -14,7 +14,6 @@ afterEach(async () => {
 const EDITOR = '/pages/community/article/articleEdit/index'
 const FIXTURES = resolve('e2e/fixtures/media')
 const PICTURES = ['pic1.jpg', 'pic2.jpg', 'pic3.jpg'].map((f) => resolve(FIXTURES, f))
-const SLOW = { timeout: 20000 }
 
 const page = () => app!.page
 const editor = () => page().locator(`[data-route="${EDITOR.slice(1)}"]`)
@@ -71,7 +70,7 @@ describe('the article editor', () => {
     await publish().click()
     await expect.poll(toasts).toEqual(['请上传图片或者视频'])
     await pickPictures(PICTURES.slice(0, 1))
-    await expect.poll(() => tiles().count(), SLOW).toBe(1)
+    await expect.poll(() => tiles().count()).toBe(1)
     await publish().click()
     await expect.poll(toasts).toContain('请输入作品标题')
     await editor().getByRole('textbox', { name: '标题' }).fill('周末的小院')
@@ -101,13 +100,13 @@ describe('the article editor', () => {
     })
     expect(body.medias[0]!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//)
     // back one page two seconds later
-    await expect.poll(async () => (await top())?.route, SLOW).toBe('pages/community/index')
+    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
   })
 
   it('hides the add tile once nine pictures are in', async () => {
     await launch()
     await pickPictures(PICTURES)
-    await expect.poll(() => tiles().count(), SLOW).toBe(3)
+    await expect.poll(() => tiles().count()).toBe(3)
     await expect(addTile()).toBeVisible()
     // every control is a finger's size on the narrow phone, and a tap near its edges lands on it
     await page().setViewportSize({ width: 320, height: 812 })
@@ -127,7 +126,7 @@ describe('the article editor', () => {
     }
     await page().setViewportSize({ width: 375, height: 812 })
     await pickPictures([...PICTURES, ...PICTURES])
-    await expect.poll(() => tiles().count(), SLOW).toBe(9)
+    await expect.poll(() => tiles().count()).toBe(9)
     await expect(addTile()).toHaveCount(0)
     await app!.screenshot('article-edit-nine-375')
     await tiles().first().getByRole('button', { name: '删除' }).click()
@@ -137,7 +136,7 @@ describe('the article editor', () => {
   it('signed out by the time of publishing, opens the sign-in page and sends nothing', async () => {
     await launch()
     await pickPictures(PICTURES.slice(0, 1))
-    await expect.poll(() => tiles().count(), SLOW).toBe(1)
+    await expect.poll(() => tiles().count()).toBe(1)
     await editor().getByRole('textbox', { name: '标题' }).fill('标题')
     await editor().getByRole('textbox', { name: '内容' }).fill('内容')
     await chooseTag('美食')

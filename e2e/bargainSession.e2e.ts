@@ -98,7 +98,6 @@ async function switchTo(phone: string) {
 async function openSession(query: string): Promise<SessionAnswer> {
   const answer = page().waitForResponse(
     (r) => new URL(r.url()).pathname.startsWith(DETAIL) && r.request().method() === 'GET',
-    { timeout: 15000 },
   )
   await app!.goto(`${SESSION}?${query}`)
   return (await (await answer).json()) as SessionAnswer
@@ -114,7 +113,7 @@ async function offer(text: string) {
 
 /** the order page's query, keys in their order */
 async function orderQuery() {
-  await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(ORDER_ROUTE)
+  await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
   return Object.entries((await top())!.query)
 }
 
@@ -129,7 +128,7 @@ describe('a session started from a product', () => {
     await expect(systemBubbles()).toHaveCount(0)
 
     await expect
-      .poll(texts(systemBubbles()), { timeout: 10000 })
+      .poll(texts(systemBubbles()))
       .toEqual([BARGAIN_TEXTS.welcome(EARBUDS.name, EARBUDS.price), BARGAIN_TEXTS.howTo(3)])
     expect((await asked(INIT)).map((r) => r.body)).toEqual([{ product_id: EARBUDS.id }])
     await expect(product()).toContainText(EARBUDS.name)
@@ -223,10 +222,11 @@ describe('a session started from a product', () => {
     await answered
     await expect(field()).toHaveAttribute('placeholder', triesText(2))
     await expect.poll(texts(memberBubbles())).toEqual(['120'])
-    // nothing more was on its way
-    await page().waitForTimeout(1200)
-    expect(await asked(OFFER)).toHaveLength(1)
-    await expect(field()).toHaveAttribute('placeholder', triesText(2))
+    // nothing more was on its way: the next offer spends the next try and is the second one sent
+    await offer('121')
+    await expect(field()).toHaveAttribute('placeholder', triesText(1))
+    await expect.poll(texts(memberBubbles())).toEqual(['120', '121'])
+    expect(await asked(OFFER)).toHaveLength(2)
   })
 })
 

@@ -66,6 +66,28 @@ function video(page: Page, index: number) {
   }, index)
 }
 
+/**
+ * Waits until the item's video has played `seconds` more (a loop counts on from its start): longer than the one
+ * second after which a player checks itself, so a check that was to come has come.
+ */
+async function playsOn(page: Page, index: number, seconds: number): Promise<void> {
+  await page.evaluate((i) => {
+    const w = window as unknown as { __played: number }
+    const v = document.querySelector<HTMLVideoElement>(`[data-index="${i}"] video`)!
+    let last = v.currentTime
+    w.__played = 0
+    v.addEventListener('timeupdate', () => {
+      const t = v.currentTime
+      w.__played += t >= last ? t - last : t
+      last = t
+    })
+  }, index)
+  await page.waitForFunction(
+    (s) => (window as unknown as { __played: number }).__played >= s,
+    seconds,
+  )
+}
+
 const checks = (page: Page, index: number) =>
   page.locator(`[data-index="${index}"]`).getAttribute('data-checks')
 
@@ -74,7 +96,7 @@ describe('bridged player', () => {
     app = await openApp({ mode: 'android' })
     await app.goto(HARNESS)
     const { page } = app
-    await expect.poll(() => checks(page, 0), { timeout: 10000 }).toBe('ok')
+    await expect.poll(() => checks(page, 0)).toBe('ok')
     await expect
       .poll(async () => {
         const v = await video(page, 0)
@@ -86,7 +108,7 @@ describe('bridged player', () => {
     expect(await video(page, 1)).toMatchObject({ web: true, paused: true })
     await app.screenshot('bridged-playing')
     // nothing is reloaded, so nothing is checked again
-    await page.waitForTimeout(1500)
+    await playsOn(page, 0, 1.5)
     expect(await checks(page, 0)).toBe('ok')
     expect(await page.locator('.bridged-player__box').count()).toBe(0)
   })
@@ -97,7 +119,7 @@ describe('bridged player', () => {
     await app.goto(`${HARNESS}?zero=1`)
     const { page } = app
     const failed = Array(5).fill('视频元素不可见').join(',')
-    await expect.poll(() => checks(page, 0), { timeout: 15000 }).toBe(failed)
+    await expect.poll(() => checks(page, 0)).toBe(failed)
     await expect
       .poll(() => page.locator('[data-index="0"]').getAttribute('data-destroyed'))
       .toBe('ok')
@@ -112,7 +134,7 @@ describe('bridged player', () => {
     // the web player is gone
     expect(await page.locator('[data-index="0"] .bridged-player__host').count()).toBe(0)
     await app.screenshot('bridged-fallback')
-    await page.waitForTimeout(1500)
+    await playsOn(page, 0, 1.5)
     expect(await checks(page, 0)).toBe(failed)
   })
 
@@ -121,9 +143,7 @@ describe('bridged player', () => {
     await watchPlayers(app.page)
     await app.goto(`${HARNESS}?zero=1`)
     const { page } = app
-    await expect
-      .poll(() => page.locator('.bridged-player__box').count(), { timeout: 15000 })
-      .toBe(3)
+    await expect.poll(() => page.locator('.bridged-player__box').count()).toBe(3)
     // the in-page player autoplays: the items that are not current started and were stopped at once
     await expect.poll(async () => (await seen(page)).boxPlays['1'] ?? 0).toBeGreaterThan(0)
     await expect.poll(async () => (await video(page, 1))?.paused).toBe(true)

@@ -96,27 +96,25 @@ async function launch(mode: Mode = 'android', opts: { refuse?: boolean; hang?: b
 async function openFromTabBar() {
   await app!.goto(`/${HOME}`)
   await page().getByRole('button', { name: '发布' }).first().click()
-  await expect.poll(top, { timeout: 10000 }).toEqual({ route: CAMERA, query: { firstly: 'onw' } })
+  await expect.poll(top).toEqual({ route: CAMERA, query: { firstly: 'onw' } })
 }
 
 /** opens the camera over the release page, as its add tile does */
 async function openFromRelease() {
   await app!.goto(`/${RELEASE}`)
   await page().evaluate((r) => (window as unknown as Win).__qelvo.navigateTo(r), `/${CAMERA}`)
-  await expect.poll(stack, { timeout: 10000 }).toEqual([RELEASE, CAMERA])
+  await expect.poll(stack).toEqual([RELEASE, CAMERA])
 }
 
-const ready = () => expect.poll(previewShows, { timeout: 10000 }).toBe(true)
+const ready = () => expect.poll(previewShows).toBe(true)
 
 /** records on the system camera's sheet until its clock shows two seconds */
 async function recordTwoSeconds() {
   await shutter().click()
   const start = sheet().getByRole('button', { name: '开始录制' })
-  await expect.poll(() => start.isEnabled(), { timeout: 10000 }).toBe(true)
+  await expect.poll(() => start.isEnabled()).toBe(true)
   await start.click()
-  await expect
-    .poll(() => sheet().getByRole('timer').textContent(), { timeout: 10000 })
-    .toMatch(/^00:0[2-9]/)
+  await expect.poll(() => sheet().getByRole('timer').textContent()).toMatch(/^00:0[2-9]/)
   await sheet().getByRole('button', { name: '停止录制' }).click()
 }
 
@@ -127,7 +125,7 @@ describe('camera journeys', () => {
     await ready()
     expect(await asked()).toEqual([{ video: { facingMode: 'environment' }, audio: false }])
     await shutter().click()
-    await expect.poll(stack, { timeout: 10000 }).toEqual([HOME, RELEASE])
+    await expect.poll(stack).toEqual([HOME, RELEASE])
     // the release page takes the photo as its one picture
     await expect(releaseTiles('picture-tile')).toHaveCount(1)
     await expect.poll(mediaObj).toBeNull()
@@ -151,7 +149,7 @@ describe('camera journeys', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: png },
       { name: 'b.png', mimeType: 'image/png', buffer: png },
     ])
-    await expect.poll(stack, { timeout: 10000 }).toEqual([RELEASE])
+    await expect.poll(stack).toEqual([RELEASE])
     // back on the release page, which takes both pictures when it shows again
     await expect(releaseTiles('picture-tile')).toHaveCount(2)
     await expect.poll(mediaObj).toBeNull()
@@ -164,7 +162,7 @@ describe('camera journeys', () => {
     await ready()
     await modeTab('视频').click()
     await recordTwoSeconds()
-    await expect.poll(stack, { timeout: 15000 }).toEqual([HOME, RELEASE])
+    await expect.poll(stack).toEqual([HOME, RELEASE])
     await expect(releaseTiles('video-tile')).toHaveCount(1)
     await expect.poll(mediaObj).toBeNull()
     expect((await asked()).at(-1)).toEqual({ video: { facingMode: 'environment' }, audio: true })
@@ -195,15 +193,15 @@ describe('camera journeys', () => {
 
     // the camera answers: the start-up time-out restarts the preview, which now shows
     await page().evaluate(() => ((window as unknown as Win).__cameraHang = false))
-    await expect.poll(previewShows, { timeout: 15000 }).toBe(true)
+    await expect.poll(previewShows).toBe(true)
     await flipButton().click()
     await expect
       .poll(async () => (await asked()).at(-1))
       .toEqual({ video: { facingMode: 'user' }, audio: false })
-    await expect.poll(previewShows, { timeout: 10000 }).toBe(true)
+    await expect.poll(previewShows).toBe(true)
     await modeTab('视频').click()
     await recordTwoSeconds()
-    await expect.poll(stack, { timeout: 15000 }).toEqual([HOME, RELEASE])
+    await expect.poll(stack).toEqual([HOME, RELEASE])
     expect((await asked()).at(-1)).toEqual({ video: { facingMode: 'user' }, audio: true })
   })
 
@@ -212,7 +210,7 @@ describe('camera journeys', () => {
     async (mode) => {
       await launch(mode, { refuse: true })
       await openFromTabBar()
-      await expect.poll(toasts, { timeout: 10000 }).toContain('摄像头启动失败，请检查权限设置')
+      await expect.poll(toasts).toContain('摄像头启动失败，请检查权限设置')
       await expect
         .poll(() => modal().locator('.van-dialog__header').textContent())
         .toBe('需要相机权限')
@@ -220,7 +218,7 @@ describe('camera journeys', () => {
         '请在设置中允许应用使用相机和麦克风',
       )
       // restarts meet the refusal again without stacking questions
-      await expect.poll(async () => (await asked()).length, { timeout: 10000 }).toBeGreaterThan(1)
+      await expect.poll(async () => (await asked()).length).toBeGreaterThan(1)
       expect(await modal().count()).toBe(1)
       await modal().getByRole('button', { name: '去设置' }).click()
       if (mode === 'h5')
@@ -263,7 +261,7 @@ describe('the look of the camera page', () => {
       await app!.screenshot(`camera-video-${width}`)
       await shutter().click()
       const start = sheet().getByRole('button', { name: '开始录制' })
-      await expect.poll(() => start.isEnabled(), { timeout: 10000 }).toBe(true)
+      await expect.poll(() => start.isEnabled()).toBe(true)
       await app!.screenshot(`camera-recording-${width}`)
       const cancel = sheet().getByRole('button', { name: '取消' })
       for (const control of [start, cancel]) {
@@ -278,7 +276,7 @@ describe('the look of the camera page', () => {
       await closeButton().click()
       await page().evaluate(() => ((window as unknown as Win).__cameraRefuse = true))
       await openFromTabBar()
-      await expect.poll(() => modal().count(), { timeout: 10000 }).toBe(1)
+      await expect.poll(() => modal().count()).toBe(1)
       await app!.screenshot(`camera-permission-${width}`)
     },
   )

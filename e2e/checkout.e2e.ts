@@ -77,9 +77,7 @@ const queuePay = (outcome: 'success' | 'fail' | 'cancel') =>
 async function openOrder(query: string) {
   await app!.goto(`${ORDER}?${query}`)
   await expect
-    .poll(() => orderPage().locator('[data-test="pay-price"]').allTextContents(), {
-      timeout: 15000,
-    })
+    .poll(() => orderPage().locator('[data-test="pay-price"]').allTextContents())
     .toEqual([expect.stringMatching(/¥ \d+\.\d\d/)])
 }
 
@@ -109,7 +107,7 @@ describe('from a bargain to a paid order', () => {
 
     await app!.goto(`/pages/shop/Bargain/Session/index?session_id=${session}`)
     await page().locator('[data-test="buy"]').click()
-    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(ORDER_ROUTE)
+    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
     await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText(`¥ ${EARBUDS.floor}`)
     await expect(orderPage().locator('[data-test="line-price"]')).toHaveText(`¥${EARBUDS.floor}`)
     await expect(orderPage().locator('[data-test="address"]')).toContainText('广东省 深圳市 南山区')
@@ -139,7 +137,7 @@ describe('from a bargain to a paid order', () => {
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(async () => (await top())?.route, { timeout: 20000 }).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
 
     const created = await asked('/v2/order/create')
     expect(created.map((r) => r.body)).toEqual([
@@ -189,9 +187,7 @@ describe('the other roads', () => {
     await launch(NO_ADDRESS)
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await expect.poll(toasts).toContain('请先添加收货地址')
-    await expect
-      .poll(async () => (await top())?.route, { timeout: 10000 })
-      .toBe('pages/shop/Address/index')
+    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Address/index')
     expect(Object.entries((await top())!.query)).toEqual([
       ['product_id', String(EARBUDS.id)],
       ['session_id', ''],
@@ -231,7 +227,7 @@ describe('paying from the balance', () => {
     await expect(balance).toHaveAttribute('aria-checked', 'true')
     await submit().dblclick()
     await expect.poll(toasts).toContain('余额支付成功')
-    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
     expect(await asked('/v2/order/create')).toHaveLength(1)
     const orderId = (await top())!.query.orderId!
     expect(await orderOnServer(orderId)).toMatchObject({ status: 0 })
@@ -248,7 +244,7 @@ describe('a WeChat payment that did not go through', () => {
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('cancel')
     await submit().click()
-    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(PENDING_ROUTE)
+    await expect.poll(async () => (await top())?.route).toBe(PENDING_ROUTE)
     expect(await toasts()).toContain('支付失败')
     const orderId = (await top())!.query.orderId!
     expect(Object.keys((await top())!.query)).toEqual(['orderId'])
@@ -265,9 +261,7 @@ describe('a WeChat payment that did not go through', () => {
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect
-      .poll(async () => (await top())?.route, { timeout: 20000 })
-      .toBe('pages/me/paySucceed/index')
+    await expect.poll(async () => (await top())?.route).toBe('pages/me/paySucceed/index')
     expect((await top())!.query).toEqual({
       pay: JSON.stringify({ pay_price: EARBUDS.price }),
       payWay: '微信支付',
@@ -285,7 +279,7 @@ describe('a WeChat payment that did not go through', () => {
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('success')
     await submit().click()
-    await expect.poll(toasts, { timeout: 20000 }).toContain('支付结果确认中')
+    await expect.poll(toasts).toContain('支付结果确认中')
     await expect.poll(async () => (await top())?.route).toBe(PENDING_ROUTE)
     expect(await toasts()).not.toContain('支付成功')
   })

@@ -104,9 +104,9 @@ async function launch(o: { phone?: string; viewport?: [number, number] } = {}) {
 /** Opens the home, waits for "推荐" to play, and shows "热门" playing the thread post. */
 async function openHot(): Promise<void> {
   await app!.goto(HOME)
-  await expect.poll(playingTabs, { timeout: 15000 }).toEqual([3])
+  await expect.poll(playingTabs).toEqual([3])
   await tapTab('热门')
-  await expect.poll(playingTabs, { timeout: 10000 }).toEqual([HOT_TAB])
+  await expect.poll(playingTabs).toEqual([HOT_TAB])
   await expect(pane(HOT_TAB).locator('[data-index="0"]')).toHaveAttribute('data-id', THREAD)
 }
 
@@ -148,22 +148,18 @@ async function swipe(direction: 'up' | 'down', distance = 300) {
 async function swipeTo(index: number, direction: 'up' | 'down') {
   await swipe(direction)
   await expect
-    .poll(
-      () =>
-        page().evaluate((i) => {
-          const swiper = document.querySelector(
-            'section[data-tab="2"] .video-swiper',
-          ) as HTMLElement
-          const track = swiper.querySelector(':scope > .video-swiper__track') as HTMLElement
-          const video = swiper.querySelector<HTMLVideoElement>(`[data-index="${i}"] video`)
-          const at = -i * swiper.getBoundingClientRect().height
-          return (
-            track.style.transition === 'none' &&
-            track.style.transform === `translate3d(0px, ${at}px, 0px)` &&
-            video?.paused === false
-          )
-        }, index),
-      { timeout: 10000 },
+    .poll(() =>
+      page().evaluate((i) => {
+        const swiper = document.querySelector('section[data-tab="2"] .video-swiper') as HTMLElement
+        const track = swiper.querySelector(':scope > .video-swiper__track') as HTMLElement
+        const video = swiper.querySelector<HTMLVideoElement>(`[data-index="${i}"] video`)
+        const at = -i * swiper.getBoundingClientRect().height
+        return (
+          track.style.transition === 'none' &&
+          track.style.transform === `translate3d(0px, ${at}px, 0px)` &&
+          video?.paused === false
+        )
+      }, index),
     )
     .toBe(true)
 }
@@ -315,11 +311,11 @@ describe('writing comments', () => {
     const before: Record<number, (string | null)[]> = {}
     for (const [name, tab] of otherTabs) {
       await tapTab(name)
-      await expect.poll(playingTabs, { timeout: 10000 }).toEqual([tab])
+      await expect.poll(playingTabs).toEqual([tab])
       before[tab] = await labels(tab)
     }
     await tapTab('热门')
-    await expect.poll(playingTabs, { timeout: 10000 }).toEqual([HOT_TAB])
+    await expect.poll(playingTabs).toEqual([HOT_TAB])
 
     await openThread()
     await sheet().locator('.cmt__bar').getByRole('button', { name: PLACEHOLDER }).click()
@@ -343,7 +339,7 @@ describe('writing comments', () => {
     await sheet().getByRole('button', { name: '关闭' }).click()
     for (const [name, tab] of otherTabs) {
       await tapTab(name)
-      await expect.poll(playingTabs, { timeout: 10000 }).toEqual([tab])
+      await expect.poll(playingTabs).toEqual([tab])
       expect(await labels(tab)).toEqual(before[tab])
       await expect(pane(tab).getByText(text)).toHaveCount(0)
       await expect(sheet(tab)).toHaveCount(0)
@@ -578,7 +574,8 @@ describe("the home's comment bar", () => {
     await tapTab('商城')
     await expect(page().locator('.home-top .custom-tabs__tab.is-active')).toHaveText('商城')
     await expect(commentBar()).toHaveCount(0)
-    await page().waitForTimeout(1000)
+    // still none once the shop has shown its categories from the server
+    await expect(page().locator('.shop .shop__tab').first()).toBeVisible()
     await expect(commentBar()).toHaveCount(0)
   })
 })

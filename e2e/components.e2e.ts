@@ -180,9 +180,7 @@ describe('tab strip', () => {
       await title.click()
       await expect(root.locator('[data-test="current"]')).toHaveText(`1 ${i}`)
       const want = await centreX(title)
-      await expect
-        .poll(async () => Math.abs((await centreX(line)) - want), { timeout: 3000 })
-        .toBeLessThan(3)
+      await expect.poll(async () => Math.abs((await centreX(line)) - want)).toBeLessThan(3)
     }
     // the community home's short mark starts at the title's left edge
     const home = root.locator('[data-test="home-tabs"]')

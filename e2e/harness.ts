@@ -14,6 +14,7 @@ import {
 import { startDevBackend } from '../devbackend/server'
 import { logger } from '../src/runtime/logger'
 import { watchA11y, type Exclusion, type Finding } from './a11y'
+import { WAIT_MS } from '../tests/waits'
 
 export type Mode = 'android' | 'ios' | 'h5'
 
@@ -141,6 +142,9 @@ export async function openApp(
     locale: 'zh-CN',
     ...(opts.fakeCamera ? { permissions: ['camera', 'microphone'] } : {}),
   })
+  // every wait of Playwright's own (actions, waitForResponse, waitForFunction, ...) shares the tests' limit
+  context.setDefaultTimeout(WAIT_MS)
+  context.setDefaultNavigationTimeout(WAIT_MS)
   const a11y = await watchA11y(context, mode, opts.a11yExclude)
   // the first-launch privacy prompt is its own test's business
   if (!opts.firstLaunch)

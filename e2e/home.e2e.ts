@@ -107,7 +107,7 @@ async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandl
 /** Opens the home and waits until "推荐" plays. */
 async function openHome(): Promise<void> {
   await app!.goto(HOME)
-  await expect.poll(() => playingTabs(), { timeout: 15000 }).toEqual([3])
+  await expect.poll(() => playingTabs()).toEqual([3])
 }
 
 /** a swipe up over the shown video feed, through the browser's touch input */
@@ -174,9 +174,7 @@ describe('the first launch', () => {
       const before = await pagesAsked(FEEDS.recommend)
       expect(new Set(before)).toEqual(new Set(['1']))
       await swipeUp()
-      await expect
-        .poll(() => pagesAskedSince(FEEDS.recommend, before.length), { timeout: 5000 })
-        .toEqual(['2'])
+      await expect.poll(() => pagesAskedSince(FEEDS.recommend, before.length)).toEqual(['2'])
       await expect.poll(() => playingTabs()).toEqual([3])
     },
   )
@@ -191,7 +189,7 @@ describe('the feed tabs', () => {
     await tapTab('关注')
     await expect.poll(() => pagesAsked(FEEDS.follow)).toEqual(['1', '1'])
     await expect(selectedTab()).toHaveText('关注')
-    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([1])
+    await expect.poll(() => playingTabs()).toEqual([1])
   })
 
   it('"图文" shows ten posts and asks the next page at its end', async () => {
@@ -205,7 +203,7 @@ describe('the feed tabs', () => {
     expect(await pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
     await settled()
     await scrollPictures(true)
-    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '2'])
+    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '1', '2'])
     await expect(cards()).toHaveCount(20)
   })
 
@@ -216,7 +214,7 @@ describe('the feed tabs', () => {
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
     await pullDown(300)
-    await expect.poll(() => pagesAsked(FEEDS.picture), { timeout: 5000 }).toEqual(['1', '1', '1'])
+    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '1', '1'])
     await expect(cards()).toHaveCount(10)
 
     // the first post is the viewer's own: the article learns so from the missing follow state
@@ -262,7 +260,7 @@ describe('the feed tabs', () => {
     await app!.dev.clearForce()
     await tapTab('热门')
     await expect.poll(() => pagesAsked(FEEDS.hot)).toEqual(['1', '1', '1'])
-    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([2])
+    await expect.poll(() => playingTabs()).toEqual([2])
     await swipeUp()
     await expect.poll(() => pagesAsked(FEEDS.hot)).toEqual(['1', '1', '1', '2'])
   })
@@ -289,10 +287,8 @@ describe('the feed tabs', () => {
 
     const asked = (await pagesAsked(FEEDS.recommend)).length
     await away('31:00', 60 * 60000)
-    await expect
-      .poll(() => pagesAskedSince(FEEDS.recommend, asked), { timeout: 5000 })
-      .toEqual(['1'])
-    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
+    await expect.poll(() => pagesAskedSince(FEEDS.recommend, asked)).toEqual(['1'])
+    await expect.poll(() => playingTabs()).toEqual([3])
   })
 
   it('"任务" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
@@ -307,10 +303,10 @@ describe('the feed tabs', () => {
     })
     await openHome()
     await tapTab('热门')
-    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([2])
+    await expect.poll(() => playingTabs()).toEqual([2])
     const asked = (await pagesAsked(FEEDS.hot)).length
     await page().locator('.home-tabbar').getByRole('button', { name: '任务' }).click()
-    await expect.poll(() => pagesAskedSince(FEEDS.hot, asked), { timeout: 5000 }).toEqual(['1'])
+    await expect.poll(() => pagesAskedSince(FEEDS.hot, asked)).toEqual(['1'])
     await expect.poll(routes).toEqual(['pages/task/index'])
     expect(
       await page().evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen),
@@ -400,11 +396,11 @@ describe('failed feeds', () => {
     await launch()
     await app!.dev.force({ path: FEEDS.hot, code: 401 })
     await app!.goto(HOME)
-    await expect.poll(routes, { timeout: 10000 }).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+    await expect.poll(routes).toEqual([HOME_ROUTE, LOGIN_ROUTE])
     await page().goBack()
     await expect.poll(routes).toEqual([HOME_ROUTE])
     await expect(selectedTab()).toHaveText('推荐')
-    await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
+    await expect.poll(() => playingTabs()).toEqual([3])
   })
 
   it('a failed picture feed offers a retry that loads the waterfall', async () => {

@@ -113,7 +113,7 @@ describe('the watch-video task', () => {
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(toast()).toHaveText(WATCH)
     // the 3-second clip plays to its end
-    await expect.poll(() => popup().isVisible(), { timeout: 10000 }).toBe(false)
+    await expect.poll(() => popup().isVisible()).toBe(false)
     await expect(toast()).toHaveText(DONE)
     const finishes = await app!.dev.requests(FINISH)
     expect(finishes).toHaveLength(1)
@@ -123,7 +123,7 @@ describe('the watch-video task', () => {
     // the server has paid it for today: another watch is refused by the server, and the popup stays open
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(toast()).toHaveText(DONE)
-    await expect.poll(() => paths(FINISH), { timeout: 10000 }).toHaveLength(2)
+    await expect.poll(() => paths(FINISH)).toHaveLength(2)
     await expect(toast()).toHaveText('今日已完成该任务')
     await expect(popup()).toBeVisible()
   })

@@ -1,13 +1,12 @@
 /**
- * Locator assertions for vitest that wait for what a person would see (up to 5 s), in the manner of
+ * Locator assertions for vitest that wait for what a person would see (up to the shared limit), in the manner of
  * Playwright's own: `await expect(page.locator('.x')).toHaveText('好')`.
  */
 import { expect } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { WAIT_MS } from '../tests/waits'
 
-const TIMEOUT = 5000
-
-async function waitFor(check: () => Promise<boolean>, timeout = TIMEOUT): Promise<boolean> {
+async function waitFor(check: () => Promise<boolean>, timeout = WAIT_MS): Promise<boolean> {
   const end = Date.now() + timeout
   for (;;) {
     try {
@@ -74,7 +73,7 @@ expect.extend({
   async toHaveAttribute(received: Locator, name: string, want: string | RegExp) {
     let last: string | null = null
     const pass = await settle(this.isNot === true, async () =>
-      matches((last = await received.first().getAttribute(name, { timeout: 200 })) ?? '', want),
+      matches((last = await received.first().getAttribute(name)) ?? '', want),
     )
     return {
       pass,

@@ -63,7 +63,7 @@ async function shoot(name: string) {
 }
 
 /** waits, as long as a page's first load may take, until the control is there */
-const appear = (l: Locator) => expect.poll(() => l.count(), { timeout: 15000 }).toBeGreaterThan(0)
+const appear = (l: Locator) => expect.poll(() => l.count()).toBeGreaterThan(0)
 
 async function openList(query = '') {
   await app!.goto(`${LIST}${query}`)
@@ -96,11 +96,11 @@ describe('the order list', () => {
     await expect(tab('全部')).toHaveAttribute('aria-selected', 'true')
     expect((await asked('/v2/order/list')).at(-1)!.query).not.toHaveProperty('order_status')
     await expect(rows()).toHaveCount(10)
-    for (let i = 0; i < 5 && (await rows().count()) < 25; i++) {
+    // pages of ten: each end reached brings the next
+    for (const shown of [20, 25]) {
       await scrollToEnd()
-      await page().waitForTimeout(400)
+      await expect(rows()).toHaveCount(shown)
     }
-    await expect(rows()).toHaveCount(25)
     const all = await orders()
     expect(await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))).toEqual(
       all.map((o) => o.order_id),
@@ -264,9 +264,7 @@ describe('after-sales', () => {
     await expect
       .poll(() => form.locator('[data-test="photo-caption"]').allTextContents())
       .toEqual(['上传失败'])
-    await expect
-      .poll(async () => (await asked('/v2/refund/refundVerify')).length, { timeout: 10000 })
-      .toBe(1)
+    await expect.poll(async () => (await asked('/v2/refund/refundVerify')).length).toBe(1)
     const body = (await asked('/v2/refund/refundVerify'))[0]!.body as Record<string, unknown>
     const pics = String(body.refund_reason_wap_img).split(',')
     expect(pics).toHaveLength(2)
@@ -278,7 +276,7 @@ describe('after-sales', () => {
       refund_reason_wap_explain: '收到的颜色不对',
     })
     await expect.poll(toasts).toContain('提交成功')
-    await expect.poll(async () => (await top())?.route, { timeout: 5000 }).toBe(LIST_ROUTE)
+    await expect.poll(async () => (await top())?.route).toBe(LIST_ROUTE)
     const held = await detailOf(received.order_id)
     expect(held).toMatchObject({ status: 7, refund_price: received.pay_price })
     expect(Number(body.refund_price)).not.toBe(Number(received.pay_price))

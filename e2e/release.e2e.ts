@@ -31,7 +31,6 @@ const top = async () => (await stackOf(page())).at(-1)
 const toasts = () => toastsOf(page())
 const textsOf = (l: import('playwright-core').Locator) => async () =>
   (await l.allTextContents()).map((t) => t.trim())
-const SLOW = { timeout: 20000 }
 const bodies = async (path: string) =>
   (await app!.dev.requests(path)).map((r) => r.body as Record<string, unknown>)
 
@@ -227,8 +226,8 @@ describe('publishing a video', () => {
     await launch()
     await handOver(['qhd-2560x1440.mp4'], 'video')
     await push(RELEASE)
-    await expect.poll(() => videoTile().getAttribute('data-status'), SLOW).toBe('done')
-    await expect.poll(() => publish().isEnabled(), SLOW).toBe(true)
+    await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
+    await expect.poll(() => publish().isEnabled()).toBe(true)
     await app!.screenshot('release-video')
     const calls = await page().evaluate(
       () =>
@@ -252,7 +251,7 @@ describe('publishing a video', () => {
       media!.cover!,
     )
     await expect
-      .poll(() => editing.getByRole('button', { name: '发布作品' }).isEnabled(), SLOW)
+      .poll(() => editing.getByRole('button', { name: '发布作品' }).isEnabled())
       .toBe(true)
     await editing.getByRole('button', { name: '发布作品' }).click()
     await expect.poll(async () => (await bodies(UPDATE)).length).toBe(1)
@@ -271,8 +270,8 @@ describe('the web build', () => {
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)
     const poster = () => videoTile().locator('video').getAttribute('poster')
-    await expect.poll(poster, SLOW).toMatch(/^blob:/)
-    await expect.poll(() => publish().isEnabled(), SLOW).toBe(true)
+    await expect.poll(poster).toMatch(/^blob:/)
+    await expect.poll(() => publish().isEnabled()).toBe(true)
     await publish().click()
     await expect.poll(toasts).toContain('发布成功')
     const [body] = await bodies(CREATE)
@@ -289,8 +288,8 @@ describe('guards', () => {
     await expect.poll(toasts).toContain('请上传图片或视频')
     await handOver(['short-5s.mp4'], 'video')
     await showAgain()
-    await expect.poll(() => videoTile().getAttribute('data-status'), SLOW).toBe('done')
-    await expect.poll(() => publish().isEnabled(), SLOW).toBe(true)
+    await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
+    await expect.poll(() => publish().isEnabled()).toBe(true)
     await publish().click()
     await draft().click()
     await expect
@@ -361,25 +360,23 @@ describe('intake', () => {
     await launch()
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)
-    await expect.poll(() => videoTile().getAttribute('data-status'), SLOW).toBe('done')
+    await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
     await handOver(['qhd-2560x1440.mp4'], 'video')
     await showAgain()
     await expect
-      .poll(
-        async () =>
-          page().evaluate(
-            () =>
-              (
-                window as unknown as {
-                  __qelvo: { services: { compression: { calls: unknown[] } } }
-                }
-              ).__qelvo.services.compression.calls.length,
-          ),
-        SLOW,
+      .poll(async () =>
+        page().evaluate(
+          () =>
+            (
+              window as unknown as {
+                __qelvo: { services: { compression: { calls: unknown[] } } }
+              }
+            ).__qelvo.services.compression.calls.length,
+        ),
       )
       .toBe(1)
     await expect(videoTile()).toHaveCount(1)
-    await expect.poll(() => videoTile().getAttribute('data-status'), SLOW).toBe('done')
+    await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
   })
 })
 

@@ -76,8 +76,10 @@ async function api<T>(method: string, path: string, token: string, body?: unknow
 }
 
 /** Opens the app, signed in as a member when a phone is given (with the session a sign-in stores). */
-async function launch(o: { mode?: Mode; phone?: string; path?: string } = {}) {
+async function launch(o: { mode?: Mode; phone?: string; path?: string; clock?: boolean } = {}) {
   app = await openApp({ mode: o.mode ?? 'android' })
+  // the page's own clock, for a test that holds it still rather than racing it
+  if (o.clock) await app.page.clock.install()
   let token = ''
   if (o.phone) {
     const r = (await app.dev.call('POST', '/__dev/login', { phone: o.phone })) as {
@@ -114,19 +116,23 @@ const back = (page: Page) => page.goBack()
 
 describe('second video swiper: playback', () => {
   it('plays the first item; a swipe plays the next and lets go of the previous source; a second swipe within 300 ms changes nothing', async () => {
-    const { page, context } = await launch({ path: `${HARNESS}?n=20` })
+    const { page, context } = await launch({ path: `${HARNESS}?n=20`, clock: true })
     const cdp = await context.newCDPSession(page)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await app!.screenshot('second-first')
 
+    // the page's clock moves 250 ms between the swipes and no more, however slow the machine
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
     await swipeUp(cdp)
+    await page.clock.runFor(250)
     await swipeUp(cdp)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([1])
+    await page.clock.resume()
+    await expect.poll(() => playingIndexes(page)).toEqual([1])
     expect(await sourceOf(page, 0)).toBeFalsy()
     await expect.poll(() => stat(page, 'landed-index')).toBe('1')
     // the lock has long gone: the next swipe is taken
     await swipeUp(cdp)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([2])
+    await expect.poll(() => playingIndexes(page)).toEqual([2])
     const withSource = (await videos(page)).filter((v) => v.src).length
     expect(withSource).toBeLessThanOrEqual(7)
   })
@@ -141,24 +147,24 @@ describe('second video swiper: playback', () => {
 
   it('recovers from a player error, and moves on when a video ends', async () => {
     const { page } = await launch()
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await page.evaluate(() => {
       const v = document.querySelector('.s2 [data-index="0"] video') as HTMLVideoElement
       v.pause()
       v.dispatchEvent(new Event('error'))
     })
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await expect.poll(() => item(page, 0).locator('.s2__tap').getAttribute('data-error')).toBeNull()
 
     await page.evaluate(() =>
       document.querySelector('.s2 [data-index="0"] video')!.dispatchEvent(new Event('ended')),
     )
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([1])
+    await expect.poll(() => playingIndexes(page)).toEqual([1])
   })
 
   it('stops every video when a page is pushed on top', async () => {
     const { page } = await launch()
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await push(page, '/pages/dev/runtime')
     await expect.poll(async () => (await stackOf(page)).length).toBe(2)
     await expect
@@ -170,7 +176,7 @@ describe('second video swiper: playback', () => {
 describe('second video swiper: side actions and drawers', () => {
   it('the tip control opens the tip drawer, and a tip reaches the backend', async () => {
     const { page } = await launch({ phone: MEMBER })
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     const postId = Number(await item(page, 0).getAttribute('data-id'))
     await item(page, 0).getByRole('button', { name: '打赏' }).tap()
     const tip = page.locator('.tip--shown')
@@ -189,7 +195,7 @@ describe('second video swiper: side actions and drawers', () => {
     await expect(feedItem).toBeVisible()
     const postId = await feedItem.getAttribute('data-id')
     await push(page, HARNESS)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     expect(await item(page, 0).getAttribute('data-id')).toBe(postId)
     const like = item(page, 0).locator('[data-action="like"]')
     const collect = item(page, 0).locator('[data-action="collect"]')
@@ -216,7 +222,7 @@ describe('second video swiper: side actions and drawers', () => {
 
   it('a reply lands under the comment it answers', async () => {
     const { page, token } = await launch({ phone: MEMBER })
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     const postId = Number(await item(page, 0).getAttribute('data-id'))
     await api('POST', '/v1/comment/create', token, {
       post_id: postId,

@@ -33,16 +33,14 @@ async function openSignIn(storage?: Record<string, unknown>) {
 /** Waits until the backend has sent an SMS code to the number, and reads it. */
 async function smsCode(phone: string): Promise<string> {
   let code = ''
-  await expect
-    .poll(async () => (code = await app.dev.sms(phone)), { timeout: 8000 })
-    .toMatch(/^\d{4,6}$/)
+  await expect.poll(async () => (code = await app.dev.sms(phone))).toMatch(/^\d{4,6}$/)
   return code
 }
 
 async function expectSignedInAtHome() {
-  await expect.poll(routes, { timeout: 8000 }).toEqual(['pages/community/index'])
+  await expect.poll(routes).toEqual(['pages/community/index'])
   expect(await stored('token')).toMatch(/.+/)
-  await expect.poll(() => storedJson('user_id'), { timeout: 5000 }).not.toBeNull()
+  await expect.poll(() => storedJson('user_id')).not.toBeNull()
   for (const k of [
     'gold_beans',
     'pocket_money',
@@ -68,7 +66,7 @@ describe('sign-in by SMS code', () => {
     await expect(agreement).toBeVisible()
     await agreement.getByText('同意并继续').click()
 
-    await expect.poll(routes, { timeout: 8000 }).toEqual(['pages/login/index', 'pages/login/code'])
+    await expect.poll(routes).toEqual(['pages/login/index', 'pages/login/code'])
     await expect(shown().locator('.code__sent')).toHaveText(`已发短信至${phone}`)
     const code = await smsCode(phone)
     await expect(app.page.getByText('验证码已发送')).toBeVisible()
@@ -157,9 +155,7 @@ describe('the look of the sign-in pages', () => {
       }
       await app.page.setViewportSize({ width: 375, height: 812 })
       await shown().locator('.login__code').click()
-      await expect
-        .poll(routes, { timeout: 8000 })
-        .toEqual(['pages/login/index', 'pages/login/code'])
+      await expect.poll(routes).toEqual(['pages/login/index', 'pages/login/code'])
       await expect(app.page.locator('.q-loading')).toBeHidden()
       await expect(shown().locator('.code__tips')).toHaveText(/^\d+s$/)
       await expect(app.page.locator('.van-toast:visible')).toHaveCount(0)
@@ -191,7 +187,7 @@ describe('the first-launch privacy prompt', () => {
     const prompt = app.page.locator('.van-dialog:visible')
     await expect(prompt).toContainText('用户协议与隐私政策')
     await prompt.getByText(title).click()
-    await expect.poll(async () => (await routes()).at(-1), { timeout: 8000 }).toBe(route)
+    await expect.poll(async () => (await routes()).at(-1)).toBe(route)
     await expect(prompt).toHaveCount(0)
     await app.page.locator('.q-sysbar__back:visible').click()
     await expect(prompt).toContainText('用户协议与隐私政策')
@@ -305,7 +301,7 @@ describe('back arrow of the sign-in page', () => {
     )
     await expect(shown().locator('.login__code')).toBeVisible()
     await shown().locator('.login .nav-bar__left').click()
-    await expect.poll(routes, { timeout: 8000 }).toEqual(landing)
+    await expect.poll(routes).toEqual(landing)
     expect(await stored('pageUrl')).toEqual({ type: 'reL', url: '/pages/login/index' })
   })
 })

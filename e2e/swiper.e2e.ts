@@ -88,11 +88,11 @@ describe('video feed swiper', () => {
     const { page } = app
     const cdp = await app.context.newCDPSession(page)
 
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await app.screenshot('swiper-first')
 
     await swipeUp(cdp)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([1])
+    await expect.poll(() => playingIndexes(page)).toEqual([1])
     expect((await videos(page)).filter((v) => !v.paused).map((v) => v.index)).toEqual([1])
 
     // the view of the second post went out before its play start loaded the third item ahead
@@ -143,7 +143,7 @@ describe('video feed swiper', () => {
     })
     await app.goto(`${HARNESS}?n=40`)
     const { page } = app
-    await expect.poll(() => playAsks.length, { timeout: 10000 }).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => playAsks.length).toBeGreaterThanOrEqual(2)
     await expect
       .poll(() => page.locator('[data-index="0"] .dom-player__play').isVisible())
       .toBe(true)
@@ -151,7 +151,7 @@ describe('video feed swiper', () => {
     expect(await playingIndexes(page)).toEqual([])
     await app.screenshot('swiper-refused')
     await page.touchscreen.tap(150, 400)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     await expect.poll(() => page.locator('[data-index="0"] .dom-player__cover').count()).toBe(0)
   })
 
@@ -161,14 +161,14 @@ describe('video feed swiper', () => {
     const { page } = app
     const cdp = await app.context.newCDPSession(page)
     const drawer = () => page.locator('.harness__stats').getAttribute('data-drawer')
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     // the more-actions drawer opens for every post (the comment drawer only for posts with comments)
     await page.locator('[data-index="0"] [data-action="share"]').tap()
     await expect.poll(drawer).toBe('share')
     await swipeUp(cdp)
     await page.touchscreen.tap(150, 200)
     // at once, as a person would expect: a swallowed tap shows as a drawer that stays open
-    await expect.poll(drawer, { timeout: 1000 }).toBe('closed')
+    await expect.poll(drawer).toBe('closed')
     expect(await page.evaluate(() => document.querySelector('[data-index="1"]') !== null)).toBe(
       true,
     )
@@ -179,7 +179,7 @@ describe('video feed swiper', () => {
     app = await openApp({ mode: 'android' })
     await app.goto(`${HARNESS}?n=40`)
     const { page } = app
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     for (const name of ['关注', '点赞', '评论', '收藏', '分享']) {
       // the name starts with the action and holds the count shown under the icon
       const control = page
@@ -211,7 +211,7 @@ describe('video feed swiper', () => {
     await app.screenshot('swiper-load-failed')
     await app.dev.clearForce()
     await retry.tap()
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     expect(await retry.count()).toBe(0)
   })
 
@@ -233,10 +233,10 @@ describe('video feed swiper', () => {
       void q.navigateTo('/pages/dev/community/videoSwiper?n=40')
     })
     const cdp = await app.context.newCDPSession(page)
-    await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([0])
+    await expect.poll(() => playingIndexes(page)).toEqual([0])
     for (let i = 0; i < 7; i++) {
       await swipeUp(cdp)
-      await expect.poll(() => playingIndexes(page), { timeout: 10000 }).toEqual([i + 1])
+      await expect.poll(() => playingIndexes(page)).toEqual([i + 1])
     }
     // "high" on wifi: five on either side of the current item
     await expect.poll(async () => (await videos(page)).length).toBe(11)

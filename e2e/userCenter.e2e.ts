@@ -64,9 +64,9 @@ async function launch(o: { phone?: string; mode?: Mode; storage?: Record<string,
 /** the community home below, then the route pushed over it as a link tapped in the app */
 async function open(route: string) {
   await app!.goto('/pages/community/index')
-  await expect.poll(routes, { timeout: 10000 }).toEqual(['pages/community/index'])
+  await expect.poll(routes).toEqual(['pages/community/index'])
   await page().evaluate((r) => (location.hash = `#${r}`), route)
-  await expect.poll(async () => (await stackOf(page())).length, { timeout: 10000 }).toBe(2)
+  await expect.poll(async () => (await stackOf(page())).length).toBe(2)
 }
 
 const cards = () => uc().locator('.uc__pane:visible .card')
@@ -81,7 +81,7 @@ describe('the own home', () => {
     await open(`${UC}?user=Y`)
     await expect(uc().locator('.uc__btn--edit')).toHaveText('编辑资料')
     await expect(uc().locator('[data-counter="attention"] .uc__counter-num')).toHaveText('40')
-    await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(10)
+    await expect.poll(() => cards().count()).toBe(10)
     await expect(uc().getByRole('tab').first()).toContainText('35')
     await app!.screenshot('userCenter-own-375')
     await page().setViewportSize({ width: 320, height: 640 })
@@ -89,7 +89,7 @@ describe('the own home', () => {
     await page().setViewportSize({ width: 375, height: 812 })
 
     await scrollToEnd()
-    await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => cards().count()).toBe(20)
     expect((await asked('/v1/post/myList')).map((r) => r.query.page)).toEqual(['1', '2'])
 
     // a slow next page of works, and the liked tab chosen while it is on its way
@@ -103,7 +103,7 @@ describe('the own home', () => {
         .locator('.uc__pane:visible .card')
         .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-post'))))
     const liked = [...seed.liked.slice(0, 10)].sort()
-    await expect.poll(async () => (await likedShown()).sort(), { timeout: 10000 }).toEqual(liked)
+    await expect.poll(async () => (await likedShown()).sort()).toEqual(liked)
     // the works page answers after its delay, and is dropped
     await expect.poll(async () => (await asked('/v1/interaction/myInteractions')).length).toBe(1)
     await worksAnswered
@@ -339,7 +339,7 @@ describe('profile editing', () => {
     expect(await areaDataLoaded()).toBe(false)
     await pf().locator('[data-row="area"]').click()
     await expect
-      .poll(() => Promise.all([0, 1, 2].map(shownOption)), { timeout: 10000 })
+      .poll(() => Promise.all([0, 1, 2].map(shownOption)))
       .toEqual(['北京', '东城区', '-'])
     expect(await areaDataLoaded()).toBe(true)
     await app!.screenshot('profile-region-375')
@@ -388,7 +388,7 @@ describe('profile editing', () => {
     await field.pressSequentially('鹿'.repeat(25))
     await expect.poll(() => field.inputValue()).toBe('鹿'.repeat(24))
     await confirm.click()
-    await expect.poll(async () => (await top()).route, { timeout: 8000 }).toBe(PF)
+    await expect.poll(async () => (await top()).route).toBe(PF)
     expect((await asked('/v1/member/editNickname'))[0]?.body).toEqual({ nickname: '鹿'.repeat(24) })
   })
 })

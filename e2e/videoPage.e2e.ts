@@ -82,13 +82,13 @@ const videoRoute = (q: Record<string, string | number>) =>
 async function push(route: string) {
   const before = (await stackOf(page())).length
   await page().evaluate((r) => (location.hash = `#${r}`), route)
-  await expect.poll(async () => (await stackOf(page())).length, { timeout: 10000 }).toBe(before + 1)
+  await expect.poll(async () => (await stackOf(page())).length).toBe(before + 1)
 }
 
 /** The home first, then a page that stores itself as the video page's return target, then the video page. */
 async function openFrom(opener: string, videoQuery: Record<string, string | number>) {
   await app!.goto(HOME)
-  await expect.poll(routes, { timeout: 10000 }).toEqual([HOME_ROUTE])
+  await expect.poll(routes).toEqual([HOME_ROUTE])
   await push(opener)
   await page().evaluate(
     (url) => localStorage.setItem('page_url', JSON.stringify({ type: 'nav', url })),
@@ -133,21 +133,19 @@ async function swipe(direction: 'up' | 'down') {
 async function swipeTo(direction: 'up' | 'down', index: number, id: string) {
   await swipe(direction)
   await expect
-    .poll(
-      () =>
-        videoPage().evaluate((el, i) => {
-          const swiper = el.querySelector('.video-swiper') as HTMLElement
-          const track = swiper.querySelector('.video-swiper__track') as HTMLElement
-          const at = -i * swiper.getBoundingClientRect().height
-          return (
-            track.style.transition === 'none' &&
-            track.style.transform === `translate3d(0px, ${at}px, 0px)`
-          )
-        }, index),
-      { timeout: 10000 },
+    .poll(() =>
+      videoPage().evaluate((el, i) => {
+        const swiper = el.querySelector('.video-swiper') as HTMLElement
+        const track = swiper.querySelector('.video-swiper__track') as HTMLElement
+        const at = -i * swiper.getBoundingClientRect().height
+        return (
+          track.style.transition === 'none' &&
+          track.style.transform === `translate3d(0px, ${at}px, 0px)`
+        )
+      }, index),
     )
     .toBe(true)
-  await expect.poll(playing, { timeout: 10000 }).toBe(id)
+  await expect.poll(playing).toBe(id)
 }
 
 const side = (id: string, action: string) =>
@@ -160,9 +158,9 @@ describe("a member's own works", () => {
     await launch({ phone: WORKS_AUTHOR.phone })
     const [opened, other] = WORKS_AUTHOR.works as [string, string]
     await app!.goto(HOME)
-    await expect.poll(routes, { timeout: 10000 }).toEqual([HOME_ROUTE])
+    await expect.poll(routes).toEqual([HOME_ROUTE])
     await push(videoRoute({ post_id: opened, user_id: WORKS_AUTHOR.id, pageType: 'user' }))
-    await expect.poll(playing, { timeout: 15000 }).toBe(opened)
+    await expect.poll(playing).toBe(opened)
     expect(await shownIds()).toEqual([opened, other])
     const [first, next] = await asked(MY_LIST)
     expect(first?.query).toEqual({
@@ -193,7 +191,7 @@ describe("a member's own works", () => {
       await expect(page().locator('.q-toast')).toContainText('作品删除成功')
       if (left.length) {
         await expect.poll(shownIds).toEqual(left)
-        await expect.poll(playing, { timeout: 10000 }).toBe(opened)
+        await expect.poll(playing).toBe(opened)
       }
     }
     await expect.poll(routes).toEqual([HOME_ROUTE])
@@ -208,7 +206,7 @@ describe('a list from the user centre', () => {
       user_id: LIKER.id,
       pageType: 'like',
     })
-    await expect.poll(playing, { timeout: 15000 }).toBe(LIKER.own)
+    await expect.poll(playing).toBe(LIKER.own)
     const [first, next] = await asked(INTERACTIONS)
     expect(first?.query).toEqual({
       interact_data: 'true',
@@ -245,7 +243,7 @@ describe('a video opened from a message', () => {
   it('"pinglun": that video alone, and a swipe asks for nothing more', async () => {
     await launch()
     await app!.goto(videoRoute({ comment_id: 9001, post_id: THREAD, type: 'pinglun' }))
-    await expect.poll(playing, { timeout: 15000 }).toBe(THREAD)
+    await expect.poll(playing).toBe(THREAD)
     expect(await shownIds()).toEqual([THREAD])
     await swipe('up')
     await expect.poll(playing).toBe(THREAD)
@@ -269,7 +267,7 @@ describe('a shared link', () => {
       storage: { page_url: { type: 'nav', url: MESSAGES }, others_invite_code: 'OLD111' },
     })
     await app!.goto(videoRoute({ post_id: THREAD, invite_code: 'QV3K8P' }))
-    await expect.poll(playing, { timeout: 15000 }).toBe(THREAD)
+    await expect.poll(playing).toBe(THREAD)
     expect(await routes()).toEqual([VIDEO_ROUTE])
     expect(await stored('others_invite_code')).toBe('QV3K8P')
     // the opened video, then the random feed without it
@@ -288,7 +286,7 @@ describe('writing on the video page', () => {
   it('a reply left for more than 500 ms comes back when that comment is answered again', async () => {
     await launch({ phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: THREAD, type: 'pinglun' })
-    await expect.poll(playing, { timeout: 15000 }).toBe(THREAD)
+    await expect.poll(playing).toBe(THREAD)
     await side(THREAD, 'comment').click()
     await expect(sheet()).toBeVisible()
     // the back control steps aside under the comments
@@ -307,7 +305,7 @@ describe('writing on the video page', () => {
     await field().fill('小时候也抓过')
     await field().blur()
     // put aside half a second after the field let go
-    await expect.poll(() => field().inputValue(), { timeout: 3000 }).toBe('')
+    await expect.poll(() => field().inputValue()).toBe('')
     await overlay().click({ position: { x: 20, y: 20 } })
     await expect(overlay()).toBeHidden()
 
@@ -335,7 +333,7 @@ describe('writing on the video page', () => {
   it('a line break sends the text without it', async () => {
     await launch({ phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: UNCOMMENTED, type: 'pinglun' })
-    await expect.poll(playing, { timeout: 15000 }).toBe(UNCOMMENTED)
+    await expect.poll(playing).toBe(UNCOMMENTED)
     await side(UNCOMMENTED, 'comment').click()
     await expect(overlay()).toBeVisible()
     await expect(field()).toHaveAttribute('placeholder', PLACEHOLDER)
@@ -358,7 +356,7 @@ describe('writing on the video page', () => {
   it('on iOS the input keeps 293 px for the keyboard before it has told its height', async () => {
     await launch({ mode: 'ios', phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: UNCOMMENTED, type: 'pinglun' })
-    await expect.poll(playing, { timeout: 15000 }).toBe(UNCOMMENTED)
+    await expect.poll(playing).toBe(UNCOMMENTED)
     await side(UNCOMMENTED, 'comment').click()
     await expect(overlay()).toBeVisible()
     const padding = await overlay()
@@ -376,7 +374,7 @@ describe('the look of the video page', () => {
     await launch({ phone: '13800000001' })
     await page().setViewportSize({ width, height })
     await openFrom(MESSAGES, { post_id: THREAD, type: 'pinglun' })
-    await expect.poll(playing, { timeout: 15000 }).toBe(THREAD)
+    await expect.poll(playing).toBe(THREAD)
     await app!.screenshot(`video-page-${width}`)
     const back = await hitArea(backControl())
     expect(back.side).toBeGreaterThanOrEqual(44)

@@ -16,8 +16,10 @@ interface ListedPost {
 let app: AppHandle
 
 /** The harness page with a signed-in member; resolves with the first page of posts the backend answered. */
-async function openWaterfall(): Promise<ListedPost[]> {
+async function openWaterfall(o: { clock?: boolean } = {}): Promise<ListedPost[]> {
   app = await openApp()
+  // the page's own clock, for a test that moves it on rather than waiting for it
+  if (o.clock) await app.page.clock.install()
   const token = await app.dev.login('13800138123')
   await app.context.addInitScript(
     (t: string) => localStorage.setItem('token', JSON.stringify(t)),
@@ -97,7 +99,7 @@ describe('post waterfall in the browser', () => {
   })
 
   it('likes a post once however quickly the heart is tapped again, and unlikes it', async () => {
-    const items = await openWaterfall()
+    const items = await openWaterfall({ clock: true })
     const target = items.find((p) => !p.like_status)!
     const card = shown().locator(`.card[data-post="${target.post_id}"]`)
     const heart = card.locator('.heart')
@@ -108,7 +110,7 @@ describe('post waterfall in the browser', () => {
     await card.locator('[data-test="like"]').tap()
     await expect.poll(toggles).toHaveLength(1)
     // further apart than the 200 ms tap gap, so only the outstanding toggle can hold the second tap back
-    await app.page.waitForTimeout(250)
+    await app.page.clock.fastForward(250)
     await card.locator('[data-test="like"]').tap()
     await expect(card.locator('.like-count')).toHaveText(String(target.like_count + 1))
     await expect(heart).toHaveAttribute('src', '/static/userCenter/like-fill.png')
@@ -134,14 +136,11 @@ describe('post waterfall in the browser', () => {
     // a person scrolls up a little and down to the end again until the list has every post
     const endLine = shown().locator('.load-more')
     await expect
-      .poll(
-        async () => {
-          await scrollBy(false)
-          await scrollBy(true)
-          return (await endLine.textContent())?.trim()
-        },
-        { timeout: 15000 },
-      )
+      .poll(async () => {
+        await scrollBy(false)
+        await scrollBy(true)
+        return (await endLine.textContent())?.trim()
+      })
       .toBe('没有更多了')
     await app.screenshot('waterfall-end')
   })

@@ -1,5 +1,6 @@
 // Starts the development backend and the Vite dev server together. When either stops or fails, the other is
-// stopped too; Ctrl-C (or SIGTERM) stops both. `--h5` serves the web build instead of the phone app.
+// stopped too; Ctrl-C (or SIGTERM) stops both. `--h5` serves the web build instead of the phone app, on ports and
+// with a dependency cache of its own (5174 and its own backend on 8788), so both can run side by side.
 //   node scripts/dev.mjs [--h5] [vite options...]
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -9,11 +10,11 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
 
 const HOST = '127.0.0.1'
-const backendPort = Number(process.env.QELVO_BACKEND_PORT ?? '8787')
-const appPort = 5173
 const args = process.argv.slice(2)
 const h5 = args.includes('--h5')
 const viteArgs = args.filter((a) => a !== '--h5')
+const backendPort = Number(process.env.QELVO_BACKEND_PORT ?? (h5 ? '8788' : '8787'))
+const appPort = h5 ? 5174 : 5173
 
 /** Resolves true when nothing listens on the port yet. */
 function isFree(port) {
@@ -75,7 +76,14 @@ start(
   ['--host', HOST, '--port', String(appPort), '--strictPort', ...viteArgs],
   {
     QELVO_BACKEND: `http://${HOST}:${backendPort}`,
-    ...(h5 ? { VITE_PLATFORM: 'h5' } : {}),
+    // two dev servers must not share one dependency cache; the web build's links name its own address
+    ...(h5
+      ? {
+          VITE_PLATFORM: 'h5',
+          QELVO_VITE_CACHE: 'node_modules/.vite-h5',
+          VITE_WEB_ORIGIN: `http://${HOST}:${appPort}`,
+        }
+      : {}),
   },
 )
 

@@ -2,10 +2,12 @@
 // with --bench or --startup it builds the android mode only and runs the swipe or the start-up benchmark.
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
+import { ensureCjkFont } from './fonts.mjs'
 
 const bench = process.argv.includes('--bench')
 const startup = process.argv.includes('--startup')
 process.env.CHROMIUM_PATH = ensureChromium()
+ensureCjkFont()
 
 const modes = bench || startup ? ['android'] : ['android', 'ios', 'h5']
 for (const mode of modes) {

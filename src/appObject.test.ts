@@ -7,6 +7,7 @@ import { registerPageComponent } from './runtime/pages/registry'
 import { pageState, reLaunch, resetPages } from './runtime/pages/router'
 import { setWxBridge, type WxWebHost } from './utils/wechat'
 import { takeWechatAnswer } from './utils/wxAuthPlugin'
+import { WAIT } from '../tests/waits'
 
 let dev: FakeDevice
 let app: ReturnType<typeof createAppObject>
@@ -155,7 +156,7 @@ describe('web sign-in of a WeChat account without a phone', () => {
     dev.http.on('POST', '/v1/wechat/login', envelope(200, answer))
 
     await expect(app.getWxUserInfo('code-1')).resolves.toBe(false)
-    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe('pages/login/index'))
+    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe('pages/login/index'), WAIT)
     const top = pageState.stack.at(-1)!
     expect(top.query).toEqual({
       invite_code: 'F 1',

@@ -1,4 +1,4 @@
-import type { PagesConfig, RouteEntry } from '@/runtime/routeTypes'
+import type { PagesConfig, RouteEntry } from '@/runtime'
 import { APP_VERSION } from '@/appVersion'
 
 /**

@@ -1,4 +1,4 @@
-import type { RouteEntry } from '@/runtime/routeTypes'
+import type { RouteEntry } from '@/runtime'
 
 /** Pages that exist only in development and test builds (harnesses for components); never in a release. */
 export const devRoutes: RouteEntry[] = [

@@ -10,10 +10,11 @@ import {
   localFileSize,
   openLocalFile,
   showToast,
+  getVideoCompressPlugin,
+  configureObjectStorage,
+  uploadToObjectStorage,
+  getVideoMetadata,
 } from '@/runtime'
-import { getVideoCompressPlugin } from '@/runtime/services/compression'
-import { configureObjectStorage, uploadToObjectStorage } from '@/runtime/services/objectStorage'
-import { getVideoMetadata } from '@/runtime/services/videoFiles'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 
 configureObjectStorage({ token: () => getStorageText(TOKEN_KEY) })

@@ -8,6 +8,7 @@ export { readableColour } from './contrast'
 export * from './logger'
 export * from './files'
 export { watchElementSize } from './elementSize'
+export { randomHex } from './random'
 export {
   apiClient,
   ApiClient,
@@ -48,3 +49,6 @@ export type { EventChannel } from './pages/eventChannel'
 export { registerApp, getApp } from './app'
 export { browserWebHost, type WebHost, type SessionKv } from './webHost'
 export { onWindowResize } from './windowResize'
+export type { PagesConfig, RouteEntry } from './routeTypes'
+export { default as AppFrame } from './pages/AppFrame.vue'
+export * from './services'

@@ -2,12 +2,7 @@
  * A link card sent straight to a WeChat chat (no share sheet), with the summary alone as text when the card fails.
  * The web build has no WeChat share: it opens the download page instead.
  */
-import { logger, showToast } from '@/runtime'
-import {
-  shareService,
-  type WechatScene,
-  type WechatTextShare,
-} from '@/runtime/services/wechatShare'
+import { logger, showToast, shareService, type WechatScene, type WechatTextShare } from '@/runtime'
 import { nav } from './navigationPlugin'
 import { getCurrentPlatform } from './platformUtil'
 

@@ -3,7 +3,7 @@
  * (or, while developing, `http:` on this machine) on a host that a setting names, and never with a user name or
  * password in the address: "https://m.qelvo.com@evil.test" is evil.test.
  */
-import { isDevBuild, isOutsideUrlAllowed } from '@/runtime/services/system'
+import { isDevBuild, isOutsideUrlAllowed } from '@/runtime'
 
 function hostOf(origin: string | undefined): string[] {
   try {

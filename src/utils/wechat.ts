@@ -16,6 +16,7 @@ import {
   readSystemInfo,
   joinUrl,
   logger,
+  randomHex,
   rawRequest,
   topPage,
 } from '@/runtime'
@@ -376,12 +377,6 @@ export function getUrlParam(name: string): string | null {
   }
 }
 
-function randomState(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 function withoutAuthParams(address: string): string {
   try {
     const u = new URL(address)
@@ -400,7 +395,7 @@ function withoutAuthParams(address: string): string {
 export function getWxAuthCode(appId: string, url?: string): void {
   const h = webHost()
   if (!h || !appId || !isInWechatBrowser()) return
-  const state = randomState()
+  const state = randomHex(16)
   h.session.setItem(WX_STATE_KEY, state)
   const top = topPage()
   h.session.setItem(WX_REDIRECT_PATH_KEY, top ? `/${top.fullPath.replace(/^\/+/, '')}` : '')

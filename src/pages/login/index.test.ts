@@ -18,6 +18,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { setWxBridge } from '@/utils/wechat'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import LoginPage from './index.vue'
+import { WAIT } from '../../../tests/waits'
 
 const MEMBER = {
   id: 7,
@@ -115,8 +116,9 @@ describe('phone field', () => {
 
   it('is focused when the page opens', async () => {
     await openLogin()
-    await vi.waitFor(() =>
-      expect(document.activeElement).toBe(login().get('.login__input input').element),
+    await vi.waitFor(
+      () => expect(document.activeElement).toBe(login().get('.login__input input').element),
+      WAIT,
     )
   })
 })
@@ -405,7 +407,7 @@ describe('carrier one-tap', () => {
   async function openWithCarrier(mode: 'android' | 'ios' = 'android') {
     installOneTapPlugin(undefined)
     await openLogin({ __qelvo_sim_one_tap_env: true }, mode)
-    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true), WAIT)
   }
 
   it.each(['android', 'ios'] as const)(
@@ -419,10 +421,10 @@ describe('carrier one-tap', () => {
   it('signs in with the carrier token and the inviter code', async () => {
     installOneTapPlugin(undefined)
     await openLogin({ __qelvo_sim_one_tap_env: true, others_invite_code: 'FRIEND' })
-    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true), WAIT)
     dev.http.on('POST', '/v1/aliyun/accessTokenLogin', envelope(200, { token: 'ONE' }))
     oneTapHandle().choose('success', { phone: '13700001111' })
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']), WAIT)
     expect(dev.http.last('/v1/aliyun/accessTokenLogin')?.body).toEqual({
       access_token: 'onetap:13700001111',
       invite_code: 'FRIEND',
@@ -443,12 +445,12 @@ describe('carrier one-tap', () => {
       () => new Promise((r) => (answerInfo = () => r(envelope(200, MEMBER)))),
     )
     oneTapHandle().choose('success')
-    await vi.waitFor(() => expect(toasts()).toContain('登录成功!'))
+    await vi.waitFor(() => expect(toasts()).toContain('登录成功!'), WAIT)
     expect(dev.storage.get('token')).toBe('ONE')
     await flushPromises()
     expect(routes()).toEqual(['pages/login/index'])
     answerInfo()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/community/index']), WAIT)
     expect(dev.storage.get('user_id')).toBe(7)
   })
 
@@ -459,7 +461,7 @@ describe('carrier one-tap', () => {
     await openWithCarrier()
     dev.http.on('POST', '/v1/aliyun/accessTokenLogin', answer)
     oneTapHandle().choose('success')
-    await vi.waitFor(() => expect(dev.http.last('/v1/aliyun/accessTokenLogin')).toBeDefined())
+    await vi.waitFor(() => expect(dev.http.last('/v1/aliyun/accessTokenLogin')).toBeDefined(), WAIT)
     await flushPromises()
     expect(toasts()).not.toContain('登录成功!')
     expect(dev.storage.get('token')).toBeUndefined()
@@ -491,7 +493,7 @@ describe('carrier one-tap', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(oneTapHandle().isOpen()).toBe(false)
     await tap('.login__icon--phone')
-    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true))
+    await vi.waitFor(() => expect(oneTapHandle().isOpen()).toBe(true), WAIT)
   })
 })
 
@@ -510,7 +512,7 @@ describe('back arrow', () => {
     // a target stored after load does not change where the arrow leads
     dev.storage.set('pageUrl', { type: 'swi', url: '/pages/me/index' })
     await tap('.nav-bar__left')
-    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe(route))
+    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe(route), WAIT)
     expect(dev.storage.get('pageUrl')).toEqual({ type: 'reL', url: '/pages/login/index' })
   })
 })

@@ -1,6 +1,13 @@
 import { ref } from 'vue'
-import { getStorageText, hideLoading, logger, showToast } from '@/runtime'
-import { requireOneTapPlugin, type AuthUiConfig, type OneTapResult } from '@/runtime/services'
+import {
+  getStorageText,
+  hideLoading,
+  logger,
+  showToast,
+  requireOneTapPlugin,
+  type AuthUiConfig,
+  type OneTapResult,
+} from '@/runtime'
 import { api } from '@/api'
 import { OTHERS_INVITE_CODE_KEY } from '@/utils/session'
 import { tokenOf } from './loginRules'

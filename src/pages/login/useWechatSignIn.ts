@@ -1,6 +1,12 @@
 import { ref } from 'vue'
-import { hideLoading, removeStorageSync, showToast } from '@/runtime'
-import { isWechatError, wechat, WX_NOT_INSTALLED } from '@/runtime/services'
+import {
+  hideLoading,
+  removeStorageSync,
+  showToast,
+  isWechatError,
+  wechat,
+  WX_NOT_INSTALLED,
+} from '@/runtime'
 import { api } from '@/api'
 import { TOKEN_KEY } from '@/utils/session'
 import { tokenOf, type SignInData, type WechatUserInfo } from './loginRules'

@@ -5,15 +5,13 @@ import {
   removeStorageSync,
   setStorageSync,
   switchTab,
-} from '@/runtime'
-import {
   clearWebAuthorizationReply,
   currentAddressWithoutQuery,
   openWebAuthorization,
   readWebAuthorizationReply,
   webAuthorizationState,
   WX_WEB_AUTHORIZE,
-} from '@/runtime/services'
+} from '@/runtime'
 import { api } from '@/api'
 import {
   TOKEN_KEY,

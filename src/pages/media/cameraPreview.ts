@@ -7,8 +7,9 @@
  * runs any more: no time-out, no restart, no toast.
  */
 import { reactive } from 'vue'
-import { showModal, showToast } from '@/runtime'
 import {
+  showModal,
+  showToast,
   openPermissionSettings,
   PREVIEW_BLANK,
   PREVIEW_FIRST_FRAME,
@@ -16,7 +17,7 @@ import {
   PREVIEW_OPENED,
   type CameraFacing,
   type LivePreview,
-} from '@/runtime/services'
+} from '@/runtime'
 
 export const INIT_TIMEOUT_MS = 8000
 export const RESTART_DELAY_MS = 1000

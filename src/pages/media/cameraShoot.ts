@@ -2,8 +2,7 @@
  * What the camera page shoots and picks, and how it hands it to the release page: through the store's `mediaObj`,
  * then a redirect to the release page (opened from a tab bar) or back to it (opened from its add tile).
  */
-import { showToast } from '@/runtime'
-import { chooseImage, chooseVideo, type CameraFacing } from '@/runtime/services'
+import { showToast, chooseImage, chooseVideo, type CameraFacing } from '@/runtime'
 import { store, type MediaObj } from '@/store'
 import { goBack, nav } from '@/utils/navigationPlugin'
 import type { CameraMode } from './cameraOptions'

@@ -8,6 +8,7 @@ import { paymentHandle } from './payment'
 import { locationHandle } from './location'
 import { wechatShareHandle } from './wechatShare'
 import { createFakeDevice } from '../../../tests/fakeDevice'
+import { WAIT } from '../../../tests/waits'
 
 const sheet = () => document.querySelector('[data-sim="one-tap"]')
 const tap = (sel: string) => (document.querySelector(sel) as HTMLElement).click()
@@ -29,7 +30,7 @@ describe('simulated carrier one-tap', () => {
     const seen: string[] = []
     const check = async () => {
       plugin.checkEnvAvailable(2, (r) => seen.push(r.resultCode))
-      await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0))
+      await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0), WAIT)
       return seen.splice(0)[0]
     }
     plugin.setAuthSDKInfo('')
@@ -61,7 +62,7 @@ describe('simulated carrier one-tap', () => {
       (r) => events.push(r.resultCode),
     )
     await flushPromises()
-    await vi.waitFor(() => expect(tokens.map((t) => t.resultCode)).toEqual(['600001']))
+    await vi.waitFor(() => expect(tokens.map((t) => t.resultCode)).toEqual(['600001']), WAIT)
     expect(sheet()?.textContent).toContain('一键登录')
     expect(sheet()?.getAttribute('style')).toMatch(/#fff8ea|255, 248, 234/)
 
@@ -74,7 +75,7 @@ describe('simulated carrier one-tap', () => {
     tap('.uv-check')
     oneTapHandle().setPhone('13912345678')
     tap('.uv-login')
-    await vi.waitFor(() => expect(tokens).toHaveLength(2))
+    await vi.waitFor(() => expect(tokens).toHaveLength(2), WAIT)
     expect(tokens[1]).toMatchObject({ resultCode: '600000', token: 'onetap:13912345678' })
     expect(events).toEqual(['700002', '700003', '700002'])
 
@@ -98,7 +99,7 @@ describe('simulated carrier one-tap', () => {
       (r) => seen.token!.push(r.resultCode),
       (r) => seen.page!.push(r.resultCode),
     )
-    await vi.waitFor(() => expect(seen.token).toEqual(['600001']))
+    await vi.waitFor(() => expect(seen.token).toEqual(['600001']), WAIT)
     expect(oneTapHandle().choose(outcome)).toBe(true)
     await flushPromises()
     expect(seen[channel]).toContain(code)

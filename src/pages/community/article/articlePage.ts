@@ -12,9 +12,10 @@ import {
   setStorageSync,
   showModal,
   showToast,
+  getImageInfo,
+  shareService,
+  type WechatScene,
 } from '@/runtime'
-import { getImageInfo } from '@/runtime/services/media'
-import { shareService, type WechatScene } from '@/runtime/services/wechatShare'
 import { api } from '@/api'
 import type { Id, PostComment, PostDetail } from '@/api/types'
 import { goBack } from '@/utils/navigationPlugin'

@@ -3,8 +3,7 @@
  * the post, the reply box that rides above the keyboard, and the send of a comment or reply.
  */
 import { ref } from 'vue'
-import { logger, showToast } from '@/runtime'
-import { hideKeyboard } from '@/runtime/services/keyboard'
+import { logger, showToast, hideKeyboard } from '@/runtime'
 import { api } from '@/api'
 import type { Id, PostComment } from '@/api/types'
 import { createCommentSender, replyPost, type ReplyTarget } from '../components/commentWrite'

@@ -6,14 +6,18 @@
 import { toRaw } from 'vue'
 import { uploadImage } from '@/api/commonApi'
 import { uploadVideo } from '@/api/ossFiled'
-import { hideLoading, isLocalPath, logger, showLoading, showToast } from '@/runtime'
 import {
+  hideLoading,
+  isLocalPath,
+  logger,
+  showLoading,
+  showToast,
   getVideoMetadata,
   hasNativeBitmaps,
   hasNativeFileSystem,
   type VideoControl,
-} from '@/runtime/services/videoFiles'
-import { getVideoThumbnail } from '@/runtime/services/media'
+  getVideoThumbnail,
+} from '@/runtime'
 import type { PostMedia } from '@/api/types'
 import { store } from '@/store'
 import {

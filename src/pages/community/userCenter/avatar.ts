@@ -1,6 +1,5 @@
 /** The own avatar: pick one picture, upload it, and only an uploaded picture's address becomes the avatar. */
-import { logger, showToast } from '@/runtime'
-import { chooseImage } from '@/runtime/services/media'
+import { logger, showToast, chooseImage } from '@/runtime'
 import { api } from '@/api'
 
 /** Answers whether the avatar was changed (then the caller reloads the member). */

@@ -7,6 +7,7 @@ import { pageState } from '@/runtime/pages/router'
 import { registerLocalFile } from '@/runtime'
 import { createPostTabs, REFRESH_DELAY_MS } from './postTabs'
 import { tabTable } from './userCenterTabs'
+import { WAIT } from '../../../../tests/waits'
 
 const chosen = vi.hoisted(() => ({ path: 'blob:local/1' }))
 vi.mock('@/runtime/services/media', async (real) => ({
@@ -27,7 +28,7 @@ describe('signed out', () => {
 
   it('sends the own home to the sign-in page and asks for no card', async () => {
     await host.open('/pages/community/userCenter/index?user=Y')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/login/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/login/index'), WAIT)
     expect(host.dev.http.sent.filter((s) => s.path === '/v1/interaction/statistics')).toEqual([])
   })
 })

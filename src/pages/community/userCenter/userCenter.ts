@@ -10,8 +10,9 @@ import {
   routeWith,
   setStorageSync,
   showToast,
+  shareService,
+  type WechatScene,
 } from '@/runtime'
-import { shareService, type WechatScene } from '@/runtime/services/wechatShare'
 import { api } from '@/api'
 import type { BlockReasonType, Id } from '@/api/types'
 import { store, type FollowMap } from '@/store'

@@ -11,10 +11,11 @@ import {
   setStorageSync,
   showLoading,
   showToast,
+  shareService,
+  type WechatScene,
+  setClipboardData,
+  saveToAlbum,
 } from '@/runtime'
-import { shareService, type WechatScene } from '@/runtime/services/wechatShare'
-import { setClipboardData } from '@/runtime/services/clipboard'
-import { saveToAlbum } from '@/runtime/services/media'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { BLOCKED_USERS_KEY, INVITE_CODE_KEY, USER_ID_KEY } from '@/utils/storageKeys'

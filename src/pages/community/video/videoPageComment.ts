@@ -3,8 +3,7 @@
  * text kept per comment, a line break that sends, and the hand-back of the created comment to the swiper.
  */
 import { ref } from 'vue'
-import { logger } from '@/runtime'
-import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services/keyboard'
+import { logger, hideKeyboard, onKeyboardHeightChange } from '@/runtime'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,

@@ -3,7 +3,7 @@
  * other as they are picked, each entry keeping its own id; a failed upload is marked "上传失败" and the rest go on.
  */
 import { uploadImage } from '@/api/commonApi'
-import { chooseImage } from '@/runtime/services/media'
+import { chooseImage } from '@/runtime'
 import { createPhotoList, type PhotoList } from '@/utils/photoEntries'
 
 export const PHOTO_LIMIT = 3

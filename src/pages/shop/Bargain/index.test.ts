@@ -4,6 +4,7 @@ import { usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState, switchTab } from '@/runtime/pages/router'
+import { WAIT } from '../../../../tests/waits'
 
 const PRODUCTS = '/v2/bargain/products'
 const CATEGORIES = '/v2/product/category/list'
@@ -56,7 +57,7 @@ describe('bargaining tab', () => {
     await flushPromises()
     expect(top()?.path).toBe('pages/shop/Bargain/index')
     await host.frame.findAll('.card')[0]!.trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductDetails/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductDetails/index'), WAIT)
     expect(top()?.query).toEqual({ id: '501', type: 'bargain', sku_id: '9' })
   })
 
@@ -76,7 +77,7 @@ describe('bargaining tab', () => {
     host.dev.http.on('GET', CATEGORIES, envelope(200, [{ id: 4, cate_name: '数码' }]))
     await openTab(ROWS)
     await host.frame.find('.filter__category').trigger('click')
-    await vi.waitFor(() => expect(host.frame.findAll('.picker__option')).toHaveLength(2))
+    await vi.waitFor(() => expect(host.frame.findAll('.picker__option')).toHaveLength(2), WAIT)
     await host.frame.findAll('.picker__option')[1]!.trigger('click')
     await host.frame.find('[data-test="confirm"]').trigger('click')
     await flushPromises()

@@ -5,9 +5,9 @@ import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
 import { paymentHandle } from '@/runtime/services'
+import { WAIT } from '../../../../tests/waits'
 
 /** a pushed page loads as its own chunk, which takes longer on a busy machine */
-const WAIT = { timeout: 5000 }
 const ROUTE = '/pages/shop/CreateOrder/index'
 const host = usePageHost()
 // the pages it opens, as stand-ins

@@ -4,11 +4,11 @@ import { usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
+import { WAIT } from '../../../../tests/waits'
 
 const host = usePageHost()
 beforeEach(() => setupHttpClient())
 /** a pushed page loads as its own chunk, which takes longer on a busy machine */
-const WAIT = { timeout: 5000 }
 const find = (sel: string) => host.frame.find(sel)
 
 describe('the order-complete page', () => {

@@ -7,6 +7,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { navigateBack, navigateTo, pageState, reLaunch } from '@/runtime/pages/router'
 import { registerPageComponent } from '@/runtime/pages/registry'
 import { defineComponent, h } from 'vue'
+import { WAIT } from '../../../../tests/waits'
 
 const DETAIL = '/v2/product/detail'
 const COUNT = '/v2/cart/count'
@@ -61,7 +62,7 @@ async function open(query: string, product: unknown = PRODUCT) {
   })
   await flushPromises()
   if (query.includes('id='))
-    await vi.waitFor(() => expect(host.dev.http.last(DETAIL)).toBeDefined())
+    await vi.waitFor(() => expect(host.dev.http.last(DETAIL)).toBeDefined(), WAIT)
   await flushPromises()
   return heard
 }
@@ -99,8 +100,9 @@ describe('the product details page', () => {
     await navigateTo('/pages/shop/CreateOrder/index')
     await navigateBack()
     await flushPromises()
-    await vi.waitFor(() =>
-      expect(host.dev.http.sent.filter((s) => s.path === DETAIL)).toHaveLength(asked + 1),
+    await vi.waitFor(
+      () => expect(host.dev.http.sent.filter((s) => s.path === DETAIL)).toHaveLength(asked + 1),
+      WAIT,
     )
   })
 
@@ -119,7 +121,7 @@ describe('the product details page', () => {
     expect(heard).toEqual([['onCartChange', undefined]])
     expect(text('[data-test="cart-badge"]')).toBe('3')
     await button('立即购买').trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/CreateOrder/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/CreateOrder/index'), WAIT)
     expect(top()?.query).toEqual({ id: '7', unique: 'u1', cart_num: '1' })
   })
 
@@ -176,7 +178,7 @@ describe('the product details page', () => {
     expect(host.dev.http.last(DETAIL)?.query.sku_id).toBe('30')
     expect(button('加入购物车')).toBeUndefined()
     await button(label).trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/Bargain/Session/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/Bargain/Session/index'), WAIT)
     expect(top()?.query).toEqual(query)
   })
 
@@ -185,6 +187,6 @@ describe('the product details page', () => {
     await reLaunch(`/${ROUTE}?id=7`)
     await flushPromises()
     await page().find('[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/community/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/community/index'), WAIT)
   })
 })

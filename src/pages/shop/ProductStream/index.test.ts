@@ -7,6 +7,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { navigateBack, pageState, reLaunch } from '@/runtime/pages/router'
 import { registerPageComponent } from '@/runtime/pages/registry'
 import { getOpenerEventChannel } from '@/runtime'
+import { WAIT } from '../../../../tests/waits'
 
 const STREAM = '/v2/product/stream'
 const DETAIL = '/v2/product/detail'
@@ -155,7 +156,7 @@ describe('the product stream', () => {
       .findAll('.sku__button')
       .find((b) => b.text() === '立即购买')!
       .trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/CreateOrder/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/CreateOrder/index'), WAIT)
     expect(top()?.query).toEqual({ id: '2', unique: 'blue', cart_num: '2' })
   })
 
@@ -181,7 +182,7 @@ describe('the product stream', () => {
   it("follows the details page's collect and cart events on return", async () => {
     await open('?product_id=1')
     await shown()[0]!.trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe(DETAILS))
+    await vi.waitFor(() => expect(top()?.path).toBe(DETAILS), WAIT)
     expect(top()?.query).toEqual({ id: '1' })
     host.dev.http.on('GET', COUNT, envelope(200, { count: 4 }))
     detailsEmit('onCollectChange', { productId: 1, isCollected: 1 })
@@ -197,6 +198,6 @@ describe('the product stream', () => {
     await reLaunch(`/${ROUTE}?product_id=1`)
     await flushPromises()
     await page().find('[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/community/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/community/index'), WAIT)
   })
 })

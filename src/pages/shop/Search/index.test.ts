@@ -4,6 +4,7 @@ import { usePageHost } from '../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState, reLaunch } from '@/runtime/pages/router'
+import { WAIT } from '../../../../tests/waits'
 
 const SEARCH = '/v2/user_search/search'
 const HISTORY = '/v2/user_search/list'
@@ -155,8 +156,9 @@ describe('searching', () => {
     await open()
     await submit()
     await f().findAll('.product-card')[1]!.trigger('click')
-    await vi.waitFor(() =>
-      expect(pageState.stack.at(-1)?.path).toBe('pages/shop/ProductStream/index'),
+    await vi.waitFor(
+      () => expect(pageState.stack.at(-1)?.path).toBe('pages/shop/ProductStream/index'),
+      WAIT,
     )
     expect(pageState.stack.at(-1)?.query).toEqual({ product_id: '2004', category_id: '31' })
   })
@@ -171,6 +173,6 @@ describe('the back arrow', () => {
     else await open()
     await flushPromises()
     await f().get('button[aria-label="返回"]').trigger('click')
-    await vi.waitFor(() => expect(pageState.stack.map((p) => p.path)).toEqual(stack))
+    await vi.waitFor(() => expect(pageState.stack.map((p) => p.path)).toEqual(stack), WAIT)
   })
 })

@@ -8,6 +8,7 @@ import { startPullDownRefresh } from '@/runtime/pages/pullDown'
 import { getTabbarConfig, type TabbarConfig } from '@/utils/platformUtil'
 import ShopModule from './ShopModule.vue'
 import { createShopHome } from './shopHome'
+import { WAIT } from '../../../../tests/waits'
 
 vi.mock('@/utils/platformUtil', async (original) => {
   const real = await original<typeof import('@/utils/platformUtil')>()
@@ -147,7 +148,7 @@ describe('the ways out', () => {
     await w.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
     await w.get('.product-card').trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductStream/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductStream/index'), WAIT)
     expect(top()?.query).toEqual({ product_id: '2050', category_id: '32' })
   })
 
@@ -158,7 +159,7 @@ describe('the ways out', () => {
       .findAll('.product-card')
       .find((c) => c.text().includes('商品2021'))!
       .trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductStream/index'))
+    await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/ProductStream/index'), WAIT)
     expect(top()?.query).toEqual({ product_id: '2021', category_id: '33' })
   })
 
@@ -168,7 +169,7 @@ describe('the ways out', () => {
   ])('%s opens %s', async (control, route) => {
     const w = await mountShop()
     await w.get(control).trigger('click')
-    await vi.waitFor(() => expect(top()?.path).toBe(route))
+    await vi.waitFor(() => expect(top()?.path).toBe(route), WAIT)
     expect(top()?.query).toEqual({})
   })
 
@@ -177,7 +178,7 @@ describe('the ways out', () => {
     const opened: string[] = []
     for (const s of w.findAll('.shop__shortcut')) {
       await s.trigger('click')
-      await vi.waitFor(() => expect(pageState.stack).toHaveLength(2))
+      await vi.waitFor(() => expect(pageState.stack).toHaveLength(2), WAIT)
       opened.push(`${s.text()} ${top()!.path}`)
       await reLaunch('/pages/community/index')
     }

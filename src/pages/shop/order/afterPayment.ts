@@ -1,8 +1,7 @@
 /** Where the order pages send the member after a confirmed WeChat payment, and the merchant's phone line. */
 import { ref } from 'vue'
 import { api } from '@/api'
-import { logger, routeWith } from '@/runtime'
-import { makePhoneCall } from '@/runtime/services'
+import { logger, routeWith, makePhoneCall } from '@/runtime'
 import type { ShopOrder } from './shopOrder'
 
 export const PAY_SUCCEED_ROUTE = '/pages/me/paySucceed/index'

@@ -6,8 +6,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import type { WxPayParams } from '@/api/types'
-import { hideLoading, logger, showLoading, showToast } from '@/runtime'
-import { requestPayment } from '@/runtime/services'
+import { hideLoading, logger, showLoading, showToast, requestPayment } from '@/runtime'
 import { asShopOrder, isUnpaid, type ShopOrder } from './shopOrder'
 
 /** How often and how long the server is asked after the SDK's success. */

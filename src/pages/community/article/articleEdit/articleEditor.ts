@@ -14,8 +14,9 @@ import {
   navigateBack,
   navigateTo,
   showToast,
+  chooseImage,
+  chooseVideo,
 } from '@/runtime'
-import { chooseImage, chooseVideo } from '@/runtime/services/media'
 import { createPhotoList } from '@/utils/photoEntries'
 import { TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
 

@@ -3,8 +3,7 @@
  * drawer, the send with its guards and the hand-back of the created comment to the feed it was written on.
  */
 import { reactive, ref } from 'vue'
-import { logger } from '@/runtime'
-import { hideKeyboard, onKeyboardHeightChange } from '@/runtime/services/keyboard'
+import { logger, hideKeyboard, onKeyboardHeightChange } from '@/runtime'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,

@@ -1,6 +1,12 @@
 import { ref, type Ref } from 'vue'
-import { getStorageSync, getStorageText, logger, routeWith, showToast } from '@/runtime'
-import { setClipboardData } from '@/runtime/services/clipboard'
+import {
+  getStorageSync,
+  getStorageText,
+  logger,
+  routeWith,
+  showToast,
+  setClipboardData,
+} from '@/runtime'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { store, type CountMap, type FollowMap } from '@/store'

@@ -16,6 +16,7 @@ import { toggledCount, useSideActions, type SideActions } from './useSideActions
 import { useDrawers, type Drawers } from './useDrawers'
 import { sideView } from './sideColumn'
 import { deriveVideoList, type FeedPost, type VideoItem } from './videoList'
+import { WAIT } from '../../../../../tests/waits'
 
 const TOGGLE = '/v1/interaction/toggle'
 const FOLLOW = '/v1/fans/follow'
@@ -185,7 +186,7 @@ describe('like, signed in', () => {
     const done = tapLike()
     expect(likeOf()).toEqual(liked(on, count))
     expect(a.isPending('like', 1)).toBe(true)
-    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
     held[0]!(status(on ? 1 : 0))
     await done
     expect(likeOf()).toEqual(liked(on, count))
@@ -241,7 +242,7 @@ describe('like, signed out', () => {
     const before = likeOf()
     const held = holdOn('POST', TOGGLE)
     const done = tapLike()
-    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
     expect(likeOf()).toEqual(before)
     held[0]!(envelope(401, null, '登录过期'))
     await done
@@ -269,7 +270,7 @@ describe('a control whose request is on its way', () => {
     async (_n, path, tap, pending) => {
       const held = holdOn('POST', path)
       const first = tap(0)
-      await vi.waitFor(() => expect(held).toHaveLength(1))
+      await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
       expect(pending()).toBe(true)
       void tap(0)
       await flushPromises()
@@ -278,7 +279,7 @@ describe('a control whose request is on its way', () => {
       await first
       expect(pending()).toBe(false)
       const again = tap(0)
-      await vi.waitFor(() => expect(held).toHaveLength(2))
+      await vi.waitFor(() => expect(held).toHaveLength(2), WAIT)
       held[1]!(status(0))
       await again
       expect(sent(path)).toHaveLength(2)
@@ -288,7 +289,7 @@ describe('a control whose request is on its way', () => {
   it("a follow waits for the author's request from another item of the same author", async () => {
     const held = holdOn('POST', FOLLOW)
     const first = a.handleFollow(item(0))
-    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
     void a.handleFollow(item(1))
     await flushPromises()
     expect(sent(FOLLOW)).toHaveLength(1)
@@ -334,7 +335,7 @@ describe('favourite', () => {
     const untouched = collectedOf()
     const held = holdOn('POST', TOGGLE)
     const done = a.handleLikeOrCollect(item(), 0, 2)
-    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
     expect(sent(TOGGLE)[0]?.body).toEqual({
       target_id: 1,
       target_type: 1,
@@ -526,7 +527,7 @@ describe('deleting an own post', () => {
     const held = holdOn('GET', deletePath(2))
     a.videoDelete(2)
     const first = a.confirmClick()
-    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
     void a.confirmClick()
     await flushPromises()
     expect(sent(deletePath(2))).toHaveLength(1)

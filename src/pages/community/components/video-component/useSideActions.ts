@@ -3,13 +3,12 @@
  * (shown at once), favourite, follow, report the author with a reason or undo it, and delete an own post.
  */
 import { ref, type Ref } from 'vue'
-import { getStorageSync, getStorageText, logger, showToast } from '@/runtime'
+import { getStorageSync, getStorageText, logger, showToast, browserWebHost } from '@/runtime'
 import { api } from '@/api'
 import type { BlockReasonType, Id } from '@/api/types'
 import { store, type CountMap, type FollowMap } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
 import { INVITE_CODE_KEY, TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
-import { browserWebHost } from '@/runtime/webHost'
 import { updateWxShareConfig } from '@/utils/wechat'
 import { sameMember } from './sideColumn'
 import type { FeedPost, VideoItem } from './videoList'

@@ -10,6 +10,7 @@ import {
   type WechatShareOptions,
 } from '@/runtime/services/wechatShare'
 import { inviteUrl } from './guide'
+import { WAIT } from '../../../../../tests/waits'
 
 const ROUTE = '/pages/shop/Bargain/Guide/index'
 const MEMBER = '/v1/member/info'
@@ -150,7 +151,10 @@ describe('the invitation in the web build', () => {
     await openGuide(0)
     await text('invite').trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(pageState.stack.at(-1)?.path).toBe('pages/uploadPage/index'))
+    await vi.waitFor(
+      () => expect(pageState.stack.at(-1)?.path).toBe('pages/uploadPage/index'),
+      WAIT,
+    )
     expect(shared).toEqual([])
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePageHost } from '../../../../../tests/pageHost'
 import { pageState } from '@/runtime/pages/router'
+import { WAIT } from '../../../../../tests/waits'
 
 const host = usePageHost()
 
@@ -17,7 +18,7 @@ describe('bargaining footer', () => {
     // the page's own file loads first, which takes a while in a busy test run
     await vi.waitFor(
       () => expect(pageState.stack.at(-1)?.path).toBe('pages/shop/Bargain/Session/index'),
-      { timeout: 5000 },
+      WAIT,
     )
     expect(pageState.stack.at(-1)?.query).toEqual({ id: '12' })
   })

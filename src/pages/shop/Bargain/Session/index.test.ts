@@ -5,6 +5,7 @@ import { standIn, usePageHost } from '../../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack } from '@/runtime'
+import { WAIT } from '../../../../../tests/waits'
 
 const ROUTE = '/pages/shop/Bargain/Session/index'
 const DETAIL = '/v2/bargain/session/7'
@@ -126,9 +127,7 @@ describe('bargaining session page', () => {
     expect(host.dev.http.sent.filter((s) => s.path === OFFER)).toEqual([])
     await find('.chat__guide').trigger('click')
     // the guide's own page file loads first
-    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Guide/index'), {
-      timeout: 5000,
-    })
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Guide/index'), WAIT)
     expect(top()?.options).toEqual({ share_code: 'SC7' })
   })
 
@@ -160,9 +159,7 @@ describe('bargaining session page', () => {
     expect(find('.nav-bar__title').text()).toBe('还价会话')
     await find('.session__offers').trigger('click')
     // the page's own file loads first
-    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Offers/index'), {
-      timeout: 5000,
-    })
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/Bargain/Offers/index'), WAIT)
     expect(top()?.options).toEqual({})
   })
 
