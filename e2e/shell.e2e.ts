@@ -320,16 +320,14 @@ describe('app shell in the browser', () => {
     },
   )
 
-  it.each([
-    ['h5', false],
-    ['android', true],
-    ['ios', true],
-  ] as const)('zoom and landmarks (%s)', async (mode, fixed) => {
+  it.each(['h5', 'android', 'ios'] as const)('zoom and landmarks (%s)', async (mode) => {
     const app = await openApp({ mode, path: '/pages/terms/index' })
     const { page } = app
     try {
       const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
-      expect(/user-scalable=no|maximum-scale=1\b/.test(viewport ?? '')).toBe(fixed)
+      // every build lets the member pinch to zoom
+      expect(viewport).toMatch(/^width=device-width, initial-scale=1\b/)
+      expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
       await expect(topShown(app).locator('main')).toHaveCount(1)
       await page.evaluate(() => (location.hash = '#/pages/me/index'))
       await expect(page.locator('nav.q-tabbar')).toBeVisible()
