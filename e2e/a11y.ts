@@ -23,8 +23,15 @@ type Mode = 'android' | 'ios' | 'h5'
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical'
 
 const FAILING: readonly Impact[] = ['serious', 'critical']
-/** rules that fail at any impact: axe has rated a fixed viewport "moderate" or "critical" from one release to another */
-const ALWAYS_FAILING: readonly string[] = ['meta-viewport']
+/**
+ * Rules that fail at any impact: axe has rated a fixed viewport "moderate" or "critical" from one release to
+ * another, and a page has one main landmark, the page host's.
+ */
+const ALWAYS_FAILING: readonly string[] = [
+  'meta-viewport',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+]
 const fails = (f: Finding) => FAILING.includes(f.impact) || ALWAYS_FAILING.includes(f.rule)
 
 /** what counts as an overlay; a toast is a passing message, not something the member works in */
@@ -201,6 +208,8 @@ function installWatcher(o: WatchOptions): void {
   let queue: Promise<unknown> = Promise.resolve()
   const check = (): Promise<RawFinding[]> => {
     const run = queue.then(async () => {
+      // a run that waited for the one before may find the page moving again
+      await settled()
       const route = topPage()?.route ?? ''
       const page = w.__qelvo?.top?.() ?? (route || location.href)
       const open = openOverlays()
@@ -235,7 +244,9 @@ function installWatcher(o: WatchOptions): void {
   let overlayRun: Promise<void> | null = null
   const overlays = (): Promise<void> => {
     if (!openOverlays().some((el) => !checked.has(el))) return overlayRun ?? Promise.resolve()
-    overlayRun ??= (async () => {
+    // a run under way may have looked before this overlay opened
+    if (overlayRun) return overlayRun.catch(() => undefined).then(overlays)
+    overlayRun = (async () => {
       await settled()
       const open = openOverlays()
       if (!open.some((el) => !checked.has(el))) return
