@@ -131,18 +131,27 @@ export function serveMedia(
   sendBytes(req, res, readFileSync(file), typeOf(file))
 }
 
-/** A built app: its files with their types, and index.html for every other path (the app's own routes). */
+/** answered where the built app brings none of its own: crawlers may read every page */
+const ROBOTS_TXT = 'User-agent: *\nAllow: /\n'
+
+/**
+ * A built app: its files with their types, and index.html for every other path (the app's own routes, which have
+ * no file extension). A missing file is not found, never the app's page.
+ */
 export function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   dir: string,
   path: string,
 ): void {
-  const file = fileUnder(dir, path === '/' ? '/index.html' : path) ?? fileUnder(dir, '/index.html')
-  if (!file) {
+  const own = fileUnder(dir, path === '/' ? '/index.html' : path)
+  if (own) return sendBytes(req, res, readFileSync(own), typeOf(own))
+  if (path === '/robots.txt') return sendBytes(req, res, Buffer.from(ROBOTS_TXT), typeOf(path))
+  const index = extname(path) ? null : fileUnder(dir, '/index.html')
+  if (!index) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-    res.end(`no index.html in ${dir}`)
+    res.end(extname(path) ? `not found: ${path}` : `no index.html in ${dir}`)
     return
   }
-  sendBytes(req, res, readFileSync(file), typeOf(file))
+  sendBytes(req, res, readFileSync(index), typeOf(index))
 }

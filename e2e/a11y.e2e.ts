@@ -104,6 +104,41 @@ describe('accessibility check of the browser tests', () => {
     await expect(closing).rejects.toThrow(/button-name on pages\/dev\/waterfall at \.planted\b/)
   })
 
+  it('checks a sheet while it is open, even when the test closes it with its next action', async () => {
+    app = await openApp({ path: HOME })
+    await app.page.locator('.q-page:visible .q-page__scroll').evaluate((el) => {
+      el.insertAdjacentHTML(
+        'beforeend',
+        '<div role="dialog" aria-label="测试面板" class="planted-sheet">' +
+          '<button type="button" class="planted"></button>' +
+          '<button type="button" class="planted-close">关闭</button></div>',
+      )
+      el.querySelector('.planted-close')!.addEventListener('click', () =>
+        el.querySelector('.planted-sheet')!.remove(),
+      )
+    })
+    await app.page.locator('.planted-close').click()
+    await expect(app.page.locator('.planted-sheet')).toHaveCount(0)
+    const closing = app.close()
+    app = undefined
+    await expect(closing).rejects.toThrow(
+      /button-name on pages\/dev\/waterfall in "测试面板" at \.planted\b/,
+    )
+  })
+
+  it('fails on a fixed viewport whatever impact axe gives it', async () => {
+    app = await openApp({ path: HOME })
+    await app.page.evaluate(() =>
+      document
+        .querySelector('meta[name="viewport"]')!
+        .setAttribute('content', 'width=device-width, initial-scale=1, maximum-scale=1'),
+    )
+    await app.checkA11y()
+    const closing = app.close()
+    app = undefined
+    await expect(closing).rejects.toThrow(/meta-viewport on pages\/dev\/waterfall/)
+  })
+
   it.each([
     ['no reason', { rule: 'region', route: 'pages/dev/waterfall', reason: ' ' }],
     ['no place', { rule: 'region', reason: 'the whole app' }],

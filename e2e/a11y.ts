@@ -1,13 +1,18 @@
 /**
- * Accessibility check of the browser tests: axe-core runs on every page a test visits, once that page has settled.
+ * Accessibility check of the browser tests: axe-core runs on every page a test visits, and on every sheet, popup
+ * and dialog a test opens, once it has settled.
  *
  * In this app the routes change inside one document, so "a page" is a page instance of the runtime's stack: each
  * time a new page comes on top, a watcher in the document waits until it is quiet (no DOM changes for a moment, no
- * finite animation or transition running) and checks it while it is still on top. The harness also checks the
- * current state at each screenshot and when a test closes the app, which covers open popups and dialogs.
+ * finite animation or transition running) and checks it while it is still on top. An overlay (an element of role
+ * "dialog" or "alertdialog": Vant's popups, sheets and dialogs and the app's own) is checked in the same way when it
+ * opens; the harness also checks a newly opened one before the test's next action on the page, so that a sheet the
+ * test closes at once is still seen open. The harness checks the current state again at each screenshot and when a
+ * test closes the app.
  *
- * A finding of impact "serious" or "critical" fails the test, naming the rule, the page and the element; "moderate"
- * and "minor" ones are printed. Exclusions live in EXCLUSIONS below, each with the reason it does not apply.
+ * A finding of impact "serious" or "critical" fails the test, naming the rule, the page and the element; so does a
+ * finding of a rule in ALWAYS_FAILING whatever impact the installed axe gives it. "moderate" and "minor" ones are
+ * printed. Exclusions live in EXCLUSIONS below, each with the reason it does not apply.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -18,6 +23,19 @@ type Mode = 'android' | 'ios' | 'h5'
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical'
 
 const FAILING: readonly Impact[] = ['serious', 'critical']
+/**
+ * Rules that fail at any impact: axe has rated a fixed viewport "moderate" or "critical" from one release to
+ * another, and a page has one main landmark, the page host's.
+ */
+const ALWAYS_FAILING: readonly string[] = [
+  'meta-viewport',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+]
+const fails = (f: Finding) => FAILING.includes(f.impact) || ALWAYS_FAILING.includes(f.rule)
+
+/** what counts as an overlay; a toast is a passing message, not something the member works in */
+const OVERLAY = ':is([role="dialog"], [role="alertdialog"]):not(.van-toast)'
 
 export interface Exclusion {
   /** the axe rule id ("color-contrast") */
@@ -49,15 +67,6 @@ export const EXCLUSIONS: Exclusion[] = [
     selector: '.q-sim-host .uv-page',
     reason: "the carrier's native one-tap screen, simulated",
   },
-  // The phone modes draw a stand-in for the phone's own status bar (clock, signal, battery) over the top of the
-  // page. On a phone the system draws it and picks its colours; a page only asks for its light or dark look, and
-  // the stand-in is hidden from screen readers. The web build has none.
-  {
-    rule: 'color-contrast',
-    selector: '.q-statusbar',
-    modes: ['android', 'ios'],
-    reason: "the phone's native status bar, simulated",
-  },
 ]
 
 export interface Finding {
@@ -67,6 +76,8 @@ export interface Finding {
   page: string
   /** axe's selector of the element */
   selector: string
+  /** the open sheet, popup or dialog the element is in, by its name or class */
+  overlay?: string
   help: string
   html: string
   /** the reason of the exclusion that covers it */
@@ -107,13 +118,17 @@ function loadAxe(): string {
 }
 
 interface WatchOptions {
+  overlay: string
   quietMs: number
   capMs: number
   mode: Mode
   exclusions: PageExclusion[]
 }
 
-/** Runs in every document the context opens: follows the page stack and checks each new top page once settled. */
+/**
+ * Runs in every document the context opens: follows the page stack and the open overlays, and checks each new top
+ * page and each newly opened overlay once settled.
+ */
 function installWatcher(o: WatchOptions): void {
   if (window !== window.top) return
   interface RawFinding extends Omit<Finding, 'impact'> {
@@ -135,7 +150,11 @@ function installWatcher(o: WatchOptions): void {
       top?(): string | undefined
     }
     __a11yReport(f: RawFinding[]): Promise<void>
-    __a11y?: { check(): Promise<RawFinding[]>; settled(): Promise<void> }
+    __a11y?: {
+      check(): Promise<RawFinding[]>
+      settled(): Promise<void>
+      overlays(): Promise<void>
+    }
   }
   let lastChange = performance.now()
   new MutationObserver(() => (lastChange = performance.now())).observe(document, {
@@ -170,13 +189,30 @@ function installWatcher(o: WatchOptions): void {
         (!e.pattern || new RegExp(e.pattern[0], e.pattern[1]).test(page)) &&
         (!e.selector || Boolean(el?.closest(e.selector))),
     )?.reason
+  const openOverlays = () =>
+    [...document.querySelectorAll(o.overlay)].filter((el) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    )
+  const overlayName = (el: Element) => {
+    const labelled = el
+      .getAttribute('aria-labelledby')
+      ?.split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .filter(Boolean)
+      .join(' ')
+    const name = el.getAttribute('aria-label') || labelled
+    return name ? `"${name.slice(0, 40)}"` : `.${[...el.classList].join('.')}`
+  }
 
   // one axe run at a time in a document
   let queue: Promise<unknown> = Promise.resolve()
   const check = (): Promise<RawFinding[]> => {
     const run = queue.then(async () => {
+      // a run that waited for the one before may find the page moving again
+      await settled()
       const route = topPage()?.route ?? ''
       const page = w.__qelvo?.top?.() ?? (route || location.href)
+      const open = openOverlays()
       // a third party's frame (the web-view) is not ours to audit
       const result = await w.axe.run(document, {
         resultTypes: ['violations'],
@@ -184,24 +220,51 @@ function installWatcher(o: WatchOptions): void {
         iframes: false,
       })
       return result.violations.flatMap((v) =>
-        v.nodes.map((n) => ({
-          rule: v.id,
-          impact: n.impact ?? v.impact ?? 'minor',
-          page,
-          selector: n.target.map(String).join(' >>> '),
-          help: v.help,
-          html: n.html.length > 160 ? `${n.html.slice(0, 160)}…` : n.html,
-          excluded: excludedBy(v.id, n.element, page, route),
-        })),
+        v.nodes.map((n) => {
+          const overlay = open.find((el) => n.element && el.contains(n.element))
+          return {
+            rule: v.id,
+            impact: n.impact ?? v.impact ?? 'minor',
+            page,
+            selector: n.target.map(String).join(' >>> '),
+            ...(overlay ? { overlay: overlayName(overlay) } : {}),
+            help: v.help,
+            html: n.html.length > 160 ? `${n.html.slice(0, 160)}…` : n.html,
+            excluded: excludedBy(v.id, n.element, page, route),
+          }
+        }),
       )
     })
     queue = run.catch(() => undefined)
     return run
   }
-  w.__a11y = { check, settled }
+
+  // overlays checked while open; one that closes is checked again when it opens next
+  const checked = new WeakSet<Element>()
+  let overlayRun: Promise<void> | null = null
+  const overlays = (): Promise<void> => {
+    if (!openOverlays().some((el) => !checked.has(el))) return overlayRun ?? Promise.resolve()
+    // a run under way may have looked before this overlay opened
+    if (overlayRun) return overlayRun.catch(() => undefined).then(overlays)
+    overlayRun = (async () => {
+      await settled()
+      const open = openOverlays()
+      if (!open.some((el) => !checked.has(el))) return
+      open.forEach((el) => checked.add(el))
+      await w.__a11yReport(await check())
+    })().finally(() => (overlayRun = null))
+    return overlayRun
+  }
+  w.__a11y = { check, settled, overlays }
 
   let seen: number | undefined
+  let shown: Element[] = []
   setInterval(() => {
+    const now = openOverlays()
+    for (const el of shown) if (!now.includes(el)) checked.delete(el)
+    shown = now
+    void overlays().catch(() => undefined)
+
     const top = topPage()
     if (!top || top.id === seen) return
     seen = top.id
@@ -215,24 +278,105 @@ function installWatcher(o: WatchOptions): void {
 }
 
 /**
- * Runs the page's settle or check and waits for it. The browser holds an awaited evaluation only weakly and may
- * collect it while axe still runs, so the page keeps a reference until it ends.
+ * Runs the page's settle, check or check of newly opened overlays and waits for it. The browser holds an awaited
+ * evaluation only weakly and may collect it while axe still runs, so the page keeps a reference until it ends.
  */
-function held(page: Page, what: 'settle'): Promise<void>
+function held(page: Page, what: 'settle' | 'overlays'): Promise<void>
 function held(page: Page, what: 'check'): Promise<Finding[]>
-function held(page: Page, what: 'settle' | 'check'): Promise<void | Finding[]> {
+function held(page: Page, what: 'settle' | 'check' | 'overlays'): Promise<void | Finding[]> {
   return page.evaluate((what): Promise<void | Finding[]> | Finding[] | undefined => {
     const w = window as unknown as {
-      __a11y?: { check(): Promise<Finding[]>; settled(): Promise<void> }
+      __a11y?: {
+        check(): Promise<Finding[]>
+        settled(): Promise<void>
+        overlays(): Promise<void>
+      }
       __a11yHeld?: Set<Promise<unknown>>
     }
     const a = w.__a11y
     if (!a) return what === 'check' ? [] : undefined
     const keep = (w.__a11yHeld ??= new Set())
-    const run = what === 'check' ? a.settled().then(() => a.check()) : a.settled()
+    const run =
+      what === 'check'
+        ? a.settled().then(() => a.check())
+        : what === 'overlays'
+          ? a.overlays()
+          : a.settled()
     keep.add(run)
     return run.finally(() => keep.delete(run))
   }, what)
+}
+
+/** the longest an action waits for the check of a newly opened overlay before it goes on */
+const BEFORE_ACTION_CAP_MS = 10000
+
+/** what runs before an action, by the page, mouse, keyboard or touchscreen it acts through */
+const beforeAction = new WeakMap<object, () => Promise<void>>()
+
+/**
+ * The actions that wait for the check of a newly opened overlay. Playwright's own hook for this,
+ * `page.addLocatorHandler`, leaves actions that run at the same time waiting for ever, so the harness wraps them.
+ */
+const ACTIONS: Record<'locator' | 'mouse' | 'keyboard' | 'touchscreen', string[]> = {
+  locator: [
+    'check',
+    'clear',
+    'click',
+    'dblclick',
+    'dispatchEvent',
+    'dragTo',
+    'fill',
+    'hover',
+    'press',
+    'pressSequentially',
+    'selectOption',
+    'setChecked',
+    'setInputFiles',
+    'tap',
+    'type',
+    'uncheck',
+  ],
+  mouse: ['click', 'dblclick', 'down', 'wheel'],
+  keyboard: ['down', 'insertText', 'press', 'type'],
+  touchscreen: ['tap'],
+}
+let wrapped = false
+
+function wrapActions(page: Page): void {
+  if (wrapped) return
+  wrapped = true
+  type Action = (this: object, ...args: unknown[]) => Promise<unknown>
+  const wrap = (of: object, names: string[], owner: (self: object) => object) => {
+    const proto = Object.getPrototypeOf(of) as Record<string, Action>
+    for (const name of names) {
+      const action = proto[name]
+      if (typeof action !== 'function') continue
+      proto[name] = async function (this: object, ...args: unknown[]) {
+        await beforeAction.get(owner(this))?.()
+        return action.apply(this, args)
+      }
+    }
+  }
+  wrap(page.locator('body'), ACTIONS.locator, (l) => (l as ReturnType<Page['locator']>).page())
+  wrap(page.mouse, ACTIONS.mouse, (m) => m)
+  wrap(page.keyboard, ACTIONS.keyboard, (k) => k)
+  wrap(page.touchscreen, ACTIONS.touchscreen, (t) => t)
+}
+
+function followActions(page: Page): void {
+  wrapActions(page)
+  const check = async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, BEFORE_ACTION_CAP_MS)))
+    await Promise.race([
+      held(page, 'overlays').catch(() => {
+        // a document that went away mid-check has no overlay left; the action says what happened
+      }),
+      cap,
+    ])
+    clearTimeout(timer)
+  }
+  for (const of of [page, page.mouse, page.keyboard, page.touchscreen]) beforeAction.set(of, check)
 }
 
 export interface A11yCheck {
@@ -240,6 +384,8 @@ export interface A11yCheck {
   settle(page: Page): Promise<void>
   /** checks the current state of the page once it has settled */
   check(page: Page): Promise<void>
+  /** before each action of the test on the page, checks an overlay that opened and has not been checked yet */
+  follow(page: Page): void
   /** prints the moderate and minor findings; the failing ones as one message, or null */
   finish(): string | null
   findings(): Finding[]
@@ -264,6 +410,7 @@ export async function watchA11y(
   await context.exposeBinding('__a11yReport', (_source, list: Finding[]) => add(list))
   await context.addInitScript({ content: loadAxe() })
   const options: WatchOptions = {
+    overlay: OVERLAY,
     quietMs: QUIET_MS,
     capMs: SETTLE_CAP_MS,
     mode,
@@ -275,14 +422,15 @@ export async function watchA11y(
     findings: () => [...seen.values()],
     settle: (page) => held(page, 'settle'),
     check: async (page) => add(await held(page, 'check')),
+    follow: (page) => followActions(page),
     finish: () => {
       const all = [...seen.values()].filter((f) => !f.excluded)
-      const notes = all.filter((f) => !FAILING.includes(f.impact))
+      const notes = all.filter((f) => !fails(f))
       if (notes.length) {
         // one line per rule and page: the notes are there to be read, not to bury the failures
         const groups = new Map<string, Finding[]>()
         for (const f of notes) {
-          const key = `[${f.impact}] ${f.rule} on ${f.page}`
+          const key = `[${f.impact}] ${f.rule} on ${f.page}${f.overlay ? ` in ${f.overlay}` : ''}`
           groups.set(key, [...(groups.get(key) ?? []), f])
         }
         const lines = [...groups].map(
@@ -291,11 +439,11 @@ export async function watchA11y(
         )
         logger.info(`accessibility notes (${mode}):\n${lines.join('\n')}`)
       }
-      const failing = all.filter((f) => FAILING.includes(f.impact))
+      const failing = all.filter(fails)
       if (!failing.length) return null
       const line = (f: Finding) =>
-        `  [${f.impact}] ${f.rule} on ${f.page} at ${f.selector}: ${f.help}\n      ${f.html}`
-      return `accessibility: ${failing.length} serious or critical finding(s) (${mode}):\n${failing.map(line).join('\n')}`
+        `  [${f.impact}] ${f.rule} on ${f.page}${f.overlay ? ` in ${f.overlay}` : ''} at ${f.selector}: ${f.help}\n      ${f.html}`
+      return `accessibility: ${failing.length} failing finding(s) (${mode}):\n${failing.map(line).join('\n')}`
     },
   }
 }

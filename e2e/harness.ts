@@ -108,7 +108,7 @@ export interface AppHandle {
   checkA11y(): Promise<void>
   /** what the accessibility checks found so far */
   a11yFindings(): Finding[]
-  /** closes the app; fails when the accessibility checks found a serious or critical violation */
+  /** closes the app; fails when the accessibility checks found a serious or critical violation (or a fixed viewport) */
   close(): Promise<void>
 }
 
@@ -158,6 +158,7 @@ export async function openApp(
     }, entries)
   }
   const page = await context.newPage()
+  a11y.follow(page)
   const baseUrl = backend.url
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(`${baseUrl}${path}`, {

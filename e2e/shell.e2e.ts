@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, stackOf, type AppHandle } from './harness'
+import { contrastRatio } from '../src/runtime/contrast'
 
 afterAll(closeBrowser)
 
@@ -205,6 +206,15 @@ describe('app shell in the browser', () => {
     try {
       await expect(page.locator('#q-splash')).toHaveCount(0)
       await expect(page.locator('.van-dialog')).toContainText('用户协议与隐私政策')
+      // the status bar lies above the prompt's dim layer: it dims with the frame under it, and its clock reads
+      const bar = () =>
+        page.locator('.q-statusbar').evaluate((el) => {
+          const s = getComputedStyle(el)
+          return { color: s.color, background: s.backgroundColor }
+        })
+      const dimmed = await bar()
+      expect(dimmed.background).toBe('rgb(74, 74, 74)')
+      expect(contrastRatio(dimmed.color, dimmed.background)).toBeGreaterThanOrEqual(4.5)
       // refused: the prompt comes back, and still nothing has opened or gone out
       await page.locator('.van-dialog__cancel').click()
       await expect(page.locator('.van-dialog:visible')).toContainText('用户协议与隐私政策')
@@ -215,6 +225,7 @@ describe('app shell in the browser', () => {
       await page.locator('.van-dialog__confirm').click()
       await expect(page.locator('.van-dialog')).toBeHidden()
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
+      await expect.poll(async () => (await bar()).background).not.toBe(dimmed.background)
       // the launch hook ran once agreed: its task look-up went out
       await expect
         .poll(async () => (await app.dev.requests('')).map((r) => r.path))
@@ -320,16 +331,14 @@ describe('app shell in the browser', () => {
     },
   )
 
-  it.each([
-    ['h5', false],
-    ['android', true],
-    ['ios', true],
-  ] as const)('zoom and landmarks (%s)', async (mode, fixed) => {
+  it.each(['h5', 'android', 'ios'] as const)('zoom and landmarks (%s)', async (mode) => {
     const app = await openApp({ mode, path: '/pages/terms/index' })
     const { page } = app
     try {
       const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
-      expect(/user-scalable=no|maximum-scale=1\b/.test(viewport ?? '')).toBe(fixed)
+      // every build lets the member pinch to zoom
+      expect(viewport).toMatch(/^width=device-width, initial-scale=1\b/)
+      expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
       await expect(topShown(app).locator('main')).toHaveCount(1)
       await page.evaluate(() => (location.hash = '#/pages/me/index'))
       await expect(page.locator('nav.q-tabbar')).toBeVisible()

@@ -46,7 +46,6 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
     name: o.pages.app.versionName,
     code: o.pages.app.versionCode,
   })
-  setViewport(platform.mode)
   o.mount()
   document.addEventListener('visibilitychange', () =>
     setAppVisible(document.visibilityState === 'visible'),
@@ -62,20 +61,6 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
   await startWithAddress()
   closeSplash()
   return platform
-}
-
-/**
- * The web build lets the member zoom, as any web page should; the phone app keeps the fixed viewport its web
- * view gives.
- */
-function setViewport(mode: AppMode): void {
-  if (mode === 'h5') return
-  document
-    .querySelector('meta[name="viewport"]')
-    ?.setAttribute(
-      'content',
-      'width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover',
-    )
 }
 
 /** The splash stays up until the first page has rendered, then goes with no delay. */

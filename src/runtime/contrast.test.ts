@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, readableColour } from './contrast'
+import { blend, contrastRatio, readableColour } from './contrast'
 
 describe('contrastRatio', () => {
   it.each([
@@ -44,5 +44,20 @@ describe('readableColour', () => {
 
   it('gives the extreme when even that falls short of the ratio', () => {
     expect(readableColour('#808080', '#808080', 7)).toBe('#000000')
+  })
+})
+
+describe('blend', () => {
+  it.each([
+    ['rgba(0, 0, 0, 0.7)', '#f8f8f8', '#4a4a4a'],
+    ['rgba(0, 0, 0, 0.7)', 'white', '#4d4d4d'],
+    ['#ff8309', '#ffffff', '#ff8309'],
+  ])('lays %s over %s as %s', (colour, background, shown) => {
+    expect(blend(colour, background)).toBe(shown)
+  })
+
+  it('needs colours it reads and an opaque background', () => {
+    expect(blend('var(--dim)', '#ffffff')).toBeNull()
+    expect(blend('rgba(0, 0, 0, 0.7)', 'transparent')).toBeNull()
   })
 })

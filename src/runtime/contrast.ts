@@ -63,6 +63,13 @@ export function contrastRatio(text: string, background: string): number | null {
 const toHex = ({ r, g, b }: Rgba) =>
   `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`
 
+/** a colour laid over an opaque background, as it shows ("#rrggbb"), or null when either is not one we read */
+export function blend(colour: string, background: string): string | null {
+  const fg = parseColour(colour)
+  const bg = parseColour(background)
+  return fg && bg && bg.a === 1 ? toHex(over(fg, bg)) : null
+}
+
 /**
  * The colour a text is drawn in so that it reads on `background`: the colour itself when it reaches `min`, else
  * the nearest shade of it that does, mixed towards black on a light background and towards white on a dark

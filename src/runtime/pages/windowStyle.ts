@@ -1,4 +1,5 @@
 import { appSettings } from './config'
+import { blend, readableColour } from '../contrast'
 import type { PageInstance } from './instance'
 import { topPage } from './router'
 import type { WindowOptions } from '../routeTypes'
@@ -93,4 +94,26 @@ export function statusBarStyle(page: PageInstance): StatusBarStyle {
       set?.background ??
       (look === 'light' ? 'transparent' : (page.contentBackground.value ?? win.background)),
   }
+}
+
+const LOOK_TEXT: Record<StatusBarLook, string> = { dark: '#000000', light: '#ffffff' }
+
+/**
+ * The colours the status bar draws. Its text takes the shade of its look that reads on its background. Under an
+ * open dim layer it lies above the layer, so it paints itself as the layer dims what is under it (its own
+ * background, or for a see-through bar `under`, what the page shows there; a colour it cannot read counts as
+ * white, the brightest a page can be).
+ */
+export function statusBarColours(
+  style: StatusBarStyle,
+  dim: string | null,
+  under: string,
+): { color: string; background: string } {
+  const background = dim
+    ? (blend(dim, style.background) ??
+      blend(dim, under) ??
+      blend(dim, '#ffffff') ??
+      style.background)
+    : style.background
+  return { color: readableColour(LOOK_TEXT[style.look], background), background }
 }
