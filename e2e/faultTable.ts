@@ -449,6 +449,8 @@ async function cell(j: Journey, f: Fault, token: string) {
     expect([...new Set(told)].filter((t) => t !== f.message)).toEqual([])
   }
   if (j.kept) await j.kept()
+  // how a failure looks, once per journey
+  if (f.message === BUSY) await app!.screenshot(`faults-${j.name.replace(/\s+/g, '-')}-failed`)
 
   await liftFault()
   if (j.retry) await j.retry()
