@@ -1,10 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss, vantRpxPlugin } from './scripts/rpx.ts'
-import { releaseSettingProblems } from './scripts/releaseSettings.ts'
+import { releaseBuildProblems } from './scripts/releaseSettings.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const BACKEND = process.env.QELVO_BACKEND ?? 'http://127.0.0.1:8787'
@@ -80,10 +80,7 @@ function releaseSettings(): Plugin {
     },
     configResolved(config) {
       if (config.mode !== 'production') return
-      const problems = releaseSettingProblems(
-        loadEnv('production', config.envDir || config.root, 'VITE_'),
-        loadEnv('development', config.envDir || config.root, 'VITE_'),
-      )
+      const problems = releaseBuildProblems(config.envDir || config.root)
       if (problems.length) {
         throw new Error(
           `the release build lacks settings (give them in the environment or .env.production.local):\n  ${problems.join('\n  ')}`,

@@ -105,7 +105,7 @@ export function devControl(
           : {
               version: text(body.version) || '9.9.9',
               info: text(body.info) || '<p>1. 优化视频播放体验</p><p>2. 修复已知问题</p>',
-              file: text(body.file) || 'https://download.qelvo.example/qelvo-latest.apk',
+              file: text(body.file) || 'https://dl.qelvo.com/qelvo-latest.apk',
               is_force: int(body.is_force) === 1 || body.is_force === true ? 1 : 0,
             }
       for (const p of platforms) state.db.appVersions[p as string] = offer

@@ -179,6 +179,26 @@ describe('object store', () => {
     expect(snap.headers.get('content-type')).toBe('image/jpeg')
   })
 
+  it('answers as a test forces it, like any API path, until the force is cleared', async () => {
+    const force = (o: Record<string, unknown>) =>
+      dev(backend, 'POST', '/__dev/force', { path: '/media/upload', ...o })
+    await force({ code: 500, msg: '存储繁忙' })
+    expect(await (await put(a, 'clip.mp4', bytes)).json()).toEqual({
+      code: 500,
+      msg: '存储繁忙',
+      data: null,
+    })
+    await force({ body: '<html>502</html>', httpStatus: 502 })
+    const html = await put(a, 'clip.mp4', bytes)
+    expect([html.status, await html.text()]).toEqual([502, '<html>502</html>'])
+    await force({ timeout: true })
+    await expect(
+      fetch(`${backend.url}/media/upload`, { method: 'POST', signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow()
+    await dev(backend, 'POST', '/__dev/force/clear')
+    expect((await put(a, 'clip.mp4', bytes)).status).toBe(200)
+  })
+
   it('refuses a visitor, a type other than mp4, mov or webm, and a folder that leaves videos/', async () => {
     expect((await put(null, 'clip.mp4', bytes)).status).toBe(401)
     expect((await put(a, 'clip.avi', bytes, 'video/x-msvideo')).status).toBe(400)

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FIXED_IP, platformCode, requestSign } from '../src/utils/request/sign'
+import { hostList } from '../src/utils/outsideAddress'
 import { loadSettings } from './env'
 import { MEDIA_DIR } from './files'
 import { startDevBackend, type DevBackend } from './server'
@@ -282,5 +283,17 @@ describe('agreements and the update check', () => {
     expect((await check('1')).data).toMatchObject({ version: '2.2.0', is_force: 1 })
     expect((await check('2')).data).toBeNull()
     expect((await check('1', '2.2.0')).data).toBeNull()
+  })
+
+  it('offers its update from a host the development build downloads from', async () => {
+    await dev(backend, 'POST', '/__dev/appVersion', { platform: 'android', version: '2.2.0' })
+    const { env } = await call<{ file: string }>(
+      backend,
+      'GET',
+      '/v1/common/appVersion?version=2.1.4&platform=1',
+    )
+    const hosts = readFileSync('.env.development', 'utf8').match(/^VITE_DOWNLOAD_HOSTS=(.*)$/m)?.[1]
+    expect(hostList(hosts, '')).toContain(new URL(env.data.file).hostname)
+    expect(new URL(env.data.file).protocol).toBe('https:')
   })
 })

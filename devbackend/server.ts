@@ -6,7 +6,7 @@ import { devControl, forcedReply, recordRequest } from './dev'
 import { loadSettings } from './env'
 import { fail, type Envelope } from './envelope'
 import { serveMedia, serveStatic } from './files'
-import { Router, type Ctx, type DevState } from './router'
+import { Router, type Ctx, type DevState, type ForcedReply } from './router'
 import { registerAuth } from './routes/auth'
 import { registerBargain } from './routes/bargain'
 import { registerBlock } from './routes/block'
@@ -113,6 +113,24 @@ function queryRecord(params: URLSearchParams): Record<string, string> {
   return out
 }
 
+/** Answers a request as a test forced it; false when nothing is forced or only a delay was. */
+async function answerForced(res: ServerResponse, force: ForcedReply | undefined): Promise<boolean> {
+  if (!force) return false
+  if (force.timeout) return true // never answered: the client's own time-out ends it
+  if (force.delayMs) await sleep(force.delayMs)
+  if (force.body !== undefined) {
+    const type = force.body.trimStart().startsWith('<') ? 'text/html' : 'text/plain'
+    res.writeHead(force.httpStatus ?? 200, { 'Content-Type': `${type}; charset=utf-8` })
+    res.end(force.body)
+    return true
+  }
+  if (force.code !== undefined) {
+    sendJson(res, force.httpStatus ?? 200, fail(force.code, force.msg ?? `强制返回 ${force.code}`))
+    return true
+  }
+  return false
+}
+
 export async function startDevBackend(opts: DevBackendOptions = {}): Promise<DevBackend> {
   const host = opts.host ?? '127.0.0.1'
   const router = buildRouter()
@@ -161,24 +179,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
         : body,
     })
 
-    const force = forcedReply(state, method, path)
-    if (force) {
-      if (force.timeout) return // never answered: the client's own time-out ends it
-      if (force.delayMs) await sleep(force.delayMs)
-      if (force.body !== undefined) {
-        const type = force.body.trimStart().startsWith('<') ? 'text/html' : 'text/plain'
-        res.writeHead(force.httpStatus ?? 200, { 'Content-Type': `${type}; charset=utf-8` })
-        res.end(force.body)
-        return
-      }
-      if (force.code !== undefined) {
-        return sendJson(
-          res,
-          force.httpStatus ?? 200,
-          fail(force.code, force.msg ?? `强制返回 ${force.code}`),
-        )
-      }
-    }
+    if (await answerForced(res, forcedReply(state, method, path))) return
 
     const match = router.match(method, path)
     if (!match) return sendJson(res, 404, fail(404, `开发后端尚未提供该接口: ${method} ${path}`))
@@ -228,7 +229,13 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       const a = devControl(state, method, path, url.searchParams, body)
       return sendJson(res, a.status, a.body)
     }
-    if (path === OBJECT_UPLOAD_PATH && method === 'POST') return objectStoreUpload(req, res, state)
+    if (path === OBJECT_UPLOAD_PATH && method === 'POST') {
+      // a forced reply reaches the store as it reaches the API, so a test can fail an upload the same way
+      const force = forcedReply(state, method, path)
+      if (force?.timeout || force?.body !== undefined || force?.code !== undefined) req.resume()
+      if (await answerForced(res, force)) return
+      return objectStoreUpload(req, res, state)
+    }
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }

@@ -1,3 +1,8 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { parseEnv } from 'node:util'
+import { loadEnv } from 'vite'
+
 /** The settings a release build must be given; development and test values never stand in for them. */
 export const RELEASE_SETTINGS = [
   'VITE_API_BASE_URL',
@@ -27,4 +32,25 @@ export function releaseSettingProblems(
       problems.push(`${key} holds the development value`)
   }
   return problems
+}
+
+/** the development files, in the order Vite reads them for a development build */
+const DEVELOPMENT_FILES = ['.env', '.env.local', '.env.development', '.env.development.local']
+
+/**
+ * The values the development files themselves hold. Not Vite's development settings: those take every `VITE_`
+ * value of the environment too, so a release value given there would look like a development one.
+ */
+export function developmentFileValues(dir: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const name of DEVELOPMENT_FILES) {
+    const path = join(dir, name)
+    if (existsSync(path)) Object.assign(values, parseEnv(readFileSync(path, 'utf8')))
+  }
+  return values
+}
+
+/** The problems of a release build in `dir`: its settings (the environment and the production files) checked. */
+export function releaseBuildProblems(dir: string): string[] {
+  return releaseSettingProblems(loadEnv('production', dir, 'VITE_'), developmentFileValues(dir))
 }

@@ -111,7 +111,8 @@ export function createFakeDevice(
                   errMsg: 'request:fail timeout',
                   kind: 'timeout',
                 } satisfies TransportFailure),
-              req.timeout,
+              // nothing moves on a hung request: the idle limit of an upload ends it first
+              Math.min(req.timeout, req.idleTimeout ?? Infinity),
             )
           })
         }

@@ -22,13 +22,64 @@ import type {
   Platform,
   Transport,
   TransportFailure,
+  TransportRequest,
+  TransportResponse,
 } from './platform'
 
 /** Width of the app's phone frame on a wide screen (px). */
 export const FRAME_MAX_WIDTH = 480
 
+const TIMED_OUT: TransportFailure = { errMsg: 'request:fail timeout', kind: 'timeout' }
+
+/** A request whose sent bytes are followed (fetch reports none), for a limit that follows the bytes. */
+function sendFollowingBytes(req: TransportRequest, idleMs: number): Promise<TransportResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    let over = false
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const whole = setTimeout(() => fail(TIMED_OUT), req.timeout)
+    const end = () => {
+      over = true
+      clearTimeout(whole)
+      clearTimeout(idle)
+    }
+    function fail(f: TransportFailure) {
+      if (over) return
+      end()
+      xhr.abort()
+      reject(f)
+    }
+    const moved = () => {
+      clearTimeout(idle)
+      idle = setTimeout(() => fail(TIMED_OUT), idleMs)
+    }
+    xhr.open(req.method, req.url)
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = moved
+    xhr.upload.onload = moved
+    xhr.onprogress = moved
+    xhr.onerror = () => fail({ errMsg: 'request:fail network', kind: 'network' })
+    xhr.onload = () => {
+      if (over) return
+      end()
+      const headers: Record<string, string> = {}
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
+        const at = line.indexOf(':')
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+      }
+      resolve({ status: xhr.status, headers, text: xhr.responseText })
+    }
+    moved()
+    xhr.send(req.body ?? null)
+  })
+}
+
 export const fetchTransport: Transport = {
   async send(req) {
+    if (req.idleTimeout !== undefined) return sendFollowingBytes(req, req.idleTimeout)
     const ctrl = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -48,7 +99,7 @@ export const fetchTransport: Transport = {
       return { status: res.status, headers, text }
     } catch (e) {
       const failure: TransportFailure = timedOut
-        ? { errMsg: 'request:fail timeout', kind: 'timeout' }
+        ? TIMED_OUT
         : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}`, kind: 'network' }
       throw failure
     } finally {

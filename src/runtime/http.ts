@@ -228,6 +228,9 @@ export interface UploadResponse {
 }
 
 /** Multipart upload of one local file. Rejects when the file cannot be read or no answer came. */
+/** how long an upload may go without a byte moving before it counts as failed (a phone link can pause briefly) */
+export const UPLOAD_IDLE_MS = 20000
+
 export async function uploadFile(opts: {
   url: string
   filePath: string
@@ -251,6 +254,7 @@ export async function uploadFile(opts: {
       headers: headerStrings(opts.header ?? {}),
       body: form,
       timeout: opts.timeout ?? 60000,
+      idleTimeout: UPLOAD_IDLE_MS,
     })
     return { statusCode: res.status, data: res.text }
   } catch (e) {

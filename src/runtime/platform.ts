@@ -41,7 +41,13 @@ export interface TransportRequest {
   url: string
   headers: Record<string, string>
   body?: string | FormData
+  /** the whole request's limit */
   timeout: number
+  /**
+   * An upload's limit while nothing moves: it fails once no bytes have gone out and no answer has come for this
+   * long, so a stalled upload ends soon while a slow one that keeps sending goes on up to `timeout`.
+   */
+  idleTimeout?: number
 }
 
 export interface TransportResponse {

@@ -5,6 +5,10 @@
  */
 import { getLocalFile } from '../files'
 import { platform, type TransportFailure } from '../platform'
+import { UPLOAD_IDLE_MS } from '../http'
+
+/** a whole video of the store's 500 MB limit at a slow phone uplink; a stall ends far sooner, by the idle limit */
+export const OBJECT_UPLOAD_LIMIT_MS = 30 * 60 * 1000
 
 export interface ObjectStorageConfig {
   /** the store's upload address (a setting) */
@@ -54,7 +58,8 @@ export async function uploadToObjectStorage(
       url: config.endpoint,
       headers: token ? { Authorization: `Bearer ${token}` } : {},
       body: form,
-      timeout: 600000,
+      timeout: OBJECT_UPLOAD_LIMIT_MS,
+      idleTimeout: UPLOAD_IDLE_MS,
     })
   } catch (e) {
     throw { errMsg: `uploadToObjectStorage:fail ${(e as TransportFailure)?.errMsg ?? ''}`.trim() }

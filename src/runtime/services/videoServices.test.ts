@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLocalFile, registerLocalFile } from '../files'
 import { createFakeDevice, type FakeDevice } from '../../../tests/fakeDevice'
 import { compressionHandle, getVideoCompressPlugin, type CompressResult } from './compression'
-import { configureObjectStorage, uploadToObjectStorage } from './objectStorage'
+import { UPLOAD_IDLE_MS } from '../http'
+import {
+  configureObjectStorage,
+  OBJECT_UPLOAD_LIMIT_MS,
+  uploadToObjectStorage,
+} from './objectStorage'
 
 let dev: FakeDevice
 beforeEach(() => {
@@ -66,5 +71,23 @@ describe('uploadToObjectStorage', () => {
       success: false,
       data: '视频不能超过500MB',
     })
+  })
+
+  it('gives up on a stalled upload once nothing has moved for the idle limit, not after the whole limit', async () => {
+    vi.useFakeTimers()
+    try {
+      configureObjectStorage({ endpoint: '/media/upload', token: () => 't' })
+      dev.http.on('POST', '/media/upload', { hang: true })
+      const path = registerLocalFile(new Blob([new Uint8Array(3)]), 'a.mp4')
+      const p = uploadToObjectStorage(path, 'a.mp4', 'videos/x/', 3).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(UPLOAD_IDLE_MS - 1)
+      expect(UPLOAD_IDLE_MS).toBeLessThan(OBJECT_UPLOAD_LIMIT_MS)
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(p).resolves.toEqual({
+        errMsg: 'uploadToObjectStorage:fail request:fail timeout',
+      })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '@/runtime'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import { requestConfig } from './config'
-import { setupHttpClient } from './requestInterceptors'
+import { failureMessage, setupHttpClient } from './requestInterceptors'
 import { requestSign } from './sign'
 import { resetPages, pageState } from '@/runtime/pages/router'
 import { registerPageComponent } from '@/runtime/pages/registry'
@@ -125,6 +125,7 @@ describe('reply hook', () => {
     dev.http.on('GET', '/v1/x', body as never)
     await expect(get('/v1/x')).resolves.toBeUndefined()
     expect(dev.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 2000 })
+    expect(failureMessage('/v1/x')).toBe(toast)
   })
 
   it.each([
@@ -167,6 +168,28 @@ describe('reply hook', () => {
     dev.http.on('GET', '/v1/x', reply)
     await expect(get('/v1/x')).rejects.toBeTruthy()
     expect(dev.toasts.at(-1)?.title).toBe(toast)
+    expect(failureMessage('/v1/x')).toBe(toast)
+  })
+
+  it("keeps each path's last failure message for the page that shows it, until that path is answered", async () => {
+    dev.http
+      .on('GET', '/v1/a', { code: 500, msg: '库存不足' })
+      .on('GET', '/v1/b', { fail: 'network' })
+      .on('GET', '/v1/c', { text: '<html>502</html>' })
+    await get('/v1/a')
+    await get('/v1/b').catch(() => undefined)
+    await get('/v1/c')
+    // the query and the base URL are not part of what names a request
+    await get(`${requestConfig.baseUrl}/v1/a?page=2`)
+    expect(['/v1/a', '/v1/b', '/v1/c'].map(failureMessage)).toEqual([
+      '库存不足',
+      '网络错误，请检查网络连接',
+      '请求失败',
+    ])
+    dev.http.on('GET', '/v1/a', envelope(200, []))
+    await get('/v1/a')
+    expect(failureMessage('/v1/a')).toBeUndefined()
+    expect(failureMessage('/v1/b')).toBe('网络错误，请检查网络连接')
   })
 
   it.each([

@@ -113,12 +113,33 @@ function toast(message: string): void {
   showToast({ title: message, icon: 'none', duration: 2000 })
 }
 
+/** what a page says beside its retry when no message of the failure is known */
+export const LOAD_FAILED = '加载失败'
+
+// The reply table hands a caller nothing for a refused answer, so what the member was told is kept here, by path,
+// for the page that shows the failure in place.
+const lastFailures = new Map<string, string>()
+
+/**
+ * The message of the last failure of a request to `path` (what its toast said, or "加载失败" when none was shown),
+ * or undefined when its last answer was accepted.
+ */
+export function failureMessage(path: string): string | undefined {
+  return lastFailures.get(path)
+}
+
+function noteFailure(config: ApiRequestConfig | undefined, message: string): void {
+  if (config) lastFailures.set(requestPath(config), message)
+}
+
 /** Reads every accepted answer as a reply envelope; see the reply table of the request layer. */
 export function responseInterceptor(response: ApiResponse): Promise<Envelope | undefined> {
   const body = response.data
   const custom = response.config.custom ?? {}
   const code = isEnvelope(body) ? body.code : undefined
+  if (code === 200 || code === 1008) lastFailures.delete(requestPath(response.config))
   if (code === 401) {
+    noteFailure(response.config, (body as Envelope).msg || LOAD_FAILED)
     removeStorageSync(TOKEN_KEY)
     openSignIn()
     return Promise.reject(body)
@@ -127,6 +148,7 @@ export function responseInterceptor(response: ApiResponse): Promise<Envelope | u
   if (code !== 200) {
     const env = isEnvelope(body) ? body : undefined
     const message = env?.msg || env?.message || '请求失败'
+    noteFailure(response.config, message)
     if (custom.toast !== false) toast(message)
     return custom.catch ? Promise.reject(body) : Promise.resolve(undefined)
   }
@@ -140,6 +162,7 @@ export function responseFailure(failure: unknown): Promise<never> {
     typeof data === 'object' && data && typeof data.msg === 'string' && data.msg
       ? data.msg
       : NETWORK_ERROR
+  noteFailure(f?.config, msg)
   toast(msg)
   return Promise.reject(failure)
 }

@@ -134,4 +134,22 @@ describe('the results of a keyword', () => {
     expect(r.state.emty).toBe(true)
     expect(getStorageSync(SEARCH_HISTORY_KEY)).toBe('')
   })
+
+  it.each([
+    ['a refusal', envelope(500, null, '搜索服务繁忙'), '搜索服务繁忙'],
+    ['no network', { fail: 'network' as const }, '网络错误，请检查网络连接'],
+  ])(
+    'after %s says why, not "nothing found", and its retry asks for the same page',
+    async (_, reply, message) => {
+      dev.http.on('GET', SEARCH, reply)
+      const r = createSearchResults()
+      await r.load('猫', true)
+      expect([r.state.failure, r.state.emty, r.state.loading]).toEqual([message, false, false])
+      dev.http.on('GET', SEARCH, envelope(200, { items: items(1, 2), total: 2 }))
+      r.retry()
+      await flushPromises()
+      expect([r.state.failure, r.state.rows.length]).toEqual([null, 2])
+      expect(dev.http.sent.map((s) => s.query.page)).toEqual(['1', '1'])
+    },
+  )
 })

@@ -7,6 +7,7 @@ import { api } from '@/api'
 import type { PostItem } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { changeList } from '@/utils/list'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 
 export const PAGE_SIZE = 10
 /** every kind of post */
@@ -19,6 +20,8 @@ export interface SearchResults {
   page: number
   emty: boolean
   loading: boolean
+  /** why the last page could not be had (the rows shown before it stay), or null */
+  failure: string | null
 }
 
 export function createSearchResults() {
@@ -28,6 +31,7 @@ export function createSearchResults() {
     page: 0,
     emty: false,
     loading: false,
+    failure: null,
   })
   let generation = 0
   let keyword = ''
@@ -42,6 +46,7 @@ export function createSearchResults() {
     state.page = 0
     state.emty = false
     state.loading = false
+    state.failure = null
   }
 
   /** A fresh search of `word`, or (fresh false) the page after the last one of the current keyword. */
@@ -53,6 +58,7 @@ export function createSearchResults() {
       state.total = 0
       state.page = 0
       state.emty = false
+      state.failure = null
     } else if (running || word !== keyword) {
       return
     }
@@ -60,6 +66,10 @@ export function createSearchResults() {
     const page = state.page + 1
     running = true
     state.loading = true
+    state.failure = null
+    const failed = () => {
+      state.failure = failureMessage('/v1/search/query') ?? LOAD_FAILED
+    }
     try {
       const res = await api.getContentSearch({
         page,
@@ -68,7 +78,7 @@ export function createSearchResults() {
         content_type: ALL_CONTENT,
       })
       if (mine !== generation) return
-      if (!res || res.code !== 200) return
+      if (!res || res.code !== 200) return failed()
       const data = (res.data ?? {}) as { items?: PostItem[]; total?: number; error?: string }
       if (data.error) {
         showToast({ title: data.error, icon: 'none' })
@@ -83,7 +93,9 @@ export function createSearchResults() {
         state.emty = true
       }
     } catch (e) {
-      if (mine === generation) logger.failure('获取内容列表失败:', e)
+      if (mine !== generation) return
+      logger.failure('获取内容列表失败:', e)
+      failed()
     } finally {
       if (mine === generation) {
         running = false
@@ -97,5 +109,10 @@ export function createSearchResults() {
     if (state.rows.length > 0 && state.rows.length < state.total) void load(keyword, false)
   }
 
-  return { state, load, loadMore, clear }
+  /** the failed page again: the first one while none was accepted, else the next */
+  function retry(): void {
+    if (!running) void load(keyword, state.page === 0)
+  }
+
+  return { state, load, loadMore, retry, clear }
 }

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import type { MessageItem } from '@/api/types'
 import { createMessageCentre } from './messageCentre'
 import { createEndTimer } from './messageList'
+import { usePageHost } from '../../../../tests/pageHost'
 
 const LIST = '/v1/message/getMessageList'
 const COUNTS = '/v1/message/getMessageUnReadCount'
@@ -85,6 +86,7 @@ describe('showing the centre', () => {
     const centre = await shown()
     expect(centre.list.loading.value).toBe(false)
     expect(centre.list.rows.value).toEqual([])
+    expect([centre.list.loadFailed.value, centre.list.failure.value]).toEqual([true, '服务器错误'])
     dev.http.on('GET', LIST, envelope(200, { list: rows(1, 10), total: 25 }))
     centre.show()
     await flushPromises()
@@ -181,5 +183,24 @@ describe('the end of the list', () => {
     vi.advanceTimersByTime(1)
     expect(act).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('the page after a failed first page', () => {
+  const host = usePageHost({ storage: { user_id: 107 } })
+
+  it('says why with a retry in place of the rows, and the retry brings them', async () => {
+    setupHttpClient()
+    host.dev.http
+      .on('GET', LIST, { fail: 'network' })
+      .on('GET', COUNTS, envelope(200, {}))
+      .on('GET', LATEST, envelope(200, null))
+    await host.open('/pages/community/messages/index')
+    expect(host.frame.get('[role="alert"]').text()).toContain('网络错误，请检查网络连接')
+    host.dev.http.on('GET', LIST, envelope(200, { list: [row(1)], total: 1 }))
+    await host.frame.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(host.frame.find('[role="alert"]').exists()).toBe(false)
+    expect(host.frame.findAll('[data-test="message-row"]')).toHaveLength(1)
   })
 })

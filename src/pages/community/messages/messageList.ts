@@ -6,7 +6,9 @@
 import { api } from '@/api'
 import type { Id, MessageItem } from '@/api/types'
 import { logger, readSystemInfo } from '@/runtime'
+import { ref } from 'vue'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import { withTime, type MessageRow } from './messageRows'
 
 export const PAGE_SIZE = 10
@@ -40,6 +42,8 @@ export function createMessageList(
   type: ListType,
   shape: (rows: MessageRow[]) => MessageRow[] = (r) => r,
 ) {
+  /** why the last page could not be had (shown while `loadFailed`) */
+  const failure = ref(LOAD_FAILED)
   const list = createPagedList<MessageRow>({
     async fetchPage(page) {
       const res = await api.getMessageList({ page, page_size: PAGE_SIZE, type })
@@ -49,11 +53,13 @@ export function createMessageList(
     },
     failed(e) {
       if (e) logger.failure('获取消息失败:', e)
+      failure.value = failureMessage('/v1/message/getMessageList') ?? LOAD_FAILED
     },
   })
 
   return {
     ...list,
+    failure,
     reachBottom: () => nextPageAtBottom(list),
     ensureLoaded: () => firstPageOnce(list),
   }

@@ -79,3 +79,44 @@ describe('the pull-down', () => {
     expect(dev.http.sent.map((s) => s.query.page)).toEqual(['1', '1'])
   })
 })
+
+describe('a failed card load', () => {
+  const host = usePageHost({ storage: { user_id: 105, token: 't' } })
+  const STATS = '/v1/interaction/statistics'
+  const figures = () => host.frame.findAll('.uc__counter-num').map((n) => n.text())
+
+  it('shows its message and a retry, never zero counters; a later show keeps the card it has', async () => {
+    setupHttpClient()
+    host.dev.http
+      .on('GET', '/v1/post/list', envelope(200, { list: [], total: 0 }))
+      .on('GET', STATS, envelope(500, null, '统计服务繁忙'))
+    await host.open('/pages/community/userCenter/index?user=N&memberId=9')
+    expect(host.frame.get('.uc__failed [role="alert"]').text()).toContain('统计服务繁忙')
+    expect(host.frame.text()).not.toMatch(/0\s*关注/)
+
+    host.dev.http.on(
+      'GET',
+      STATS,
+      envelope(200, {
+        id: 9,
+        nickname: '林',
+        follow_count: 3,
+        fans_count: 12,
+        interaction_count: 40,
+      }),
+    )
+    await host.frame.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(host.frame.find('[role="alert"]').exists()).toBe(false)
+    expect(figures()).toEqual(['3', '12', '40'])
+
+    // shown again while the card cannot be read: what it showed stays
+    host.dev.http.on('GET', STATS, { fail: 'network' })
+    await host.open('/pages/community/userCenter/index?user=N&memberId=10')
+    const { navigateBack } = await import('@/runtime/pages/router')
+    await navigateBack(1)
+    await flushPromises()
+    expect(figures()).toEqual(['3', '12', '40'])
+    expect(host.frame.find('.uc__failed').exists()).toBe(false)
+  })
+})

@@ -17,6 +17,7 @@ import { api } from '@/api'
 import type { BlockReasonType, Id } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 import { webOrigin } from '@/utils/request/config'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import { BLOCKED_USERS_KEY, USER_ID_KEY } from '@/utils/storageKeys'
 import { USER_CENTER_ROUTE } from './userCenterTabs'
 
@@ -263,20 +264,33 @@ export async function shareHome(
 export function createCard() {
   const card = shallowRef<MemberHomeInfo | null>(null)
   const loaded = ref(false)
+  const loading = ref(false)
+  /** why the last load failed, or null; the card shown before it stays */
+  const failure = ref<string | null>(null)
 
-  /** `getStates`: the card of the member on display; a failure leaves the card as it was. */
+  /**
+   * `getStates`: the card of the member on display; a failure leaves the card as it was. Answers the card the
+   * load brought, or null when it brought none.
+   */
   async function load(memberId: Id): Promise<MemberHomeInfo | null> {
+    loading.value = true
     try {
       const res = await api.getInteraction({ member_id: memberId })
       if (res?.code === 200 && res.data && typeof res.data === 'object') {
         card.value = { ...(res.data as MemberHomeInfo) }
         loaded.value = true
+        failure.value = null
+        return card.value
       }
+      failure.value = failureMessage('/v1/interaction/statistics') ?? LOAD_FAILED
     } catch (e) {
+      failure.value = failureMessage('/v1/interaction/statistics') ?? LOAD_FAILED
       logger.failure('获取内容列表失败:', e)
+    } finally {
+      loading.value = false
     }
-    return card.value
+    return null
   }
 
-  return { card, loaded, load }
+  return { card, loaded, loading, failure, load }
 }

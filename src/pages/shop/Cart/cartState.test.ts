@@ -46,6 +46,18 @@ describe('loading the cart', () => {
     expect(cart.storeGroups.value).toEqual([])
     expect(cart.cartCount.value).toBe(99)
   })
+
+  it('keeps the lines shown before through a failed load, and says why it failed', async () => {
+    const cart = await loaded()
+    dev.http.on('GET', LIST, envelope(500, null, '服务繁忙'))
+    await cart.load()
+    expect(cart.storeGroups.value).toHaveLength(3)
+    expect(cart.loadFailure.value).toBe('服务繁忙')
+    dev.http.on('GET', LIST, envelope(200, { valid: [] }))
+    await cart.retry()
+    expect(cart.storeGroups.value).toEqual([])
+    expect(cart.loadFailure.value).toBeNull()
+  })
 })
 
 describe('selection and checkout', () => {

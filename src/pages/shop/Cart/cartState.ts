@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { logger, routeWith, showModal, showToast } from '@/runtime'
 import { batchDeleteCart, getCartCount, getCartList, updateCartNum } from '@/api/cartApi'
 import type { CartListData } from '@/api/types'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import {
   buildGroups,
   centsText,
@@ -29,6 +30,9 @@ export function createCart() {
   const isManageMode = ref(false)
   /** the list has answered once, well or not */
   const loaded = ref(false)
+  /** why the last list load failed (the lines shown before it stay), or null */
+  const loadFailure = ref<string | null>(null)
+  const listLoading = ref(false)
   /** a deletion is on its way: a second tap on "删除" is ignored */
   const deleting = ref(false)
 
@@ -54,24 +58,32 @@ export function createCart() {
   }
 
   async function loadList(): Promise<void> {
+    listLoading.value = true
     try {
       const res = await getCartList()
       const valid = (res?.data as CartListData | null | undefined)?.valid
       if (res?.code !== 200 || !Array.isArray(valid))
         throw new Error('cart list without valid rows')
       storeGroups.value = buildGroups(valid)
+      loadFailure.value = null
       void refreshCount()
     } catch (e) {
       logger.failure('获取购物车列表失败:', e)
-      storeGroups.value = []
+      loadFailure.value = failureMessage('/v2/cart/list') ?? LOAD_FAILED
     } finally {
       loaded.value = true
+      listLoading.value = false
     }
   }
 
   /** Asks for the list and the count at the same time. */
   function load(): Promise<unknown> {
     return Promise.all([loadList(), refreshCount()])
+  }
+
+  /** the failed load again (a retry, or the page shown again after a failure) */
+  function retry(): Promise<unknown> {
+    return listLoading.value ? Promise.resolve() : load()
   }
 
   function groupOf(line: CartLine): StoreGroup | undefined {
@@ -170,11 +182,14 @@ export function createCart() {
     isManageMode,
     isAllSelected,
     loaded,
+    loadFailure,
+    listLoading,
     deleting,
     totalText,
     checkoutCount,
     productList,
     load,
+    retry,
     toggleLine,
     toggleAll,
     changeQuantity,

@@ -11,6 +11,7 @@ import type { CartRow, Id, OrderCartBody, ShippingAddress } from '@/api/types'
 export type { CartRow, ShippingAddress }
 import { hideLoading, logger, routeWith, showLoading, showToast } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import { createOrderPayment } from '../order/wxPay'
 import { balanceCovers, centsOf, centsText } from './money'
 import { readRoad, type Road } from './roads'
@@ -112,6 +113,10 @@ export function createCheckout() {
   })
   const submitting = ref(false)
   const updating = ref(false)
+  /** why the first confirmation or its amount could not be had, or null */
+  const loadFailure = ref<string | null>(null)
+  const loading = ref(false)
+  let query: Record<string, string | undefined> = {}
   const payment = createOrderPayment()
   let round = 0
 
@@ -193,7 +198,8 @@ export function createCheckout() {
     if (!data || !data.orderKey) {
       logger.warn('确认订单失败:', res?.msg ?? '')
       hideLoading()
-      toast('更新失败，请重试')
+      // before any key, the page itself says what failed, with its retry
+      if (state.orderKey) toast('更新失败，请重试')
       return false
     }
     state.orderKey = String(data.orderKey)
@@ -218,8 +224,42 @@ export function createCheckout() {
     return true
   }
 
-  async function load(query: Record<string, string | undefined>) {
-    const r = readRoad(query)
+  /** The first load (the page's query), and what stands in its place when it fails. */
+  async function load(q: Record<string, string | undefined>) {
+    query = q
+    loading.value = true
+    try {
+      await confirmRoad(q)
+    } finally {
+      loading.value = false
+    }
+    if (state.road?.kind === 'none' || (state.orderKey && state.payPrice)) {
+      loadFailure.value = null
+      return
+    }
+    // the steps run in this order and a step's success clears its record, so the first one named is what failed
+    const paths = ['/v2/order/confirm', '/v2/order/computed']
+    if (state.road?.kind !== 'cart') paths.unshift('/v2/cart/add')
+    loadFailure.value = paths.map(failureMessage).find((m) => m !== undefined) ?? LOAD_FAILED
+  }
+
+  /** The failed first load again: only the amount when the key came, else the whole road. */
+  async function retryLoad() {
+    if (loading.value) return
+    if (!state.orderKey) return load(query)
+    loading.value = true
+    try {
+      await getMoney()
+    } finally {
+      loading.value = false
+    }
+    loadFailure.value = state.payPrice
+      ? null
+      : (failureMessage('/v2/order/computed') ?? LOAD_FAILED)
+  }
+
+  async function confirmRoad(q: Record<string, string | undefined>) {
+    const r = readRoad(q)
     Object.assign(state, {
       address_id: r.address_id,
       product_id: r.product_id,
@@ -229,7 +269,7 @@ export function createCheckout() {
       road: r.road,
     })
     const road = r.road
-    if (road.kind === 'none') return logger.warn(road.reason, query.productIds ?? query.id ?? '')
+    if (road.kind === 'none') return logger.warn(road.reason, q.productIds ?? q.id ?? '')
     if (road.kind === 'cart') return void (await confirmClick(road.ids.join(','), 0))
     const res = await answer(api.addCart(road.body))
     const cartId = res?.code === 200 ? res.data?.cart_id : undefined
@@ -352,7 +392,10 @@ export function createCheckout() {
     canSubmit,
     submitting,
     updating,
+    loadFailure,
+    loading,
     load,
+    retryLoad,
     choosePay,
     changeQuantity,
     createOrder,

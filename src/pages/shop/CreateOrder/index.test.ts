@@ -116,12 +116,46 @@ describe('order confirmation: the roads', () => {
     expect(findAll('[data-test="line"]')).toHaveLength(2)
   })
 
-  it('stays empty when the first add fails', async () => {
-    await open('id=2001', { add: envelope(400, null, '商品不存在或已下架') })
-    expect(sent('/v2/order/confirm')).toHaveLength(0)
-    expect(findAll('[data-test="line"]')).toHaveLength(0)
-    expect(find('[data-test="pay-price"]').text()).toBe('¥ --')
-    expect(find('[data-test="submit"]').attributes('disabled')).toBeDefined()
+  it.each([
+    ['the first add', { add: envelope(400, null, '商品不存在或已下架') }, '商品不存在或已下架'],
+    ['the confirmation', {}, '网络错误，请检查网络连接'],
+  ])(
+    'when %s fails, says why with a retry in place of the order, and the retry confirms it',
+    async (step, o: Backend, message) => {
+      backend(o)
+      if (step === 'the confirmation')
+        host.dev.http.on('POST', '/v2/order/confirm', { fail: 'network' })
+      await host.open(`${ROUTE}?id=2001`)
+      await flushPromises()
+      expect(find('[role="alert"]').text()).toContain(message)
+      expect(findAll('[data-test="line"]')).toHaveLength(0)
+      expect(find('[data-test="pay-price"]').exists()).toBe(false)
+      // the error state is the one message: no second toast of its own
+      expect(toasts()).not.toContain('更新失败，请重试')
+
+      backend()
+      await find('.load-failed__retry').trigger('click')
+      await flushPromises()
+      expect(find('[role="alert"]').exists()).toBe(false)
+      expect(findAll('[data-test="line"]')).toHaveLength(1)
+      expect(find('[data-test="pay-price"]').text()).toBe('¥ 300.00')
+      expect(find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+    },
+  )
+
+  it('keeps the confirmed lines when only the amount fails, and asks for the amount alone again', async () => {
+    backend()
+    host.dev.http.on('POST', '/v2/order/computed', envelope(500, null, '计价失败'))
+    await host.open(`${ROUTE}?id=2001`)
+    await flushPromises()
+    expect(findAll('[data-test="line"]')).toHaveLength(1)
+    expect(find('[role="alert"]').text()).toContain('计价失败')
+    expect(find('[data-test="submit"]').exists()).toBe(false)
+    host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '300.00' }))
+    await find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(sent('/v2/order/confirm')).toHaveLength(1)
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ 300.00')
   })
 
   it.each([

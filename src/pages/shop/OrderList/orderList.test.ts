@@ -170,6 +170,23 @@ describe('loading the list', () => {
     expect(ids()).toEqual(['SO4'])
   })
 
+  it.each([
+    ['a refusal', envelope(500, null, '服务繁忙'), '服务繁忙'],
+    ['no network', { fail: 'network' as const }, '网络错误，请检查网络连接'],
+  ])('after %s says why once, and its retry asks for the same page', async (_, reply, message) => {
+    dev.http.on('GET', LIST, reply)
+    await page.open({ type: '' })
+    expect([page.list.loadFailed.value, page.loadFailure.value, toasts()]).toEqual([
+      true,
+      message,
+      [message],
+    ])
+    dev.http.on('GET', LIST, envelope(200, { list: [order(1)], total: 1 }))
+    await page.list.retry()
+    expect([page.list.loadFailed.value, ids()]).toEqual([false, ['SO1']])
+    expect(sent().map((q) => q.page)).toEqual(['1', '1'])
+  })
+
   it('shows the refusal and keeps the rows', async () => {
     dev.http.on('GET', LIST, envelope(200, { list: [order(1)], total: 1 }))
     await page.open({})

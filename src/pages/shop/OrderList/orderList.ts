@@ -8,6 +8,7 @@ import type { OrderListQuery } from '@/api/types'
 import { logger, routeWith, showModal, showToast } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { createPagedList } from '@/utils/pagedList'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import type { ShopOrder, ShopOrderItem } from '../order/shopOrder'
 
 export const PAGE_SIZE = 10
@@ -248,14 +249,16 @@ export function createOrderList() {
   const keyword = ref('')
   const receiving = ref(false)
 
+  /** why the last page could not be had: said with a retry below the rows shown, or in their place */
+  const loadFailure = ref(LOAD_FAILED)
   const list = createPagedList<OrderRow>({
     async fetchPage(page) {
       const res = await api.orderList(listQuery(currentTab.value, keyword.value, page))
       if (res?.code !== 200) {
         const message = res?.message || res?.msg
         logger.failure('获取订单列表失败:', message)
-        toast(message || '获取订单列表失败')
-        // refused: the request layer's answer stays, the page is asked for again later
+        // the request layer has toasted a refusal already; an answer it passed on (1008) is said here
+        if (res) toast(message || '获取订单列表失败')
         return null
       }
       const data = (res.data ?? {}) as { list?: ShopOrder[]; total?: number }
@@ -263,10 +266,8 @@ export function createOrderList() {
       return { rows, total: Number(data.total) || 0 }
     },
     failed(e) {
-      if (e) {
-        logger.failure('获取订单列表失败:', e)
-        toast('获取订单列表失败')
-      }
+      if (e) logger.failure('获取订单列表失败:', e)
+      loadFailure.value = failureMessage('/v2/order/list') ?? LOAD_FAILED
     },
   })
 
@@ -356,6 +357,7 @@ export function createOrderList() {
     tapLine,
     back,
     reload,
+    loadFailure,
   }
 }
 

@@ -104,10 +104,52 @@ describe('the shop home loads', () => {
     expect(names(w)).toHaveLength(3)
     expect(w.get('.shop__city-name').text()).toBe('获取中')
     expect(w.find('.shop__badge').exists()).toBe(false)
+  })
+})
 
+describe('a failed product load', () => {
+  it.each([
+    ['a refusal', envelope(500, null, '列表出错'), '列表出错'],
+    ['no network', { fail: 'network' as const }, '网络错误，请检查网络连接'],
+  ])('after %s shows its message and a retry, never the empty grid', async (_, reply, message) => {
+    host.dev.http.on('GET', LIST, reply)
+    const w = await mountShop()
+    expect(w.text()).not.toContain('暂未查询到相关商品')
+    expect(w.get('[role="alert"]').text()).toContain(message)
+    host.dev.http.on('GET', LIST, (req) =>
+      envelope(200, { list: ROWS[req.query.category_id ?? ''] ?? [] }),
+    )
+    await w.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    expect(names(w)).toEqual(['商品2001', '商品2002'])
+  })
+
+  it('keeps the products shown before; an empty answer alone shows the empty grid', async () => {
+    const home = createShopHome()
+    const w = mount(ShopModule, { props: { home, form: 'page' }, attachTo: document.body })
+    await home.initData()
+    await flushPromises()
     host.dev.http.on('GET', LIST, envelope(500, null, '列表出错'))
-    const empty = await mountShop()
-    expect(empty.text()).toContain('暂未查询到相关商品')
+    await home.initData()
+    await flushPromises()
+    expect(names(w)).toEqual(['商品2001', '商品2002'])
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+    host.dev.http.on('GET', LIST, envelope(200, { list: [] }))
+    await home.initData()
+    await flushPromises()
+    expect(w.text()).toContain('暂未查询到相关商品')
+  })
+
+  it('shows card shapes without figures while the first answer is on its way', async () => {
+    const list = held(envelope(200, { list: ROWS['31'] }))
+    host.dev.http.on('GET', LIST, list.answer)
+    const w = await mountShop()
+    expect(w.findAll('.shop__waiting-card')).toHaveLength(4)
+    expect(w.text()).not.toContain('暂未查询到相关商品')
+    list.release()
+    await flushPromises()
+    expect(names(w)).toEqual(['商品2001', '商品2002'])
   })
 })
 

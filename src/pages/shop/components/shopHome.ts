@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { logger, navigateTo, showToast } from '@/runtime'
 import { api } from '@/api'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import type { Id, ProductListQuery } from '@/api/types'
 import { productStreamRoute, type ProductCard, type ProductCategory } from './productCard'
 
@@ -60,6 +61,11 @@ export function createShopHome() {
   const categoryList = ref<CategoryTab[]>([])
   const tabsCurrent = ref(0)
   const products = ref<ProductCard[]>([])
+  /** the chosen tab's products have been answered (an empty grid is then really empty) */
+  const productsLoaded = ref(false)
+  const productsLoading = ref(false)
+  /** why the products could not be loaded, shown with a retry in place of the grid */
+  const loadFailure = ref<string | null>(null)
   const location = ref<ShopLocation>({})
   const cartCount = ref(0)
   const headerBgColor = ref('transparent')
@@ -89,14 +95,21 @@ export function createShopHome() {
     const tab = selectedTab.value
     const query: ProductListQuery = { page: 1, page_size: PRODUCT_PAGE_SIZE }
     if (tab) query.category_id = tab.value
+    productsLoading.value = true
     try {
       const res = await api.getProductList(query)
       // a tab chosen since: this answer belongs to a grid nobody looks at
       if (mine !== productLoad) return
       if (res?.code !== 200) throw new Error('product list refused')
       products.value = (rowsOf(res.data, 'list') as ProductCard[] | null) ?? []
+      productsLoaded.value = true
+      loadFailure.value = null
     } catch (e) {
-      if (mine === productLoad) logger.failure('获取商品列表失败:', e)
+      if (mine !== productLoad) return
+      loadFailure.value = failureMessage('/v2/product/list') ?? LOAD_FAILED
+      logger.failure('获取商品列表失败:', e)
+    } finally {
+      if (mine === productLoad) productsLoading.value = false
     }
   }
 
@@ -131,8 +144,20 @@ export function createShopHome() {
   }
 
   function handleTabsChange(index: number): void {
+    if (index !== tabsCurrent.value) {
+      // another tab's products are not this tab's
+      products.value = []
+      productsLoaded.value = false
+    }
     tabsCurrent.value = index
     void loadProducts()
+  }
+
+  /** the failed load again; the categories too when none came */
+  async function retry(): Promise<void> {
+    if (productsLoading.value) return
+    if (!categoryList.value.length) await loadCategories()
+    await loadProducts()
   }
 
   function toProductStream(card: ProductCard): void {
@@ -165,6 +190,10 @@ export function createShopHome() {
     categoryList,
     tabsCurrent,
     products,
+    productsLoaded,
+    productsLoading,
+    loadFailure,
+    retry,
     location,
     city,
     cartCount,
