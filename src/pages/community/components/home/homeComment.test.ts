@@ -225,3 +225,38 @@ describe('sending', () => {
     expect(sends()).toEqual([])
   })
 })
+
+describe('a finger moving over the pager', () => {
+  function setup() {
+    const closeDrawers = vi.fn()
+    const held: boolean[] = []
+    const c = createHomeComment({
+      current: () => 2,
+      swiper: () => ({
+        drawerOpen: true,
+        isMessageDrawerOpen: true,
+        shownPostId: () => 7,
+        closeDrawers,
+      }),
+      setTabBar: () => undefined,
+      setTabsShown: () => undefined,
+      setPagerHeld: (h) => held.push(h),
+      setDrawerOpen: () => undefined,
+    })
+    return { c, closeDrawers, held }
+  }
+
+  it('scrolls an open drawer when the move began inside it, and keeps the pager held', () => {
+    const { c, closeDrawers, held } = setup()
+    c.onTouchMove(true)
+    expect(closeDrawers).not.toHaveBeenCalled()
+    expect(held).toEqual([])
+  })
+
+  it('closes the drawers when the move began over the video', () => {
+    const { c, closeDrawers, held } = setup()
+    c.onTouchMove(false)
+    expect(closeDrawers).toHaveBeenCalledOnce()
+    expect(held).toEqual([false])
+  })
+})

@@ -141,8 +141,12 @@ export function createHomeComment(host: HomeCommentHost) {
     }
   }
 
-  /** A finger moved over the pager. */
-  function onTouchMove() {
+  /**
+   * A finger moved over the pager. A move that started inside an open drawer scrolls that drawer; any other move
+   * closes the drawers.
+   */
+  function onTouchMove(startedInDrawer = false) {
+    if (startedInDrawer) return
     const tab = host.current()
     const s = tab >= 1 && tab <= 3 ? host.swiper(tab) : null
     if (s) {
