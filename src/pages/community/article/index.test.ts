@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState } from '@/runtime/pages/router'
@@ -171,5 +171,21 @@ describe('delete', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('edit', () => {
+  it('closes the share sheet before the editor opens', async () => {
+    standIn('pages/community/release/index')
+    host.dev.storage.set('user_id', 102)
+    answer()
+    await host.open('/pages/community/article/index?post_id=901')
+    await frame().find('.art__share').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('.art-sheet .art-sheet__item')[3] as HTMLElement).click()
+    await flushPromises()
+    expect(pageState.stack.at(-1)?.path).toBe('pages/community/release/index')
+    expect(pageState.stack.at(-1)?.query).toMatchObject({ id: '901' })
+    expect(document.querySelector<HTMLElement>('.art-sheet')?.style.display).toBe('none')
   })
 })
