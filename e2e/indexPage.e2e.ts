@@ -93,7 +93,7 @@ describe('the watch-video task', () => {
     await expect(toast()).toHaveText(WATCH)
     await expect.poll(async () => (await video()).time).toBeGreaterThan(0)
     expect((await video()).playing).toBe(true)
-    // the 3-second clip plays slower here, so that the close comes before its end however long the screenshot takes
+    // the 7-second clip plays slower here, so that the close comes before its end however long the screenshot takes
     await popup()
       .locator('video')
       .evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.2))
@@ -112,8 +112,8 @@ describe('the watch-video task', () => {
     await openIndex()
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(toast()).toHaveText(WATCH)
-    // the 3-second clip plays to its end
-    await expect.poll(() => popup().isVisible(), { timeout: 10000 }).toBe(false)
+    // the 7-second clip plays to its end
+    await expect.poll(() => popup().isVisible(), { timeout: 20000 }).toBe(false)
     await expect(toast()).toHaveText(DONE)
     const finishes = await app!.dev.requests(FINISH)
     expect(finishes).toHaveLength(1)

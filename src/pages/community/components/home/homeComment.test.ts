@@ -219,6 +219,20 @@ describe('sending', () => {
     expect(c.commentSendshow.value).toBe(true)
   })
 
+  it('a text kept after a send refused for sign-in can be sent once the page shows again', async () => {
+    dev.http.on('POST', '/v1/comment/create', { code: 401, msg: '请先登录' })
+    c.inputOpen()
+    type('沙发')
+    await c.submitComment().catch(() => undefined)
+    expect([c.commentText.value, c.commentSendshow.value]).toEqual(['沙发', false])
+    c.onPageShown()
+    expect(c.commentSendshow.value).toBe(true)
+    dev.http.on('POST', '/v1/comment/create', created)
+    await vi.advanceTimersByTimeAsync(300)
+    await c.submitComment()
+    expect(sends().map((r) => r.body)).toMatchObject([{ content: '沙发' }, { content: '沙发' }])
+  })
+
   it('sends nothing blank', async () => {
     type('   ')
     await c.submitComment()

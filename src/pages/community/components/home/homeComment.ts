@@ -212,6 +212,11 @@ export function createHomeComment(host: HomeCommentHost) {
     commentSendshow.value = commentText.value.trim() !== ''
   }
 
+  /** The page shows again (after a sign-in, say): a text kept in the input can be sent as it stands. */
+  function onPageShown() {
+    commentSendshow.value = commentText.value.trim() !== ''
+  }
+
   function keepSelection(at: number) {
     selection.value = at
   }
@@ -284,6 +289,7 @@ export function createHomeComment(host: HomeCommentHost) {
     closeComment,
     disableNewLine,
     keepSelection,
+    onPageShown,
     close,
     resetReplyMode,
     submitComment,
