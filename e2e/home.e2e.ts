@@ -295,7 +295,7 @@ describe('the feed tabs', () => {
     await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
   })
 
-  it('"任务" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
+  it('"赚钱" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
     await launch()
     // whether the overlay was put over the hot feed (the tab bar switches away in the same tick, so the home is
     // hidden before a frame could paint it)
@@ -309,7 +309,7 @@ describe('the feed tabs', () => {
     await tapTab('热门')
     await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([2])
     const asked = (await pagesAsked(FEEDS.hot)).length
-    await page().locator('.home-tabbar').getByRole('button', { name: '任务' }).click()
+    await page().locator('.home-tabbar').getByRole('button', { name: '赚钱' }).click()
     await expect.poll(() => pagesAskedSince(FEEDS.hot, asked), { timeout: 5000 }).toEqual(['1'])
     await expect.poll(routes).toEqual(['pages/task/index'])
     expect(

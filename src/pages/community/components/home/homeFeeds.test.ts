@@ -328,7 +328,7 @@ describe('tab changes', () => {
   })
 })
 
-describe('the tab bar\'s "任务"', () => {
+describe('the tab bar\'s "赚钱"', () => {
   it.each([
     ['the home item', 1, 0],
     ['the task item', 4, 1],

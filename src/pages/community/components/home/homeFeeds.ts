@@ -354,7 +354,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     void getData(false, tab)
   }
 
-  /** A tap on the custom tab bar, before it navigates: "任务" refreshes the shown tab first. */
+  /** A tap on the custom tab bar, before it navigates: "赚钱" refreshes the shown tab first. */
   function tabJumpPage(item: { id: number }) {
     if (item.id !== TASK_ITEM_ID) return
     if (current.value === PICTURE_TAB) {
