@@ -226,7 +226,16 @@ describe('the feed tabs', () => {
     expect(String(posts.get(own)?.member_id)).toBe('111')
     for (const id of [other, own]) {
       const post = posts.get(id)!
+      if (id === other) await app!.dev.force({ path: `/v1/post/view/${id}`, delayMs: 1500 })
       await pane(0).locator(`.card[data-post="${id}"]`).click()
+      if (id === other) {
+        // the view is still on its way: the post opens once it is counted
+        await expect
+          .poll(async () => (await app!.dev.requests(`/v1/post/view/${id}`)).length)
+          .toBe(1)
+        expect(await routes()).toEqual([HOME_ROUTE])
+        await app!.dev.clearForce()
+      }
       await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/article/index'])
       const views = await app!.dev.requests(`/v1/post/view/${id}`)
       expect(views).toHaveLength(1)

@@ -204,6 +204,21 @@ describe('sending', () => {
     expect(sends()).toHaveLength(2)
   })
 
+  it('with the first send answered at once, a tap 100 ms after it sends nothing and one at 300 ms sends', async () => {
+    dev.http.on('POST', '/v1/comment/create', created)
+    type('一')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    type('二')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    type('二')
+    await c.submitComment()
+    expect(sends().map((s) => (s.body as { content: string }).content)).toEqual(['一', '二'])
+  })
+
   it('a refused send keeps the popup and its text; the send control returns with the next edit', async () => {
     dev.http.on('POST', '/v1/comment/create', { code: 500, msg: '评论失败' })
     c.inputOpen()

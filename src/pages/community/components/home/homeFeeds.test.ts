@@ -183,6 +183,21 @@ describe('loading a page', () => {
     },
   )
 
+  it('drops a reply for a tab that is not shown, and asks that page again when it is', async () => {
+    feeds.current.value = 3
+    dev.http.on('GET', PATHS[1]!, page(posts(70, 5), 12))
+    await feeds.getData(false, 1)
+    expect([feeds.listData[1], feeds.listObj[1]!.page, feeds.listObj[1]!.loading]).toEqual([
+      [],
+      0,
+      false,
+    ])
+    feeds.tabsChange({ index: 1 })
+    await flush()
+    expect(asked(1).map((r) => r.query.page)).toEqual(['1', '1'])
+    expect(feeds.listData[1]).toHaveLength(5)
+  })
+
   it('keeps the code of a refused load and counts a refused load of a tab not shown too', async () => {
     dev.http.on('GET', PATHS[1]!, { code: 401, msg: '请先登录' })
     feeds.current.value = 3
