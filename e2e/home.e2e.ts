@@ -458,13 +458,13 @@ describe('signing in from the home', () => {
       () => token,
     )
     const toggle = () =>
-      api<{ status: number }>('POST', '/v1/interaction/toggle', {
+      api<{ status: boolean }>('POST', '/v1/interaction/toggle', {
         target_id: HOT_FIRST,
         target_type: 1,
         type: 2,
         to_member_id: 104,
       })
-    if ((await toggle()).data.status !== 1) await toggle()
+    if (!(await toggle()).data.status) await toggle()
     token = ''
 
     await openHome()

@@ -150,7 +150,7 @@ describe('the own home', () => {
     await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(10)
     await app!.dev.force({ path: '/v1/interaction/myInteractions', delayMs: 1500 })
     await uc().getByRole('tab', { name: /点赞/ }).click()
-    await expect(uc().locator('.uc__overlay')).toHaveCount(1)
+    await expect.poll(async () => (await asked('/v1/interaction/myInteractions')).length).toBe(1)
     // back to the works, which are there already, before the likes answer
     await uc().getByRole('tab', { name: /作品/ }).click()
     await expect(uc().locator('.uc__overlay')).toHaveCount(0)
