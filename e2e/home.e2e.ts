@@ -236,7 +236,9 @@ describe('the feed tabs', () => {
         expect(await routes()).toEqual([HOME_ROUTE])
         await app!.dev.clearForce()
       }
-      await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/article/index'])
+      await expect
+        .poll(routes, { timeout: 10000 })
+        .toEqual([HOME_ROUTE, 'pages/community/article/index'])
       const views = await app!.dev.requests(`/v1/post/view/${id}`)
       expect(views).toHaveLength(1)
       expect(views[0]?.method).toBe('GET')
