@@ -315,5 +315,20 @@ describe('the look of the index page', () => {
       .evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await expect(shown().locator('.index__float--shown')).toHaveCount(1)
     await app!.screenshot(`index-boards-${width}`)
+
+    // at the very end the list stops above the tab bar's raised publish button
+    await shown()
+      .locator('.q-page__scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const clear = await shown().evaluate((root) => {
+      const publish = document.querySelector('.tabbar__publish')!.getBoundingClientRect()
+      const body = root.querySelector('.index__body')!
+      const last = [...body.querySelectorAll('*')]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.height > 0)
+        .reduce((a, r) => Math.max(a, r.bottom), 0)
+      return publish.top - last
+    })
+    expect(clear).toBeGreaterThanOrEqual(0)
   })
 })
