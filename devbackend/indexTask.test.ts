@@ -93,11 +93,11 @@ describe('the watch-video task', () => {
     expect(await finish(token)).toMatchObject({ code: 400, msg: '请先领取任务' })
 
     expect((await status(token)).data).toMatchObject({ status: 1, statusText: WATCH_STATUS_TEXT })
-    await setClock(2900)
+    await setClock(6900)
     expect(await finish(token)).toMatchObject({ code: 400, msg: '请把视频看完再领取奖励' })
     expect(await mirel(token)).toBe(120.5)
 
-    await setClock(3000)
+    await setClock(7000)
     expect(await finish(token)).toMatchObject({
       code: 200,
       data: { reward: 10, gold_beans: 130.5 },
@@ -113,7 +113,7 @@ describe('the watch-video task', () => {
     await setClock(DAY)
     expect((await status(token)).data.statusText).toBe(WATCH_STATUS_TEXT)
     expect((await finish(token)).code).toBe(400)
-    await setClock(DAY + 3000)
+    await setClock(DAY + 7000)
     expect((await finish(token)).code).toBe(200)
     expect(await mirel(token)).toBe(140.5)
   })
@@ -123,9 +123,9 @@ describe('the watch-video task', () => {
     await status(token)
     await setClock(2000)
     await status(token)
-    await setClock(4000)
+    await setClock(8000)
     expect((await finish(token)).code).toBe(400)
-    await setClock(5000)
+    await setClock(9000)
     expect((await finish(token)).code).toBe(200)
   })
 
@@ -134,7 +134,7 @@ describe('the watch-video task', () => {
     const other = await devLogin(backend, '13800000001')
     await status(token)
     expect((await status()).data.statusText).toBe(WATCH_STATUS_TEXT)
-    await setClock(3000)
+    await setClock(7000)
     expect(await finish(undefined)).toMatchObject({ code: 401 })
     expect(await finish(other)).toMatchObject({ code: 400, msg: '请先领取任务' })
     expect(await finish(token, [99])).toMatchObject({ code: 400, msg: '任务不存在' })

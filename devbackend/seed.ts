@@ -179,8 +179,8 @@ export const TASKS = [
   { title: '每日打卡：观看社区精选', video: 'v08', reward: 5 },
 ]
 
-/** Every sample clip is this long (make-media.sh cuts them at 3 s); a task video counts as watched after it. */
-export const CLIP_SECONDS = 3
+/** Every sample clip is this long (make-media.sh cuts them at 7 s); a task video counts as watched after it. */
+export const CLIP_SECONDS = 7
 
 /** The daily task of opening a recommended post on the index page, and its Mirel reward. */
 export const RECOMMEND_TASK = { type: 'homepage_recommended_task', reward: 1 }

@@ -95,6 +95,24 @@ describe('GET /v1/post/myList', () => {
       videosOf(102).map((p) => p.post_id),
     )
   })
+
+  it("opens a member's own video under review first, for that member only", async () => {
+    const post = videosOf(104)[0]!
+    post.status = 'pending'
+    const q = {
+      member_id: 104,
+      content_type: 'video',
+      page: 1,
+      page_size: 5,
+      post_id: post.post_id,
+    }
+    const own = await devLogin(backend, '13800000004')
+    const mine = (await get(MY_LIST, q, own)).env.data
+    expect(ids(mine)[0]).toBe(post.post_id)
+    expect(mine.total).toBe(3)
+    const other = await devLogin(backend, '13800000001')
+    expect((await get(MY_LIST, q, other)).env.data).toMatchObject({ items: [], total: 0 })
+  })
 })
 
 describe('GET /v1/interaction/myInteractions', () => {

@@ -272,7 +272,8 @@ describe('the side column', () => {
 
 // ---- the more-actions sheet ----
 
-/** Where a feed's more-actions sheet is opened: on the home, whose tabs move sideways, and on the swiper alone. */
+/** Where a feed's more-actions sheet is opened: the home, whose tabs move sideways (the swiper on its own runs the
+ * same sheet code, so it is not walked again). */
 interface Place {
   name: string
   /** the feed tab its items are in, on the home */
@@ -281,6 +282,7 @@ interface Place {
 }
 
 const onHome: Place = { name: 'the home', tab: RECOMMEND_TAB, open: openHome }
+/** the swiper alone, for the look of its sheets */
 const onHarness: Place = {
   name: 'the swiper harness',
   open: async () => {
@@ -288,11 +290,10 @@ const onHarness: Place = {
     await expect.poll(() => playing(page().locator('.video-swiper'))).toBe(true)
   },
 }
-const PLACES = [onHome, onHarness]
 
-/** a journey through the sheet, once in each place */
+/** a journey through the sheet */
 function eachPlace(name: string, journey: (place: Place) => Promise<void>) {
-  for (const place of PLACES) it(`${place.name}: ${name}`, () => journey(place))
+  it(`${onHome.name}: ${name}`, () => journey(onHome))
 }
 
 const sheet = (tab?: number) =>

@@ -293,6 +293,42 @@ describe('the comment sheet of a video', () => {
   })
 })
 
+describe('dragging inside the sheet', () => {
+  /** a finger drag upwards over the sheet's list, through the browser's touch input */
+  async function dragList() {
+    const box = (await sheet().locator('.cmt__list').boundingBox())!
+    const x = box.x + box.width / 2
+    const y0 = box.y + box.height - 20
+    const cdp = await app!.context.newCDPSession(page())
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 - ((box.height - 40) * i) / 8 }],
+      })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  it('scrolls the list on the home and reads its second page; the sheet stays open', async () => {
+    await launch({ phone: MEMBER_PHONE })
+    await openHot()
+    await openThread()
+    await expect
+      .poll(
+        async () => {
+          await dragList()
+          return topComments().count()
+        },
+        { timeout: 20000 },
+      )
+      .toBe(20)
+    await expect(sheet()).toBeVisible()
+    expect((await asked(COMMENT_LIST)).map((r) => r.query.page)).toEqual(['1', '2'])
+  })
+})
+
 describe('writing comments', () => {
   it('a comment from the sheet\'s bar lands first with "刚刚", counts on its own tab and nowhere else', async () => {
     await launch({ phone: MEMBER_PHONE })

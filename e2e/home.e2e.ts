@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { signedApi } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -223,8 +224,19 @@ describe('the feed tabs', () => {
     expect(String(posts.get(own)?.member_id)).toBe('111')
     for (const id of [other, own]) {
       const post = posts.get(id)!
+      if (id === other) await app!.dev.force({ path: `/v1/post/view/${id}`, delayMs: 1500 })
       await pane(0).locator(`.card[data-post="${id}"]`).click()
-      await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/article/index'])
+      if (id === other) {
+        // the view is still on its way: the post opens once it is counted
+        await expect
+          .poll(async () => (await app!.dev.requests(`/v1/post/view/${id}`)).length)
+          .toBe(1)
+        expect(await routes()).toEqual([HOME_ROUTE])
+        await app!.dev.clearForce()
+      }
+      await expect
+        .poll(routes, { timeout: 10000 })
+        .toEqual([HOME_ROUTE, 'pages/community/article/index'])
       const views = await app!.dev.requests(`/v1/post/view/${id}`)
       expect(views).toHaveLength(1)
       expect(views[0]?.method).toBe('GET')
@@ -291,7 +303,7 @@ describe('the feed tabs', () => {
     await expect.poll(() => playingTabs()).toEqual([3])
   })
 
-  it('"任务" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
+  it('"赚钱" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
     await launch()
     // whether the overlay was put over the hot feed (the tab bar switches away in the same tick, so the home is
     // hidden before a frame could paint it)
@@ -305,7 +317,7 @@ describe('the feed tabs', () => {
     await tapTab('热门')
     await expect.poll(() => playingTabs()).toEqual([2])
     const asked = (await pagesAsked(FEEDS.hot)).length
-    await page().locator('.home-tabbar').getByRole('button', { name: '任务' }).click()
+    await page().locator('.home-tabbar').getByRole('button', { name: '赚钱' }).click()
     await expect.poll(() => pagesAskedSince(FEEDS.hot, asked)).toEqual(['1'])
     await expect.poll(routes).toEqual(['pages/task/index'])
     expect(
@@ -403,6 +415,19 @@ describe('failed feeds', () => {
     await expect.poll(() => playingTabs()).toEqual([3])
   })
 
+  it('a failed first page of "推荐" offers a retry that plays the feed', async () => {
+    await launch()
+    await app!.dev.force({ path: FEEDS.recommend, code: 500, msg: '服务繁忙' })
+    await app!.goto(HOME)
+    const retry = pane(3).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await app!.screenshot('home-recommend-failed')
+    await app!.dev.clearForce()
+    await retry.click()
+    await expect.poll(() => playingTabs(), { timeout: 15000 }).toEqual([3])
+    await expect(retry).toHaveCount(0)
+  })
+
   it('a failed picture feed offers a retry that loads the waterfall', async () => {
     await launch()
     await app!.dev.force({ path: FEEDS.picture, code: 500, msg: '服务繁忙' })
@@ -418,6 +443,56 @@ describe('failed feeds', () => {
   })
 })
 
+describe('signing in from the home', () => {
+  const HOT_FIRST = 561
+  const star = () => pane(2).locator(`[data-id="${HOT_FIRST}"] [data-action="collect"]`)
+
+  it('a visitor\'s "关注" offers the sign-in; signed in, the feeds show the member\'s own ★', async () => {
+    await launch()
+    // the member's favourite of the first post of "热门", made elsewhere
+    let token = await app!.dev.login(FOLLOWER_PHONE)
+    const api = signedApi(
+      () => app!,
+      () => token,
+    )
+    const toggle = () =>
+      api<{ status: boolean }>('POST', '/v1/interaction/toggle', {
+        target_id: HOT_FIRST,
+        target_type: 1,
+        type: 2,
+        to_member_id: 104,
+      })
+    if (!(await toggle()).data.status) await toggle()
+    token = ''
+
+    await openHome()
+    await tapTab('热门')
+    await expect(star()).toHaveAttribute('aria-pressed', 'false')
+    await tapTab('关注')
+    const empty = pane(1).locator('.feed-empty')
+    await expect(empty).toContainText('登录后查看你关注的人的视频')
+    await app!.screenshot('home-follow-visitor')
+    await empty.getByRole('button', { name: '去登录' }).click()
+    await expect.poll(routes).toEqual([HOME_ROUTE, LOGIN_ROUTE])
+
+    const login = page().locator(`[data-route="${LOGIN_ROUTE}"]`)
+    await login.locator('.protocol-box__check').click()
+    await login.locator('.login__input input').fill(FOLLOWER_PHONE)
+    await login.locator('.login__code').click()
+    let code = ''
+    await expect
+      .poll(async () => (code = await app!.dev.sms(FOLLOWER_PHONE)), { timeout: 15000 })
+      .toMatch(/^\d{4,6}$/)
+    await page().locator('[data-route="pages/login/code"] .code__input input').fill(code)
+    await expect.poll(routes, { timeout: 15000 }).toEqual([HOME_ROUTE])
+
+    // the member's own feed on "关注", and the member's own ★ on "热门"
+    await expect(pane(1).locator('.feed-empty')).toHaveCount(0)
+    await tapTab('热门')
+    await expect(star()).toHaveAttribute('aria-pressed', 'true')
+  })
+})
+
 describe('the look of the home', () => {
   it.each([
     [375, 812],
@@ -427,6 +502,11 @@ describe('the look of the home', () => {
     await page().setViewportSize({ width, height })
     await openHome()
     await app!.screenshot(`home-recommend-${width}`)
+    for (const tab of await page().locator('.home-top .custom-tabs__tab').all()) {
+      const area = await hitArea(tab)
+      expect(area.side).toBeGreaterThanOrEqual(44)
+      expect(area.misses).toEqual([])
+    }
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
     await page().waitForFunction(() =>

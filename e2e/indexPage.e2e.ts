@@ -93,7 +93,7 @@ describe('the watch-video task', () => {
     await expect(toast()).toHaveText(WATCH)
     await expect.poll(async () => (await video()).time).toBeGreaterThan(0)
     expect((await video()).playing).toBe(true)
-    // the 3-second clip plays slower here, so that the close comes before its end however long the screenshot takes
+    // the 7-second clip plays slower here, so that the close comes before its end however long the screenshot takes
     await popup()
       .locator('video')
       .evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.2))
@@ -112,7 +112,7 @@ describe('the watch-video task', () => {
     await openIndex()
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(toast()).toHaveText(WATCH)
-    // the 3-second clip plays to its end
+    // the 7-second clip plays to its end
     await expect.poll(() => popup().isVisible()).toBe(false)
     await expect(toast()).toHaveText(DONE)
     const finishes = await app!.dev.requests(FINISH)
@@ -315,5 +315,14 @@ describe('the look of the index page', () => {
       .evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await expect(shown().locator('.index__float--shown')).toHaveCount(1)
     await app!.screenshot(`index-boards-${width}`)
+
+    // the list's room at its end reaches above the tab bar's raised publish button
+    const clear = await shown().evaluate((root) => {
+      const publish = document.querySelector('.tabbar__publish')!.getBoundingClientRect()
+      const body = root.querySelector('.index__body')!
+      const room = parseFloat(getComputedStyle(body).paddingBottom)
+      return room - (window.innerHeight - publish.top)
+    })
+    expect(clear).toBeGreaterThanOrEqual(0)
   })
 })

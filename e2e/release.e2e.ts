@@ -333,6 +333,50 @@ describe('guards', () => {
   })
 })
 
+describe('going back', () => {
+  const asked = () => page().getByRole('dialog', { name: '放弃编辑？' })
+  const back = () => release().getByRole('button', { name: '返回' })
+
+  it('from an empty page goes back at once; with input it asks, and "存草稿" saves the draft', async () => {
+    await launch()
+    await push(RELEASE)
+    await back().click()
+    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
+    await expect(asked()).toHaveCount(0)
+
+    await handOver(['pic1.jpg'], 'image')
+    await push(RELEASE)
+    await expect(release().locator('[data-test="picture-tile"][data-status="done"]')).toHaveCount(1)
+    await release().getByPlaceholder('添加标题').fill('没写完的草稿')
+    await back().click()
+    await expect(asked()).toBeVisible()
+    await app!.screenshot('release-leave-asked')
+    // "取消" stays with the input
+    await asked().getByRole('button', { name: '取消' }).click()
+    await expect(asked()).toBeHidden()
+    expect(await release().getByPlaceholder('添加标题').inputValue()).toBe('没写完的草稿')
+    expect((await top())?.route).toBe(RELEASE_ROUTE)
+
+    await back().click()
+    await asked().getByRole('button', { name: '存草稿' }).click()
+    await expect.poll(() => bodies(CREATE), SLOW).toHaveLength(1)
+    expect((await bodies(CREATE))[0]).toMatchObject({ status: 'draft', title: '没写完的草稿' })
+    await expect
+      .poll(async () => (await top())?.route, SLOW)
+      .toBe('pages/community/userCenter/index')
+  })
+
+  it('"放弃" leaves the input behind and goes back', async () => {
+    await launch()
+    await push(RELEASE)
+    await release().getByPlaceholder('添加内容').fill('不要了')
+    await back().click()
+    await asked().getByRole('button', { name: '放弃' }).click()
+    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
+    expect(await bodies(CREATE)).toEqual([])
+  })
+})
+
 describe('intake', () => {
   it('seven tiles and an album of nine upload two and hide the add tile; a video then conflicts once', async () => {
     await launch()

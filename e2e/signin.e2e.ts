@@ -113,9 +113,12 @@ describe('the code page opened from a link', () => {
     await expect.poll(() => focused(shown().locator('.code__input input'))).toBe(true)
     const sent = await app.dev.requests('/v1/aliyun/verify')
     expect(sent).toEqual([])
+    // nor does it claim a send before one has gone out
+    await expect(shown().locator('.code__sent')).toHaveText('')
     await tips.click()
     await smsCode(phone)
     await expect(tips).toHaveText(/^\d+s$/)
+    await expect(shown().locator('.code__sent')).toHaveText(`已发短信至${phone}`)
   })
 })
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createDb } from '../devbackend/db'
 import { ensureHomes, HOME_MEMBER_ID } from '../devbackend/memberHome'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { signedApi } from './helpers'
 import './matchers'
 
 afterAll(closeBrowser)
@@ -56,9 +57,30 @@ const top = async () => (await stackOf(page())).at(-1)!
 const asked = (path: string) => app!.dev.requests(path)
 const toast = () => page().locator('.q-toast')
 
+let token = ''
+const api = signedApi(
+  () => app!,
+  () => token,
+)
+
 async function launch(o: { phone?: string; mode?: Mode; storage?: Record<string, unknown> } = {}) {
   app = await openApp({ mode: o.mode ?? 'android', storage: o.storage })
-  if (o.phone) await app.signIn(o.phone)
+  if (o.phone) token = (await app.signIn(o.phone)).token
+}
+
+/** a horizontal swipe over an element, through the browser's touch input */
+async function swipeLeft(over: import('playwright-core').Locator) {
+  const box = (await over.boundingBox())!
+  const y = box.y + Math.min(box.height / 2, 200)
+  const cdp = await app!.context.newCDPSession(page())
+  const x0 = box.x + box.width - 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: x0 - 150, y }],
+  })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** the community home below, then the route pushed over it as a link tapped in the app */
@@ -86,6 +108,12 @@ describe('the own home', () => {
     await app!.screenshot('userCenter-own-375')
     await page().setViewportSize({ width: 320, height: 640 })
     await app!.screenshot('userCenter-own-320')
+    for (const tab of await uc().getByRole('tab').all()) {
+      await tab.scrollIntoViewIfNeeded()
+      const area = await hitArea(tab)
+      expect(area.side).toBeGreaterThanOrEqual(44)
+      expect(area.misses).toEqual([])
+    }
     await page().setViewportSize({ width: 375, height: 812 })
 
     await scrollToEnd()
@@ -114,6 +142,48 @@ describe('the own home', () => {
     await app!.dev.clearForce()
     await uc().getByRole('tab', { name: /作品/ }).click()
     await expect.poll(() => cards().count()).toBe(20)
+  })
+
+  it('a quick tab switch before the first answer leaves no spinner and the swipe working', async () => {
+    await launch({ phone: HOME_PHONE })
+    await open(`${UC}?user=Y`)
+    await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(10)
+    await app!.dev.force({ path: '/v1/interaction/myInteractions', delayMs: 1500 })
+    await uc().getByRole('tab', { name: /点赞/ }).click()
+    await expect.poll(async () => (await asked('/v1/interaction/myInteractions')).length).toBe(1)
+    // back to the works, which are there already, before the likes answer
+    await uc().getByRole('tab', { name: /作品/ }).click()
+    await expect(uc().locator('.uc__overlay')).toHaveCount(0)
+    await expect(cards()).toHaveCount(10)
+    await expect.poll(async () => (await asked('/v1/interaction/myInteractions')).length).toBe(1)
+    await app!.dev.clearForce()
+    // the dropped answer has come; the pager still takes a swipe
+    await page().waitForResponse((r) => r.url().includes('/v1/interaction/myInteractions'))
+    await swipeLeft(uc().locator('.uc__pager'))
+    await expect(uc().getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(uc().locator('.uc__overlay')).toHaveCount(0)
+  })
+
+  it('plays the own video still under review from the works tab', async () => {
+    await launch({ phone: HOME_PHONE })
+    const created = await api<{ post_id: number }>('POST', '/v1/post/create', {
+      status: 'pending',
+      content_type: 'video',
+      title: '审核中的视频',
+      medias: [{ url: `${app!.baseUrl}/media/videos/v03.mp4`, media_type: 'video' }],
+    })
+    const id = created.data.post_id
+    await open(`${UC}?user=Y`)
+    await uc().locator(`.card[data-post="${id}"]`).click()
+    const VIDEO = 'pages/community/video/index'
+    await expect.poll(async () => (await top()).route).toBe(VIDEO)
+    const video = at(VIDEO).locator(`[data-id="${id}"] video`)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+        timeout: 15000,
+      })
+      .toBe(true)
+    await expect(at(VIDEO).locator('.video-page__empty')).toHaveCount(0)
   })
 
   it('opens a rejected work in the release page and an own picture post in the article page', async () => {
@@ -288,6 +358,33 @@ describe('follow and fan lists', () => {
     await expect(names).toHaveCount(1)
     await box.fill('不存在的人')
     await expect(list().locator('.att__empty-text')).toHaveText('暂无数据')
+  })
+
+  it('a quick tap away and back before the first answer leaves no spinner and the swipe working', async () => {
+    await launch({ phone: HOME_PHONE })
+    await app!.dev.force({ path: '/v1/fans/followList', delayMs: 1500 })
+    await open(`/${ATT}?clickKey=attention`)
+    await list().getByRole('tab', { name: '粉丝' }).click()
+    await list().getByRole('tab', { name: '关注' }).click()
+    await app!.dev.clearForce()
+    await expect(list().locator('.att__header')).toHaveText('我的关注 (40)')
+    await expect(list().locator('.fl__overlay')).toHaveCount(0)
+    await swipeLeft(list().locator('.fl__pager'))
+    await expect(list().getByRole('tab', { name: '粉丝' })).toHaveAttribute('aria-selected', 'true')
+    await expect(list().locator('.fl__pane:visible .att__row').first()).toBeVisible()
+    await expect(list().locator('.fl__overlay')).toHaveCount(0)
+  })
+
+  it.each([375, 320])('offers tabs a finger can hit at %i px wide', async (width) => {
+    await launch({ phone: HOME_PHONE })
+    await page().setViewportSize({ width, height: 640 })
+    await open(`/${ATT}?clickKey=attention`)
+    await expect(list().locator('.att__header')).toHaveText('我的关注 (40)')
+    for (const name of ['关注', '粉丝']) {
+      const area = await hitArea(list().getByRole('tab', { name }))
+      expect(area.side, name).toBeGreaterThanOrEqual(44)
+      expect(area.misses, name).toEqual([])
+    }
   })
 
   it("shows another member's fans without a button on the own row", async () => {

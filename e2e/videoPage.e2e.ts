@@ -316,8 +316,8 @@ describe('writing on the video page', () => {
 
     await replyTo(0).click()
     await expect.poll(() => field().inputValue()).toBe('小时候也抓过')
-    // the send icon comes back with the next edit; the keyboard's confirm key sends at once
-    await expect(sendButton()).toHaveCount(0)
+    // the text given back can be sent as it stands: the send icon shows, and the keyboard's confirm key sends
+    await expect(sendButton()).toHaveCount(1)
     await expect.poll(focused).toBe(true)
     const created = page().waitForResponse((r) => new URL(r.url()).pathname === COMMENT_CREATE)
     await page().keyboard.press('Enter')

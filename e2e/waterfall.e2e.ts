@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
-import { closeBrowser, openApp, type AppHandle } from './harness'
+import { closeBrowser, hitArea, openApp, type AppHandle } from './harness'
 
 afterAll(closeBrowser)
 
@@ -200,6 +200,9 @@ describe('post waterfall in the browser', () => {
       [cx, cy],
     )
     expect(hits).toEqual(Array(9).fill(true))
+    const area = await hitArea(like)
+    expect(area.side).toBeGreaterThanOrEqual(44)
+    expect(area.misses).toEqual([])
 
     // the list's scroll region holds controls a keyboard reaches
     await app.page.keyboard.press('Tab')

@@ -5,24 +5,25 @@ cd "$(dirname "$0")"
 mkdir -p videos posters pictures avatars
 FF="ffmpeg -hide_banner -loglevel error -y"
 
-# 3-second vertical clips, 540x960 H.264 at about 160 kbit/s (two passes), no audio, moov first for streaming.
+# 7-second vertical clips (the release page takes videos of 6 s or more), 540x960 H.264 at about 110 kbit/s
+# (two passes), no audio, moov first for streaming.
 clip() { # name, source filter graph, video bit rate
-  $FF -f lavfi -i "$2" -t 3 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
-    -b:v "${3:-160k}" -maxrate "${3:-160k}" -bufsize 320k -pass 1 -passlogfile "/tmp/qelvo-$1" -f mp4 /dev/null
-  $FF -f lavfi -i "$2" -t 3 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
-    -b:v "${3:-160k}" -maxrate "${3:-160k}" -bufsize 320k -pass 2 -passlogfile "/tmp/qelvo-$1" -movflags +faststart "videos/$1.mp4"
+  $FF -f lavfi -i "$2" -t 7 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
+    -b:v "${3:-110k}" -maxrate "${3:-110k}" -bufsize 320k -pass 1 -passlogfile "/tmp/qelvo-$1" -f mp4 /dev/null
+  $FF -f lavfi -i "$2" -t 7 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
+    -b:v "${3:-110k}" -maxrate "${3:-110k}" -bufsize 320k -pass 2 -passlogfile "/tmp/qelvo-$1" -movflags +faststart "videos/$1.mp4"
   $FF -i "videos/$1.mp4" -frames:v 1 -q:v 12 "posters/$1.jpg"
   rm -f /tmp/qelvo-"$1"*
 }
-clip v01 "gradients=s=540x960:c0=ff8309:c1=6a11cb:c2=2575fc:n=3:speed=0.03:type=0,format=yuv420p,noise=alls=6:allf=t" 165k
-clip v02 "mandelbrot=s=540x960:r=25:start_scale=2.5:end_scale=0.05" 170k
-clip v03 "life=s=540x960:r=25:ratio=0.12:mold=8:life_color=#ff8309:death_color=#1a1030:mold_color=#3a2060" 145k
-clip v04 "nullsrc=s=540x960:r=25,geq=r='128+127*sin(hypot(X-270,Y-480)/14-T*6)':g='90+60*sin(hypot(X-270,Y-480)/20-T*4)':b='200'" 185k
+clip v01 "gradients=s=540x960:c0=ff8309:c1=6a11cb:c2=2575fc:n=3:speed=0.03:type=0,format=yuv420p,noise=alls=6:allf=t" 115k
+clip v02 "mandelbrot=s=540x960:r=25:start_scale=2.5:end_scale=0.05" 120k
+clip v03 "life=s=540x960:r=25:ratio=0.12:mold=8:life_color=#ff8309:death_color=#1a1030:mold_color=#3a2060" 100k
+clip v04 "nullsrc=s=540x960:r=25,geq=r='128+127*sin(hypot(X-270,Y-480)/14-T*6)':g='90+60*sin(hypot(X-270,Y-480)/20-T*4)':b='200'" 130k
 clip v05 "smptehdbars=s=540x960:r=25,hue=h=t*120,format=yuv420p,noise=alls=10:allf=t"
-clip v06 "sierpinski=s=540x960:r=25:type=carpet,hue=h=200:s=2" 185k
-clip v07 "rgbtestsrc=s=540x960:r=25,hue=H=2*PI*t/3,format=yuv420p,noise=alls=8:allf=t" 150k
+clip v06 "sierpinski=s=540x960:r=25:type=carpet,hue=h=200:s=2" 130k
+clip v07 "rgbtestsrc=s=540x960:r=25,hue=H=2*PI*t/3,format=yuv420p,noise=alls=8:allf=t" 105k
 clip v08 "gradients=s=540x960:c0=00c9a7:c1=ffd166:c2=ef476f:c3=118ab2:n=4:speed=0.05:type=2,format=yuv420p,noise=alls=6:allf=t"
-clip v09 "nullsrc=s=540x960:r=25,geq=r='128+100*sin(X/40+T*3)':g='128+100*sin(Y/55-T*2)':b='128+100*sin((X+Y)/70+T)'" 220k
+clip v09 "nullsrc=s=540x960:r=25,geq=r='128+100*sin(X/40+T*3)':g='128+100*sin(Y/55-T*2)':b='128+100*sin((X+Y)/70+T)'" 150k
 clip v10 "gradients=s=540x960:c0=ff5f6d:c1=ffc371:n=2:speed=0.04:type=3,format=yuv420p,noise=alls=6:allf=t" 160k
 
 # A neutral frame for videos that have no poster of their own (uploads).

@@ -26,13 +26,13 @@ import {
 import { isArticlePost, seedArticlePosts } from '../articlePosts'
 import { commentRow, postDetail, postItem } from '../views'
 
-/** Published posts matching the feed query's `content_type` and `is_confirmed`. */
-function feedPosts(ctx: Ctx): Post[] {
+/** Published posts (or those of another status) matching the feed query's `content_type` and `is_confirmed`. */
+function feedPosts(ctx: Ctx, status: Post['status'] = 'published'): Post[] {
   const type = text(ctx.query.content_type)
   const confirmedOnly = text(ctx.query.is_confirmed) === '1'
   return ctx.db.posts.filter(
     (p) =>
-      p.status === 'published' &&
+      p.status === status &&
       !isArticlePost(p.post_id) &&
       (type !== 'image' && type !== 'video' ? true : p.content_type === type) &&
       (!confirmedOnly || p.is_confirmed === 1),
@@ -82,7 +82,8 @@ function openedFirst(
   const opened = findPost(ctx.db, id)
   if (
     !opened ||
-    opened.status !== 'published' ||
+    // a member's own list holds the member's posts under review too
+    (opened.status !== 'published' && !posts.includes(opened)) ||
     ((type === 'image' || type === 'video') && opened.content_type !== type)
   )
     return ok({ items: [], list: [], total: 0, page: 1, page_size: size })
@@ -235,10 +236,14 @@ export function registerCommunity(router: Router): void {
     )
   })
 
-  // getmyList: a member's published posts, newest first
+  // getmyList: a member's published posts, newest first; the member's own list also those under review, as the
+  // works tab lists them
   r.route('GET', '/v1/post/myList', (ctx) => {
     const memberId = listMember(ctx)
-    const posts = feedPosts(ctx).filter((p) => p.member_id === memberId)
+    const own = memberId !== undefined && ctx.member?.id === memberId
+    const posts = [...feedPosts(ctx), ...(own ? feedPosts(ctx, 'pending') : [])].filter(
+      (p) => p.member_id === memberId,
+    )
     return page(ctx, posts.sort(newestFirst), 10, { keepBlocked: true })
   })
 

@@ -60,12 +60,10 @@ export const TABBAR_ITEMS: readonly TabItem[] = [
   },
 ]
 
-/** The items of `homeTabbar`: the same, with its own publish picture and task label. */
-export const HOME_TABBAR_ITEMS: readonly TabItem[] = TABBAR_ITEMS.map((item) => {
-  if (item.id === PUBLISH_ID) return { ...item, iconPath: '/static/tabbar/plus-new.svg' }
-  if (item.id === 4) return { ...item, text: '任务' }
-  return item
-})
+/** The items of `homeTabbar`: the same (one label per tab wherever a bar shows it), with its own publish picture. */
+export const HOME_TABBAR_ITEMS: readonly TabItem[] = TABBAR_ITEMS.map((item) =>
+  item.id === PUBLISH_ID ? { ...item, iconPath: '/static/tabbar/plus-new.svg' } : item,
+)
 
 /** The publish button never shows as selected, whatever `selected` holds. */
 export function isTabSelected(item: TabItem, selected: number): boolean {

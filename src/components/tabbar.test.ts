@@ -105,15 +105,15 @@ describe('tabbar', () => {
 })
 
 describe('homeTabbar', () => {
-  it('names item 4 任务 and draws the new plus picture', () => {
+  it('names the tabs as the other bars do and draws the new plus picture', () => {
     const w = mount(homeTabbar)
-    expect(w.findAll('[data-tab]').map((t) => t.text())).toEqual([
-      '首页',
-      '还价',
-      '',
-      '任务',
-      '我的',
-    ])
+    const labels = ['首页', '还价', '', '赚钱', '我的']
+    expect(w.findAll('[data-tab]').map((t) => t.text())).toEqual(labels)
+    expect(
+      mount(tabbar)
+        .findAll('[data-tab]')
+        .map((t) => t.text()),
+    ).toEqual(labels)
     expect(w.find('[data-tab="3"] img').attributes('src')).toBe('/static/tabbar/plus-new.svg')
   })
 

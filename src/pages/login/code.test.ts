@@ -71,13 +71,15 @@ afterEach(() => {
 describe('asking for a code', () => {
   it('asks 1500 ms after opening, then counts down once the code has gone out', async () => {
     await openCodePage()
-    expect(page().text()).toContain('已发短信至13812345678')
+    // nothing has gone out yet
+    expect(page().text()).not.toContain('已发短信至')
     expect(dev.loadingShown).toBe(true)
     expect(codeRequests()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1500)
     expect(codeRequests()[0]?.body).toEqual({ mobile: '13812345678', type: 'user_login' })
     expect(dev.loadingShown).toBe(false)
     expect(toasts()).toEqual(['验证码已发送'])
+    expect(page().text()).toContain('已发短信至13812345678')
     expect(tips().text()).toBe('60s')
     await vi.advanceTimersByTimeAsync(1000)
     expect(tips().text()).toBe('59s')
@@ -118,6 +120,7 @@ describe('asking for a code', () => {
     await navigateTo('/pages/login/code?phone=13812345678')
     await vi.advanceTimersByTimeAsync(0)
     expect(tips().text()).toBe('30s')
+    expect(page().text()).toContain('已发短信至13812345678')
     await vi.advanceTimersByTimeAsync(1500)
     expect(codeRequests()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(28500)
@@ -147,11 +150,14 @@ describe('opened from a link or a reload', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(codeRequests()).toHaveLength(0)
     expect(tips().text()).toBe('获取验证码')
+    // and claims no send either
+    expect(page().text()).not.toContain('已发短信至')
     await tips().trigger('click')
     await vi.advanceTimersByTimeAsync(1500)
     expect(codeRequests().map((r) => r.body)).toEqual([
       { mobile: '13812345678', type: 'user_login' },
     ])
+    expect(page().text()).toContain('已发短信至13812345678')
   })
 
   it('checks the number as the sign-in page does before a tap sends anything', async () => {

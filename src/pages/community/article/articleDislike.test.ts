@@ -113,3 +113,16 @@ describe('the undo', () => {
     expect(d.dislikeList.value).toEqual({})
   })
 })
+
+describe('refusals handed to the page', () => {
+  it.each([
+    ['msg', { code: 1008, msg: '今日拉黑次数已用完' }],
+    ['message', { code: 1008, message: '今日拉黑次数已用完' }],
+  ])('toasts the text under %s of a refused block and of a refused reason', async (_n, answer) => {
+    dev.http.on('POST', TOGGLE, answer)
+    dev.http.on('PUT', REASON, answer)
+    const d = useArticleDislike({ authorId: () => AUTHOR })
+    await submitReason(d)
+    expect(toasts()).toEqual(['今日拉黑次数已用完', '今日拉黑次数已用完'])
+  })
+})

@@ -9,6 +9,7 @@ import { api } from '@/api'
 import type { BlockReasonType, Id } from '@/api/types'
 import { USER_ID_KEY } from '@/utils/storageKeys'
 import { isOwnPost } from './articleView'
+import { answerText } from '../components/video-component/useSideActions'
 
 /** how long the feedback bar stays after a block, ms */
 export const FEEDBACK_MS = 3000
@@ -28,16 +29,19 @@ export function blockedAfter(data: unknown, asked: boolean): boolean {
 
 /**
  * Brings the author's block to the wanted state: one toggle, and a second when the first landed on the other
- * side (the state on the server was not the one this page knew). Answers the state reached, or null when a
- * toggle was refused.
+ * side (the state on the server was not the one this page knew). Answers the state reached, or the text of a
+ * refusal (`msg` or `message`, empty when it carried none).
  */
-export async function toggleBlockTo(authorId: Id, want: boolean): Promise<boolean | null> {
+export async function toggleBlockTo(
+  authorId: Id,
+  want: boolean,
+): Promise<boolean | { refused: string }> {
   let res = await api.blockToggle(authorId)
-  if (res?.code !== 200) return null
+  if (res?.code !== 200) return { refused: answerText(res) }
   let state = blockedAfter(res.data, want)
   if (state !== want) {
     res = await api.blockToggle(authorId)
-    if (res?.code !== 200) return null
+    if (res?.code !== 200) return { refused: answerText(res) }
     state = blockedAfter(res.data, want)
   }
   return state
@@ -99,8 +103,8 @@ export function useArticleDislike(o: { authorId: () => Id | undefined }) {
     }
     try {
       const state = await toggleBlockTo(author, true)
-      if (state === null) {
-        toast('操作失败')
+      if (typeof state === 'object') {
+        toast(state.refused || '操作失败')
         return
       }
       if (!state) {
@@ -139,7 +143,7 @@ export function useArticleDislike(o: { authorId: () => Id | undefined }) {
       })
       colseDislikePop()
       if (res?.code === 200) toast('已收到反馈，将为您减少此类作品推荐')
-      else toast(res?.message || '操作失败，请重试')
+      else toast(answerText(res) || '操作失败，请重试')
     } catch (e) {
       logger.failure('提交不喜欢理由失败:', e)
       toast('网络错误，请重试')
@@ -154,7 +158,9 @@ export function useArticleDislike(o: { authorId: () => Id | undefined }) {
     if (undoing.value || author === undefined) return
     undoing.value = true
     try {
-      if ((await toggleBlockTo(author, false)) !== false) return
+      const state = await toggleBlockTo(author, false)
+      if (typeof state === 'object' && state.refused) toast(state.refused)
+      if (state !== false) return
       const rest = { ...dislikeList.value }
       delete rest[String(author)]
       dislikeList.value = rest

@@ -247,7 +247,10 @@ export function useArticlePage(windowWidth: number) {
 
   function edit() {
     const id = postid.value
-    if (id !== undefined) void navigateTo(routeWith(RELEASE, { id }))
+    if (id === undefined) return
+    // the sheet is the page's own: it is gone before the editor shows
+    shareShown.value = false
+    void navigateTo(routeWith(RELEASE, { id }))
   }
 
   const deleting = ref(false)

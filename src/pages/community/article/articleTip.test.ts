@@ -40,14 +40,9 @@ function setup(o: { balances?: [unknown, unknown]; info?: () => FakeReply; mode?
 const rewards = () => dev.http.sent.filter((s) => s.path === REWARD)
 
 describe('the tip checks', () => {
+  // the amount rules themselves are tabled in tipAmount.test.ts; here, that the sheet runs them on its balances
   it.each([
     // [method, typed amount, toast]: amounts compared in cents against 12 Mirel and 3.30 零钱
-    ['beans', '', '请输入有效金额'],
-    ['beans', '0', '请输入有效金额'],
-    ['beans', 'abc', '请输入有效金额'],
-    ['beans', '1e1', '请输入有效金额'],
-    ['beans', '-2', '请输入有效金额'],
-    ['beans', '12.01', 'Mirel余额不足'],
     ['money', '3.31', '零钱余额不足'],
     ['money', '3.3', null],
     ['beans', '12', null],
@@ -141,5 +136,23 @@ describe('the drawer', () => {
       expect(w.find('.td__confirm').text()).toBe('确认 打赏 5Mirel')
       w.unmount()
     }
+  })
+
+  it('keeps only digits and one point of a typed amount', async () => {
+    dev = createFakeDevice().install()
+    setupHttpClient()
+    dev.http.on('GET', INFO, envelope(200, { gold_beans: 1, pocket_money: 1 }))
+    const w = mount(TipDrawer, { props: { isVisible: true, userInfo: TARGET } })
+    await flushPromises()
+    const field = w.find<HTMLInputElement>('.td__input')
+    await field.trigger('focus')
+    await field.setValue('abcMirel')
+    expect(w.find('.td__confirm').text()).toBe('确认 打赏 0Mirel')
+    await field.setValue('7.5.')
+    expect([field.element.value, w.find('.td__confirm').text()]).toEqual([
+      '7.5',
+      '确认 打赏 7.5Mirel',
+    ])
+    w.unmount()
   })
 })

@@ -10,6 +10,7 @@ import {
   applyPostToggle,
   foldText,
   mergeReceived,
+  offersMore,
   threadTarget,
   useCommentActions,
   useReplyBox,
@@ -28,6 +29,18 @@ const row = (id: number, replies: number[] = []): PostComment => ({
   like_status: 0,
   parent_id: 0,
   replies: replies.map((r) => ({ ...row(r), parent_id: id, replies: undefined })),
+})
+
+describe('whether a further comment page is offered', () => {
+  it.each([
+    [10, 23, true],
+    // a page that reaches the total leaves nothing to ask for
+    [10, 10, false],
+    [3, 2, false],
+    [0, 23, false],
+  ])('%i received of %i: %s', (received, total, more) => {
+    expect(offersMore(received, total)).toBe(more)
+  })
 })
 
 describe('receiving comment pages', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState } from '@/runtime/pages/router'
@@ -142,6 +142,61 @@ describe('further comment pages', () => {
   })
 })
 
+describe('after a comment is posted', () => {
+  it('starts the list over from page 1, folded, and drops a page asked before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const threaded = (id: number) => ({
+        ...comment(id),
+        replies: [comment(100 + id), comment(200 + id)],
+        total_replies: 2,
+      })
+      const pageTwo: ((r: FakeReply) => void)[] = []
+      host.dev.http.on('GET', DETAIL, envelope(200, post()))
+      host.dev.http.on('GET', '/v1/block/types', envelope(200, []))
+      host.dev.http.on('GET', LIST, (req) =>
+        req.query.page === '1'
+          ? envelope(200, { list: [threaded(1), comment(2), comment(3)], total: 6 })
+          : new Promise<FakeReply>((r) => pageTwo.push(r)),
+      )
+      host.dev.http.on('POST', '/v1/comment/create', envelope(200, { id: 90, comment_id: 90 }))
+      await host.open('/pages/community/article/index?post_id=901')
+      await vi.advanceTimersByTimeAsync(0)
+      const ids = () =>
+        frame()
+          .findAll('.cl > .cl__item')
+          .map((c) => c.attributes('data-id'))
+      const fold = () => frame().find('.cl__fold')
+      await fold().trigger('click')
+      expect(fold().text()).toBe('收起回复')
+      await frame().find('.cl__more').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(pageTwo).toHaveLength(1)
+
+      await frame().find('.cl__prompt').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      const box = document.querySelector<HTMLTextAreaElement>('.cl-box__text')!
+      box.value = '写得好'
+      box.dispatchEvent(new Event('input'))
+      box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+      await vi.advanceTimersByTimeAsync(0)
+      // the page asked before the post answers now, and is not shown
+      pageTwo[0]!(envelope(200, { list: [comment(4), comment(5), comment(6)], total: 6 }))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ids()).toEqual([])
+      await vi.advanceTimersByTimeAsync(500)
+      expect(ids()).toEqual(['1', '2', '3'])
+      expect(fold().text()).toBe('展开1条回复')
+      await frame().find('.cl__more').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      const asked = host.dev.http.sent.filter((s) => s.path === LIST).map((s) => s.query.page)
+      expect(asked).toEqual(['1', '2', '1', '2'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('delete', () => {
   it('deletes after the question and goes back; a cancel only says so', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -171,5 +226,21 @@ describe('delete', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('edit', () => {
+  it('closes the share sheet before the editor opens', async () => {
+    standIn('pages/community/release/index')
+    host.dev.storage.set('user_id', 102)
+    answer()
+    await host.open('/pages/community/article/index?post_id=901')
+    await frame().find('.art__share').trigger('click')
+    await flushPromises()
+    ;(document.querySelectorAll('.art-sheet .art-sheet__item')[3] as HTMLElement).click()
+    await flushPromises()
+    expect(pageState.stack.at(-1)?.path).toBe('pages/community/release/index')
+    expect(pageState.stack.at(-1)?.query).toMatchObject({ id: '901' })
+    expect(document.querySelector<HTMLElement>('.art-sheet')?.style.display).toBe('none')
   })
 })

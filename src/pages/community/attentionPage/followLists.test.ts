@@ -159,6 +159,34 @@ describe('paging', () => {
     expect(lists.lists[0]!.rows).toEqual([])
     expect(lists.lists[1]!.emty).toBe(true)
   })
+
+  it.each([
+    ['whose first page is still on its way', false],
+    ['that has rows', true],
+  ])(
+    'a quick tap away and back to a tab %s ends with no spinner and swiping on',
+    async (_n, loaded: boolean) => {
+      const held: ((r: FakeReply) => void)[] = []
+      dev.http.on('GET', LIST, () => new Promise<FakeReply>((r) => held.push(r)))
+      const answerAll = async () => {
+        for (const answer of held.splice(0))
+          answer(envelope(200, { list: [row(4, 0, 0)], total: 1 }))
+        await flushPromises()
+      }
+      const lists = createFollowLists({ type: 'me', me: () => '105' })
+      void lists.getData()
+      await flushPromises()
+      if (loaded) await answerAll()
+      lists.tabsChange(1, true)
+      await flushPromises()
+      lists.tabsChange(0, true)
+      await flushPromises()
+      await answerAll()
+      expect([lists.overlay.value, lists.swipeEnabled.value]).toEqual([false, true])
+      expect(lists.lists.map((l) => l.loading)).toEqual([false, false])
+      expect(lists.lists[0]!.rows).toHaveLength(1)
+    },
+  )
 })
 
 describe('the search in the own follows', () => {

@@ -75,9 +75,18 @@ interface ListState {
   emty: boolean
   rows: FollowRow[]
   loading: boolean
+  /** the tab-change generation the load on its way was asked in */
+  askedIn: number
 }
 
-const freshList = (): ListState => ({ page: 0, total: 0, emty: false, rows: [], loading: false })
+const freshList = (): ListState => ({
+  page: 0,
+  total: 0,
+  emty: false,
+  rows: [],
+  loading: false,
+  askedIn: -1,
+})
 
 type ListAnswer = { list?: FollowRow[]; total?: number }
 
@@ -103,10 +112,13 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
   async function getData(): Promise<void> {
     const t = current.value
     const list = lists[t]
-    if (!list || list.loading) return
+    if (!list) return
     const mine = generation
+    // a load asked before a tab change will be dropped: it does not hold back a new one
+    if (list.loading && list.askedIn === mine) return
     const page = list.page + 1
     list.loading = true
+    list.askedIn = mine
     let dropped = false
     try {
       const res = await ask({ page, type: t + 1 })
@@ -124,12 +136,16 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
       dropped = mine !== generation
       if (!dropped) logger.failure('获取内容列表失败:', e)
     } finally {
-      list.loading = false
-      if (!dropped) {
-        overlay.value = false
-        swipeEnabled.value = true
-      }
+      if (list.askedIn === mine) list.loading = false
+      settle()
     }
+  }
+
+  /** The overlay and the swipe lock last while the shown tab has a load on its way, whatever became of others. */
+  function settle(): void {
+    if (lists[current.value]?.loading) return
+    overlay.value = false
+    swipeEnabled.value = true
   }
 
   function tabsChange(index: number, tapped: boolean): void {
@@ -144,6 +160,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
       overlay.value = true
       void getData()
     }
+    settle()
   }
 
   /** Both tabs afresh and the current one from its first page. */

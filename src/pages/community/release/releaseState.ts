@@ -202,3 +202,14 @@ export function resetForm(state: ReleaseState): void {
   state.isPlayingVideo = false
   state.currentPlayingIndex = -1
 }
+
+/** What the member has put in the form, as one text: two equal texts mean nothing was changed. */
+export function formSignature(state: ReleaseState): string {
+  return JSON.stringify([
+    state.value1.trim(),
+    state.value2.trim(),
+    state.value,
+    state.tagList.map((t) => t.tag_id),
+    state.fileList.map((t) => (isVideoTile(t) ? t.video : t.url)),
+  ])
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { standIn, usePageHost } from '../../../../tests/pageHost'
+import { mountPageHost, standIn, unmountPageHost, usePageHost } from '../../../../tests/pageHost'
 import { createFakeDevice, envelope } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { pageState } from '@/runtime/pages/router'
@@ -118,5 +118,30 @@ describe('a failed card load', () => {
     await flushPromises()
     expect(figures()).toEqual(['3', '12', '40'])
     expect(host.frame.find('.uc__failed').exists()).toBe(false)
+  })
+})
+
+describe("another member's home", () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+    ['h5', 0],
+  ] as const)('on %s offers "拉黑" %i times', async (mode, shown) => {
+    const host = await mountPageHost({ mode, storage: { token: 'tok', user_id: 105 } })
+    try {
+      setupHttpClient()
+      host.dev.http.on(
+        'GET',
+        '/v1/interaction/statistics',
+        envelope(200, { id: 104, nickname: '阿花', is_followed: 0, account_level_id: 0 }),
+      )
+      host.dev.http.on('GET', '/v1/post/myList', envelope(200, { list: [], total: 0 }))
+      await host.open('/pages/community/userCenter/index?user=N&memberId=104')
+      await vi.waitFor(() => expect(host.frame.find('.uc__actions button').exists()).toBe(true))
+      expect(host.frame.findAll('.uc__btn--block')).toHaveLength(shown)
+      expect(host.frame.text().includes('拉黑')).toBe(shown > 0)
+    } finally {
+      unmountPageHost(host)
+    }
   })
 })

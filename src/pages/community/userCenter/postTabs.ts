@@ -179,6 +179,10 @@ export function createPostTabs(host: PostTabsHost) {
       stateOf(index).page = 0
       overlay.value = true
       void getData(true)
+    } else {
+      // nothing to wait for: the load that was on its way belonged to the tab left
+      overlay.value = false
+      swipeEnabled.value = true
     }
   }
 

@@ -192,16 +192,29 @@ describe('the post tabs', () => {
     expect(dev.http.sent.map((s) => s.query.page)).toEqual(['1', '2', '3'])
   })
 
-  it('keeps swiping off after a tap on a loaded tab until the next load ends', async () => {
+  it('a tap back to a loaded tab before the other answered leaves no spinner and no lock', async () => {
+    const held: ((r: FakeReply) => void)[] = []
     dev.http.on('GET', MY_LIST, page)
+    dev.http.on('GET', LIKES, () => new Promise<FakeReply>((r) => held.push(r)))
     const tabs = make()
+    tabs.resetForShow()
     await tabs.getData(true)
+    tabs.tabsChange(2, true)
+    await flushPromises()
+    expect([tabs.overlay.value, tabs.swipeEnabled.value]).toEqual([true, false])
     tabs.tabsChange(0, true)
-    expect(tabs.swipeEnabled.value).toBe(false)
-    tabs.tabsChange(1, false)
-    expect(tabs.current.value).toBe(0)
-    await tabs.getData()
-    expect(tabs.swipeEnabled.value).toBe(true)
+    expect([tabs.overlay.value, tabs.swipeEnabled.value, tabs.loading.value]).toEqual([
+      false,
+      true,
+      false,
+    ])
+    held[0]!(envelope(200, { list: posts(900, 2), total: 2, ...counts }))
+    await flushPromises()
+    expect([tabs.overlay.value, tabs.swipeEnabled.value]).toEqual([false, true])
+    // the tab left starts afresh when shown again
+    tabs.tabsChange(2, true)
+    await flushPromises()
+    expect(dev.http.sent.filter((r) => r.path === LIKES)).toHaveLength(2)
   })
 })
 

@@ -159,9 +159,10 @@ function shareUnavailable(e: unknown): void {
 
 /**
  * Shares the item to WeChat (a link card in the phone app; guidance or a copied link in the web build). The
- * report goes out first. Resolves once the outcome has been shown; the drawer closes without waiting for it.
+ * report goes out first. Resolves once the outcome has been shown, with whether the share was made ("分享成功");
+ * the drawer closes without waiting for it.
  */
-export async function shareVideo(channel: ShareChannel, item: ShareItem): Promise<void> {
+export async function shareVideo(channel: ShareChannel, item: ShareItem): Promise<boolean> {
   const postId = postIdOf(item)
   const href = shareLink(postId)
   if (postId !== undefined) reportShare(postId, href)
@@ -181,28 +182,31 @@ export async function shareVideo(channel: ShareChannel, item: ShareItem): Promis
       })
     } catch (e) {
       shareUnavailable(e)
-      return
+      return false
     }
     try {
       await shared
       showToast({ title: '分享成功', icon: 'success' })
+      return true
     } catch (e) {
       logger.info('share not made:', channel, e)
       showToast({ title: '分享失败', icon: 'none' })
+      return false
     }
-    return
   }
 
   try {
     if (modelUtilInit()) {
       showToast({ title: wechatBrowserGuide(channel), icon: 'none', duration: GUIDE_MS })
-      return
+      return false
     }
     await setClipboardData(href)
     showToast({ title: '链接已复制到剪贴板', icon: 'success', duration: COPIED_MS })
   } catch (e) {
     shareUnavailable(e)
   }
+  // a copied link is no share yet
+  return false
 }
 
 // ---- local block ----

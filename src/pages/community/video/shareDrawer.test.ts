@@ -57,7 +57,7 @@ const option = (text: string) => {
 let log: unknown[][]
 const events = () => log
 const listeners = Object.fromEntries(
-  ['close', 'dislike', 'delete', 'blockAuthor', 'openTip'].map((name) => [
+  ['close', 'dislike', 'delete', 'blockAuthor', 'openTip', 'shared'].map((name) => [
     `on${name[0]!.toUpperCase()}${name.slice(1)}`,
     (...args: unknown[]) => log.push([name, ...args]),
   ]),
@@ -119,6 +119,18 @@ describe('shareDrawer', () => {
       expect(reports().map((r) => (r.body as { post_id: unknown }).post_id)).toEqual([11])
     },
   )
+
+  it.each([
+    ['made', () => Promise.resolve(), [['close'], ['shared', 11]]],
+    ['refused', () => Promise.reject(new Error('cancel')), [['close']]],
+  ])('a share %s: the count moves only after "分享成功"', async (_n, outcome, seen) => {
+    setShareService({ share: outcome })
+    open()
+    await option('微信好友').trigger('click')
+    await flushPromises()
+    expect(events()).toEqual(seen)
+    expect(dev.toasts.at(-1)?.title).toBe(seen.length > 1 ? '分享成功' : '分享失败')
+  })
 
   it.each([
     ['微信好友', [22]],

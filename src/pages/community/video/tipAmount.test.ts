@@ -5,6 +5,7 @@ import {
   balanceAfter,
   balanceCents,
   centsToNumber,
+  amountInput,
   checkTip,
   countedAmount,
   tipCents,
@@ -82,21 +83,49 @@ describe('the amount that counts', () => {
   })
 })
 
-describe('the checks before a tip, in order', () => {
+describe('what the custom field keeps', () => {
   it.each([
+    ['abc', ''],
+    ['3.5', '3.5'],
+    ['1e2', '12'],
+    ['-1', '1'],
+    ['5.5.1', '5.51'],
+    [' 5 元', '5'],
+    ['.', '.'],
+  ])('%j → %j', (raw, kept) => {
+    expect(amountInput(raw)).toBe(kept)
+  })
+})
+
+describe('the checks before a tip, in order', () => {
+  // both tip sheets run these; the article's names Tavek "零钱"
+  const ARTICLE = { [MIREL]: 'Mirel余额不足', [TAVEK]: '零钱余额不足' }
+  it.each([
+    ['', MIREL, 100000, '请输入有效金额'],
     ['0', MIREL, 0, '请输入有效金额'],
     ['abc', TAVEK, 100000, '请输入有效金额'],
+    ['1e2', MIREL, 100000, '请输入有效金额'],
+    ['-1', MIREL, 100000, '请输入有效金额'],
+    ['1.234', MIREL, 100000, '请输入有效金额'],
+    ['.', MIREL, 100000, '请输入有效金额'],
+    [' 5', MIREL, 100000, '请输入有效金额'],
     ['3.5', MIREL, 300, 'Mirel余额不足'],
     ['3.5', TAVEK, 349, 'Tavek余额不足'],
     ['0.01', MIREL, 0, 'Mirel余额不足'],
+    ['12.01', MIREL, 1200, 'Mirel余额不足'],
   ] as const)('%j in %i against %i cents: %s', (amount, currency, balance, toast) => {
     expect(checkTip(amount, currency, balance)).toEqual({ ok: false, toast })
+  })
+
+  it('names the shortfall by the toasts a sheet passes', () => {
+    expect(checkTip('3.31', TAVEK, 330, ARTICLE)).toEqual({ ok: false, toast: '零钱余额不足' })
   })
 
   it.each([
     ['3.5', MIREL, 400, 350],
     ['4', MIREL, 400, 400],
     ['3.5', TAVEK, 350, 350],
+    ['12', MIREL, 1200, 1200],
   ] as const)('%j in %i against %i cents passes', (amount, currency, balance, cents) => {
     expect(checkTip(amount, currency, balance)).toEqual({ ok: true, cents })
   })

@@ -52,6 +52,20 @@ export function balanceAfter(balance: number, spent: number): number {
   return Math.max(0, balance - spent)
 }
 
+/** What the custom amount field keeps of a typed text: its digits and the first decimal point. */
+export function amountInput(raw: string): string {
+  let point = false
+  let out = ''
+  for (const ch of raw) {
+    if (ch >= '0' && ch <= '9') out += ch
+    else if (ch === '.' && !point) {
+      point = true
+      out += ch
+    }
+  }
+  return out
+}
+
 /**
  * The amount that counts, as the text that is sent: in custom mode the text as typed ("0" while it is empty),
  * otherwise the preset's digits.

@@ -225,23 +225,19 @@ describe('the checks before a tip', () => {
     expect(rewards()).toEqual([])
   })
 
-  it.each(['1e2', '-1', '1.234', '.', 'abc', ' 5'])('refuses %j', async (text) => {
-    await open({ info: member(1000, 1000) })
-    await typeCustom(text)
-    await tap()
-    expect(dev.toasts.at(-1)?.title).toBe('请输入有效金额')
-    expect(rewards()).toEqual([])
+  it('keeps only digits and one point of what is typed', async () => {
+    await open()
+    await typeCustom('abc5.5.1')
+    expect(input().element.value).toBe('5.51')
+    expect(confirm().text()).toBe('确认 打赏 5.51Mirel')
   })
 
-  it.each([
-    [0, 3, 'Mirel余额不足'],
-    [1, 3.49, 'Tavek余额不足'],
-  ])('refuses 3.5 in currency tab %i against %j', async (tab, have, toast) => {
-    await open({ info: member(have, have) })
-    await tabs()[tab]!.trigger('click')
+  it('refuses 3.5 Tavek against 3.49 with the check of the chosen currency', async () => {
+    await open({ info: member(3.49, 3.49) })
+    await tabs()[1]!.trigger('click')
     await typeCustom('3.5')
     await tap()
-    expect(dev.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+    expect(dev.toasts.at(-1)).toMatchObject({ title: 'Tavek余额不足', icon: 'none' })
     expect(rewards()).toEqual([])
   })
 

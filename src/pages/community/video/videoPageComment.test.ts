@@ -221,6 +221,20 @@ describe('sending', () => {
     ])
   })
 
+  it('with the first send answered at once, a tap 100 ms after it sends nothing and one at 300 ms sends', async () => {
+    dev.http.on('POST', CREATE, created)
+    c.disableNewLine('一')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    c.disableNewLine('二')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await c.submitComment()
+    expect(sends().map((s) => (s.body as { content: string }).content)).toEqual(['一', '二'])
+  })
+
   it('sends nothing for blank text', async () => {
     c.disableNewLine('   ')
     await c.submitComment()

@@ -138,7 +138,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
       comment_text.value = saved
       selection.value = saved.length
       replyText.value.delete(key)
-      // the send icon stays as it was until the text is edited
+      commentSendshow.value = saved.trim() !== ''
     } else {
       comment_text.value = ''
       commentSendshow.value = false
@@ -188,6 +188,11 @@ export function createVideoPageComment(host: VideoCommentHost) {
     if (/[\r\n]/.test(raw)) void submitComment()
   }
 
+  /** The page shows again (after a sign-in, say): a text kept in the input can be sent as it stands. */
+  function onPageShown() {
+    commentSendshow.value = comment_text.value.trim() !== ''
+  }
+
   /** A tap on the dimmed layer. */
   function closeOverlay() {
     comment_show.value = false
@@ -235,6 +240,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
   }
 
   return {
+    onPageShown,
     comment_show,
     comment_text,
     commentSendshow,

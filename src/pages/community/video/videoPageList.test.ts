@@ -178,10 +178,12 @@ describe('the first load', () => {
   it('a failed load with nothing to show is marked for a retry, and an empty one is not', async () => {
     answer(pageOf([]), envelope(500, null, '服务繁忙'), pageOf([]))
     const feed = createVideoPageList(query())
+    expect(feed.loaded.value).toBe(false)
     await feed.firstLoad()
-    expect([ids(feed), feed.failed.value]).toEqual([[], true])
+    expect([ids(feed), feed.failed.value, feed.loaded.value]).toEqual([[], true, true])
     await feed.firstLoad()
-    expect([ids(feed), feed.failed.value]).toEqual([[], false])
+    // an empty answer: the page shows its empty state with the way back
+    expect([ids(feed), feed.failed.value, feed.loaded.value]).toEqual([[], false, true])
   })
 })
 

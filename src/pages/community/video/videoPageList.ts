@@ -118,6 +118,8 @@ export function createVideoPageList(q: VideoPageQuery) {
   const total = ref(0)
   /** the last request failed (not an empty answer): with nothing shown, the swiper offers a retry */
   const failed = ref(false)
+  /** the first load has ended, whatever its outcome */
+  const loaded = ref(false)
   /** the last page answered with code 200 */
   let page = 0
   /** a page request is on its way: a second one waits for the next call */
@@ -200,6 +202,7 @@ export function createVideoPageList(q: VideoPageQuery) {
       failed.value = true
       logger.failure('获取视频列表失败:', e)
     } finally {
+      loaded.value = true
       hideLoading()
     }
   }
@@ -217,7 +220,7 @@ export function createVideoPageList(q: VideoPageQuery) {
     total.value = Math.max(0, total.value - (before - list.value.length))
   }
 
-  return { list, total, failed, firstLoad, loadMore, drop, getData }
+  return { list, total, failed, loaded, firstLoad, loadMore, drop, getData }
 }
 
 export type VideoPageList = ReturnType<typeof createVideoPageList>

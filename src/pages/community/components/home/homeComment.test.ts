@@ -204,6 +204,21 @@ describe('sending', () => {
     expect(sends()).toHaveLength(2)
   })
 
+  it('with the first send answered at once, a tap 100 ms after it sends nothing and one at 300 ms sends', async () => {
+    dev.http.on('POST', '/v1/comment/create', created)
+    type('一')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    type('二')
+    await c.submitComment()
+    expect(sends()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    type('二')
+    await c.submitComment()
+    expect(sends().map((s) => (s.body as { content: string }).content)).toEqual(['一', '二'])
+  })
+
   it('a refused send keeps the popup and its text; the send control returns with the next edit', async () => {
     dev.http.on('POST', '/v1/comment/create', { code: 500, msg: '评论失败' })
     c.inputOpen()
@@ -219,9 +234,58 @@ describe('sending', () => {
     expect(c.commentSendshow.value).toBe(true)
   })
 
+  it('a text kept after a send refused for sign-in can be sent once the page shows again', async () => {
+    dev.http.on('POST', '/v1/comment/create', { code: 401, msg: '请先登录' })
+    c.inputOpen()
+    type('沙发')
+    await c.submitComment().catch(() => undefined)
+    expect([c.commentText.value, c.commentSendshow.value]).toEqual(['沙发', false])
+    c.onPageShown()
+    expect(c.commentSendshow.value).toBe(true)
+    dev.http.on('POST', '/v1/comment/create', created)
+    await vi.advanceTimersByTimeAsync(300)
+    await c.submitComment()
+    expect(sends().map((r) => r.body)).toMatchObject([{ content: '沙发' }, { content: '沙发' }])
+  })
+
   it('sends nothing blank', async () => {
     type('   ')
     await c.submitComment()
     expect(sends()).toEqual([])
+  })
+})
+
+describe('a finger moving over the pager', () => {
+  function setup() {
+    const closeDrawers = vi.fn()
+    const held: boolean[] = []
+    const c = createHomeComment({
+      current: () => 2,
+      swiper: () => ({
+        drawerOpen: true,
+        isMessageDrawerOpen: true,
+        shownPostId: () => 7,
+        closeDrawers,
+      }),
+      setTabBar: () => undefined,
+      setTabsShown: () => undefined,
+      setPagerHeld: (h) => held.push(h),
+      setDrawerOpen: () => undefined,
+    })
+    return { c, closeDrawers, held }
+  }
+
+  it('scrolls an open drawer when the move began inside it, and keeps the pager held', () => {
+    const { c, closeDrawers, held } = setup()
+    c.onTouchMove(true)
+    expect(closeDrawers).not.toHaveBeenCalled()
+    expect(held).toEqual([])
+  })
+
+  it('closes the drawers when the move began over the video', () => {
+    const { c, closeDrawers, held } = setup()
+    c.onTouchMove(false)
+    expect(closeDrawers).toHaveBeenCalledOnce()
+    expect(held).toEqual([false])
   })
 })

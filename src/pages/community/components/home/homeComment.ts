@@ -140,8 +140,12 @@ export function createHomeComment(host: HomeCommentHost) {
     }
   }
 
-  /** A finger moved over the pager. */
-  function onTouchMove() {
+  /**
+   * A finger moved over the pager. A move that started inside an open drawer scrolls that drawer; any other move
+   * closes the drawers.
+   */
+  function onTouchMove(startedInDrawer = false) {
+    if (startedInDrawer) return
     const tab = host.current()
     const s = tab >= 1 && tab <= 3 ? host.swiper(tab) : null
     if (s) {
@@ -204,6 +208,11 @@ export function createHomeComment(host: HomeCommentHost) {
 
   function disableNewLine(value: unknown) {
     commentText.value = withoutLineBreaks(value)
+    commentSendshow.value = commentText.value.trim() !== ''
+  }
+
+  /** The page shows again (after a sign-in, say): a text kept in the input can be sent as it stands. */
+  function onPageShown() {
     commentSendshow.value = commentText.value.trim() !== ''
   }
 
@@ -279,6 +288,7 @@ export function createHomeComment(host: HomeCommentHost) {
     closeComment,
     disableNewLine,
     keepSelection,
+    onPageShown,
     close,
     resetReplyMode,
     submitComment,

@@ -158,6 +158,46 @@ describe('loading a page', () => {
     expect(feeds.listData[2]).toHaveLength(rows)
   })
 
+  it.each<[string, FakeReply | 'network', number]>([
+    ['another code', { code: 500, msg: '服务繁忙' }, 0],
+    ['a network failure', 'network', 0],
+    ['a failed later page', { code: 500, msg: '服务繁忙' }, 5],
+  ])(
+    'a video feed offers a retry after %s only while it holds no rows',
+    async (_n, reply, rows) => {
+      feeds.current.value = 3
+      feeds.listData[3] = posts(1, rows)
+      dev.http.on('GET', PATHS[3]!, reply === 'network' ? { fail: 'network' } : reply)
+      await feeds.getData(false, 3)
+      expect(feeds.listObj[3]!.failed).toBe(rows === 0)
+      if (!rows) {
+        const waiting = held(PATHS[3]!)
+        const retry = feeds.refreshFollowedData()
+        await flush()
+        expect(feeds.listObj[3]!.failed).toBe(false)
+        waiting[0]!.answer(page(posts(1, 5), 20))
+        await retry
+        expect(waiting[0]!.req.query.page).toBe('1')
+        expect([feeds.listObj[3]!.failed, feeds.listData[3]?.length]).toEqual([false, 5])
+      }
+    },
+  )
+
+  it('drops a reply for a tab that is not shown, and asks that page again when it is', async () => {
+    feeds.current.value = 3
+    dev.http.on('GET', PATHS[1]!, page(posts(70, 5), 12))
+    await feeds.getData(false, 1)
+    expect([feeds.listData[1], feeds.listObj[1]!.page, feeds.listObj[1]!.loading]).toEqual([
+      [],
+      0,
+      false,
+    ])
+    feeds.tabsChange({ index: 1 })
+    await flush()
+    expect(asked(1).map((r) => r.query.page)).toEqual(['1', '1'])
+    expect(feeds.listData[1]).toHaveLength(5)
+  })
+
   it('keeps the code of a refused load and counts a refused load of a tab not shown too', async () => {
     dev.http.on('GET', PATHS[1]!, { code: 401, msg: '请先登录' })
     feeds.current.value = 3
@@ -303,7 +343,7 @@ describe('tab changes', () => {
   })
 })
 
-describe('the tab bar\'s "任务"', () => {
+describe('the tab bar\'s "赚钱"', () => {
   it.each([
     ['the home item', 1, 0],
     ['the task item', 4, 1],
@@ -376,7 +416,10 @@ describe('the page cache', () => {
     dev.http.on('GET', PATHS[2]!, page(posts(60, 5), 5))
     await feeds.show()
     await flush()
-    expect(dev.http.sent.map((s) => s.path)).toEqual(path ? [path] : [])
+    const feedPaths = Object.values(PATHS)
+    expect(dev.http.sent.map((s) => s.path).filter((p) => feedPaths.includes(p))).toEqual(
+      path ? [path] : [],
+    )
     if (!token) {
       expect(feeds.current.value).toBe(3)
       expect([0, 1, 2, 3].map((t) => feeds.listObj[t]!.isPlaying)).toEqual([
@@ -387,6 +430,52 @@ describe('the page cache', () => {
       ])
     }
     if (shown === 4) expect(feeds.listData[3]).toEqual([])
+  })
+
+  it.each([
+    ['a sign-in', '', 'tok-101'],
+    ['a sign-out', 'tok-101', ''],
+  ])(
+    "after %s the shown feed and the like maps are the new viewer's",
+    async (_n, before, after) => {
+      if (before) dev.storage.set('token', before)
+      await startAndLeave()
+      feeds.current.value = 2
+      feeds.listData[2] = posts(40, 5)
+      store.commit('updateLikeData', { 1: { cont: 3, status: true } })
+      store.commit('updateCollectedData', { 1: { cont: 105, status: true } })
+      store.commit('updateFollowedData', { 500: true })
+      feeds.hide()
+      if (after) dev.storage.set('token', after)
+      else dev.storage.raw.delete('token')
+      const member = posts(60, 5).map((p) => ({ ...p, is_favorited: true }))
+      dev.http.on('GET', PATHS[2]!, page(member, 5))
+      await feeds.show()
+      await flush()
+      expect(asked(2).map((r) => r.query.page)).toEqual(['1'])
+      expect(asked(3)).toEqual([])
+      expect(feeds.current.value).toBe(2)
+      expect(feeds.listData[2]?.map((p) => p.is_favorited)).toEqual([true, true, true, true, true])
+      // the other tabs load for the new viewer once shown
+      expect([0, 1, 3].map((t) => feeds.listData[t]?.length)).toEqual([0, 0, 0])
+      expect([store.state.likeData, store.state.collectedData, store.state.followedData]).toEqual([
+        {},
+        {},
+        {},
+      ])
+      expect(swipers[2]!.shownAt).toContain(0)
+    },
+  )
+
+  it('reads the unread count again each time the page shows', async () => {
+    await startAndLeave()
+    dev.http.on('GET', '/v1/message/getMessageUnReadCount', {
+      code: 200,
+      data: { communityMessageCentre: 0 },
+    })
+    await feeds.show()
+    await flush()
+    expect(feeds.messageTotal.value).toBe(0)
   })
 
   it('a load outstanding when the copy was made does not come back as loading', async () => {

@@ -6,6 +6,7 @@ import { reactive, ref } from 'vue'
 import { getStorageText, logger, showToast } from '@/runtime'
 import { api } from '@/api'
 import type { Envelope, FeedQuery, PostItem, PostPage } from '@/api/types'
+import { store } from '@/store'
 import { changeList } from '@/utils/list'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 
@@ -60,6 +61,8 @@ export interface FeedState {
   refreshSuccess: boolean
   /** the tab's video feed may play */
   isPlaying: boolean
+  /** the last load failed while the tab held no rows: the feed offers a retry */
+  failed: boolean
 }
 
 const freshState = (): FeedState => ({
@@ -70,6 +73,7 @@ const freshState = (): FeedState => ({
   hasMore: true,
   refreshSuccess: false,
   isPlaying: false,
+  failed: false,
 })
 
 /** What the feeds need of the video feed shown on a tab. */
@@ -126,6 +130,8 @@ export function createHomeFeeds(host: HomeFeedsHost) {
   /** the picture feed could not be had: the picture tab offers a retry */
   const failData = ref(false)
   const messageTotal = ref(0)
+  /** a token was stored when the rows were loaded */
+  const signedIn = ref(false)
   const scrollTop = reactive<Record<ScrollKey, number>>({
     followScrollTop: 0,
     hotScrollTop: 0,
@@ -144,6 +150,8 @@ export function createHomeFeeds(host: HomeFeedsHost) {
   const refreshLoading = ref(false)
 
   let pageCache: PageCache | null = null
+  /** the token the rows were loaded with: the item states and like maps belong to that sign-in */
+  let loadedWith: string | null = null
   let pageCacheTimestamp = 0
   /** the load whose settling clears the black overlay, and whether the next load is it */
   let overlayToken: number | null = null
@@ -230,6 +238,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
         state.refreshSuccess = false
       }
     }
+    state.failed = false
     if (tab === PICTURE_TAB) failData.value = false
   }
 
@@ -240,6 +249,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
   async function getData(refresh: boolean, tab: number): Promise<void> {
     const state = listObj[tab]!
     state.loading = true
+    state.failed = false
     const token = takeToken()
     requestTokens[tab] = token
     if (overlayNext) {
@@ -257,8 +267,10 @@ export function createHomeFeeds(host: HomeFeedsHost) {
         refresherTriggered.value = false
         attentionState.value = outcome.code
       }
-      if (tab === PICTURE_TAB && !outcome.stale && (listData[tab]?.length ?? 0) === 0)
-        failData.value = true
+      if (!outcome.stale && (listData[tab]?.length ?? 0) === 0) {
+        state.failed = true
+        if (tab === PICTURE_TAB) failData.value = true
+      }
     }
     // the overlay waits for its own load only; a dropped or failed one clears it at once
     if (overlayToken === token) {
@@ -342,7 +354,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     void getData(false, tab)
   }
 
-  /** A tap on the custom tab bar, before it navigates: "任务" refreshes the shown tab first. */
+  /** A tap on the custom tab bar, before it navigates: "赚钱" refreshes the shown tab first. */
   function tabJumpPage(item: { id: number }) {
     if (item.id !== TASK_ITEM_ID) return
     if (current.value === PICTURE_TAB) {
@@ -415,8 +427,38 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     for (const t of FEED_TABS) listObj[t]!.isPlaying = t === tab
   }
 
+  /**
+   * Someone else is signed in (or no one now) than when the rows were loaded: the visitor's likes and favourites
+   * must not show as the member's. Every tab starts over; the shown one loads page 1 at once, the others when shown.
+   */
+  function startOver(tab: number) {
+    loadedWith = getStorageText(TOKEN_KEY)
+    signedIn.value = loadedWith !== ''
+    store.commit('updateLikeData', {})
+    store.commit('updateCollectedData', {})
+    store.commit('updateFollowedData', {})
+    attentionState.value = null
+    for (const t of Object.keys(listData)) {
+      const n = Number(t)
+      requestTokens[n] = false
+      Object.assign(listObj[n]!, freshState())
+      listData[n] = []
+    }
+    for (const t of VIDEO_TABS) host.swiper(t)?.setCurrent(0)
+    current.value = tab
+    playOnly(tab)
+    if (tab !== SHOP_TAB) void getData(true, tab)
+    void getMessage()
+  }
+
   /** The page is shown: restore what the cache holds, or start afresh. */
   async function show() {
+    const signedOut = !getStorageText(TOKEN_KEY)
+    if (cacheValid() && pageCache && loadedWith !== getStorageText(TOKEN_KEY)) {
+      // a refused sign-in that ended signed out goes back to the recommended feed
+      startOver(attentionState.value === 401 && signedOut ? RECOMMEND_TAB : pageCache.current)
+      return
+    }
     if (cacheValid() && pageCache) {
       const c = pageCache
       for (const t of Object.keys(listData)) {
@@ -430,7 +472,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
       current.value = c.current
       messageTotal.value = c.messageTotal
       if (attentionState.value === 401) {
-        if (!getStorageText(TOKEN_KEY)) {
+        if (signedOut) {
           current.value = RECOMMEND_TAB
           playOnly(RECOMMEND_TAB)
         } else if (current.value === SHOP_TAB) {
@@ -440,8 +482,12 @@ export function createHomeFeeds(host: HomeFeedsHost) {
           void getData(true, current.value)
         }
       }
+      // the count may have changed elsewhere ("清除未读" in the message centre)
+      void getMessage()
       return
     }
+    loadedWith = getStorageText(TOKEN_KEY)
+    signedIn.value = loadedWith !== ''
     current.value = RECOMMEND_TAB
     for (const t of Object.keys(listData)) {
       const n = Number(t)
@@ -472,6 +518,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     attentionState,
     failData,
     messageTotal,
+    signedIn,
     scrollTop,
     refreshLoad,
     isRefresh,

@@ -355,6 +355,15 @@ describe('favourite', () => {
     expect(titles()).toEqual([answer ? '收藏成功' : '已取消收藏'])
   })
 
+  it('counts a take-back from the count on screen, the shared map’s, not the item’s own', async () => {
+    feed([{ ...POSTS()[0]!, is_favorited: 0, favorite_count: 3 }], {
+      collected: { 1: { cont: 105, status: true } },
+    })
+    dev.http.on('POST', TOGGLE, status(0, '已取消收藏'))
+    await a.handleLikeOrCollect(item(), 0, 2)
+    expect([item().isScore, posts[0]!.favorite_count]).toEqual([104, 104])
+  })
+
   it.each(FAILURES)('a %s favourite changes nothing and says "操作失败"', async (_n, reply) => {
     const before = collectedOf()
     dev.http.on('POST', TOGGLE, reply)

@@ -164,7 +164,8 @@ export function useSideActions(o: SideActionsOptions) {
   async function collect(item: VideoItem) {
     const key = `collect:${String(item.id)}`
     if (!hold(key)) return
-    const c = item.isScore
+    // the count the viewer sees: the map's while it holds the post, else the item's
+    const c = o.collectedData.value[String(item.id)]?.cont ?? item.isScore
     try {
       const res = await api.togglePost({
         target_id: item.id,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
@@ -182,6 +183,26 @@ describe('a failed first load', () => {
   it('shows no retry over items that are there', async () => {
     const w = await mountSwiper({ list: posts(2), total: 5, loadFailed: true })
     expect(w.find('.video-swiper__retry').exists()).toBe(false)
+  })
+})
+
+describe('a share made from the more-actions sheet', () => {
+  it("moves the post's share count on the column", async () => {
+    // the home's feeds are reactive, as the parent's list is here
+    const list = reactive(posts(2))
+    const w = await mountSwiper({ list, total: 2 })
+    const label = () => w.find('[data-index="0"] [data-action="share"]').text()
+    expect(label()).toBe('分享')
+    await w.find('[data-index="0"] [data-action="share"]').trigger('click')
+    // the sheet comes in its own chunk
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(w.findComponent({ name: 'ShareDrawer' }).exists()).toBe(true), {
+      timeout: 4000,
+    })
+    w.findComponent({ name: 'ShareDrawer' }).vm.$emit('shared', 1)
+    await nextTick()
+    expect(label()).toBe('1')
+    expect(list[0]!.share_count).toBe(1)
   })
 })
 
