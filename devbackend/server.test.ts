@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FIXED_IP, platformCode, requestSign } from '../src/utils/request/sign'
-import { hostList } from '../src/utils/outsideAddress'
 import { loadSettings } from './env'
 import { MEDIA_DIR } from './files'
 import { startDevBackend, type DevBackend } from './server'
@@ -293,7 +292,7 @@ describe('agreements and the update check', () => {
       '/v1/common/appVersion?version=2.1.4&platform=1',
     )
     const hosts = readFileSync('.env.development', 'utf8').match(/^VITE_DOWNLOAD_HOSTS=(.*)$/m)?.[1]
-    expect(hostList(hosts, '')).toContain(new URL(env.data.file).hostname)
+    expect((hosts ?? '').split(',').map((h) => h.trim())).toContain(new URL(env.data.file).hostname)
     expect(new URL(env.data.file).protocol).toBe('https:')
   })
 })

@@ -359,11 +359,9 @@ describe('going back', () => {
 
     await back().click()
     await asked().getByRole('button', { name: '存草稿' }).click()
-    await expect.poll(() => bodies(CREATE), SLOW).toHaveLength(1)
+    await expect.poll(() => bodies(CREATE)).toHaveLength(1)
     expect((await bodies(CREATE))[0]).toMatchObject({ status: 'draft', title: '没写完的草稿' })
-    await expect
-      .poll(async () => (await top())?.route, SLOW)
-      .toBe('pages/community/userCenter/index')
+    await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
   })
 
   it('"放弃" leaves the input behind and goes back', async () => {
