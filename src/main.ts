@@ -10,7 +10,14 @@ import { pagesConfig } from './pages.config'
 import SharePopup from '@/components/share-popup/index.vue'
 import VideoBox from '@/components/VideoBox.vue'
 import { createAppObject } from './appObject'
-import { apiClient, getAppMode, navigateTo, registerApp } from '@/runtime'
+import {
+  apiClient,
+  getAppMode,
+  navigateTo,
+  readSystemInfo,
+  registerApp,
+  startingPage,
+} from '@/runtime'
 import { devRoutes } from './pages.dev'
 import { store, storePlugin } from '@/store'
 import { appConfig, webOrigin } from '@/utils/request/config'
@@ -19,7 +26,9 @@ import wxAuthPlugin from '@/utils/wxAuthPlugin'
 import { wechatPlugin } from '@/utils/wechat'
 import { wxSharePlugin } from '@/utils/wechatShare'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { startEarlyFeed } from '@/pages/community/components/home/homeFeeds'
 
+const HOME = '/pages/community/index'
 const release = import.meta.env.MODE === 'production'
 let appObject: ReturnType<typeof createAppObject> | null = null
 
@@ -50,7 +59,11 @@ void startApp({
         request: (url: string) => apiClient.request({ url, method: 'GET' }),
       })
   },
-  launch: () => appObject?.onAppStart(),
+  launch: () => {
+    appObject?.onAppStart()
+    // the home's first video waits on this answer: ask it before the home's code has arrived
+    if (startingPage() === HOME) startEarlyFeed(readSystemInfo().deviceId)
+  },
 })
 
 declare module 'vue' {

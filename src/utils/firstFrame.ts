@@ -1,0 +1,43 @@
+/**
+ * The launch's first video frame. Work that would share the slow link or the main thread with it (the feeds of the
+ * other tabs, the shop, the update check, pictures out of sight, loading the next video ahead) waits for it, or for
+ * a limit, so that a feed that shows no video (empty, failed, refused autoplay) holds nothing back for long.
+ */
+import { readonly, ref } from 'vue'
+
+/** how long after start-up the waiting work runs even without a frame, ms */
+export const FIRST_FRAME_LIMIT_MS = 4000
+
+const shown = ref(false)
+const waiting: (() => void)[] = []
+let limit: ReturnType<typeof setTimeout> | null = null
+
+/** true once the first frame has shown (or the limit has passed) */
+export const firstFrameShown = readonly(shown)
+
+/** The first frame is up: everything that waited for it runs, in the order it asked. */
+export function markFirstFrame(): void {
+  if (shown.value) return
+  shown.value = true
+  if (limit !== null) clearTimeout(limit)
+  limit = null
+  for (const fn of waiting.splice(0)) fn()
+}
+
+/** Runs `fn` once the first frame has shown, at once when it has; the first caller starts the limit. */
+export function afterFirstFrame(fn: () => void): void {
+  if (shown.value) {
+    fn()
+    return
+  }
+  waiting.push(fn)
+  if (limit === null) limit = setTimeout(markFirstFrame, FIRST_FRAME_LIMIT_MS)
+}
+
+/** For tests: back to before the first frame. */
+export function resetFirstFrame(): void {
+  if (limit !== null) clearTimeout(limit)
+  limit = null
+  waiting.length = 0
+  shown.value = false
+}
