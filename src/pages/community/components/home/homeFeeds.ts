@@ -4,10 +4,14 @@
  */
 import { reactive, ref } from 'vue'
 import { getStorageText, logger, showToast } from '@/runtime'
-import { api } from '@/api'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
 import type { Envelope, FeedQuery, PostItem, PostPage } from '@/api/types'
 import { changeList } from '@/utils/list'
 import { TOKEN_KEY } from '@/utils/storageKeys'
+import { PICTURE_TAB, RECOMMEND_TAB, feedQuery, takeEarlyFeed } from './earlyFeed'
+
+export { feedQuery, startEarlyFeed } from './earlyFeed'
 
 export const TAB_LIST = [
   { name: '图文' },
@@ -17,8 +21,7 @@ export const TAB_LIST = [
   { name: '商城' },
 ] as const
 
-export const PICTURE_TAB = 0
-export const RECOMMEND_TAB = 3
+export { PICTURE_TAB, RECOMMEND_TAB }
 export const SHOP_TAB = 4
 export const VIDEO_TABS = [1, 2, 3] as const
 /** the tabs that have a feed; the shop tab has none */
@@ -108,39 +111,6 @@ type Outcome =
   | { kind: 'accepted'; data: PostPage | undefined }
   | { kind: 'dropped' }
   | { kind: 'failed'; rejected: boolean; stale: boolean; code?: unknown }
-
-/** The query of a page of a feed tab; the recommended feed's carries the device id. */
-export function feedQuery(tab: number, page: number, deviceId: () => string): FeedQuery {
-  const picture = tab === PICTURE_TAB
-  const q: FeedQuery = {
-    page,
-    page_size: picture ? 10 : 5,
-    content_type: picture ? 'image' : 'video',
-    interact_data: !picture,
-  }
-  if (tab === RECOMMEND_TAB) q.device_id = deviceId()
-  return q
-}
-
-/** the recommended feed's first page, asked at launch before the home's code has loaded */
-let early: { key: string; answer: Promise<Envelope<PostPage> | undefined> } | null = null
-
-/** Asks the recommended feed's first page now; the home's first load of it takes this answer. */
-export function startEarlyFeed(deviceId: string): void {
-  const q = feedQuery(RECOMMEND_TAB, 1, () => deviceId)
-  const answer = api.getRecommendListNew(q)
-  // a failure is the home's to report when it takes the answer
-  answer.catch(() => undefined)
-  early = { key: JSON.stringify(q), answer }
-}
-
-/** The launch's early answer for this load, once; null when it asked something else. */
-function takeEarlyFeed(tab: number, q: FeedQuery) {
-  if (!early || tab !== RECOMMEND_TAB) return null
-  const { key, answer } = early
-  early = null
-  return key === JSON.stringify(q) ? answer : null
-}
 
 export function createHomeFeeds(host: HomeFeedsHost) {
   const now = () => (host.now ? host.now() : Date.now())
