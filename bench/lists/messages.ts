@@ -30,7 +30,14 @@ const FRAME_MONITOR = `
   requestAnimationFrame(tick)
 `
 
-const rowCount = (page: Page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW)
+/** the rows loaded: the list says how many it holds, whether or not each is in the page */
+const rowCount = (page: Page) =>
+  page.evaluate((sel) => {
+    const held = document
+      .querySelector('[data-test="centre-scroll"]')
+      ?.getAttribute('data-row-count')
+    return held ? Number(held) : document.querySelectorAll(sel).length
+  }, ROW)
 
 export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   const res = await fetch(`${baseUrl}/__dev/login`, {
@@ -87,7 +94,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
     return {
       nodes: document.getElementsByTagName('*').length,
-      rows: document.querySelectorAll(sel).length,
+      drawn: document.querySelectorAll(sel).length,
       lazy: pictures.filter((p) => p.loading === 'lazy').length,
       pictures: pictures.length,
     }
@@ -96,12 +103,12 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   await context.close()
 
   if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
-  console.log(`rows loaded:              ${after.rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
+  console.log(`rows loaded:              ${rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
   console.log(frameLine(deltas, 'scrolling'))
   console.log(
-    `after ${after.rows} rows:         ${after.nodes} DOM nodes, ${after.lazy} of ${after.pictures} row pictures lazy`,
+    `after ${rows} rows:         ${after.nodes} DOM nodes, ${after.drawn} rows in the page, ${after.lazy} of ${after.pictures} row pictures lazy`,
   )
   console.log(
-    `JS heap:                  ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB after ${after.rows} rows`,
+    `JS heap:                  ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB after ${rows} rows`,
   )
 }

@@ -46,7 +46,14 @@ export const searchScenario: Scenario = async (browser, baseUrl, count) => {
   await page.waitForSelector(CARDS, { timeout: 10000 }).catch(() => {
     throw new BenchFailure('the search showed no card within 10 s')
   })
-  const cards = () => page.locator(CARDS).count()
+  /** the results loaded: the waterfall says how many it holds, whether or not each card is in the page */
+  const cards = () =>
+    page.evaluate((sel) => {
+      const held = document
+        .querySelector('.results [data-row-count]')
+        ?.getAttribute('data-row-count')
+      return held ? Number(held) : document.querySelectorAll(sel).length
+    }, CARDS)
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()
