@@ -45,17 +45,46 @@ export const fetchTransport: Transport = {
 }
 
 /**
- * The toasts, dialogs and sheets come from the toolkit on first use, not with start-up. Until then calls wait in
- * order, so a toast closed before it could show never shows.
+ * The toasts, dialogs and sheets come from the toolkit on first use (or the first idle moment), not with start-up.
+ * Calls made before it is there are replayed in order, a frame apart, so each toast still shows as it would have.
  */
 function lazyFeedback(): Feedback {
+  let ready: Feedback | null = null
   let loaded: Promise<Feedback> | null = null
-  const load = () => (loaded ??= import('./vantFeedback').then((m) => m.vantFeedback()))
-  // the calls that return nothing are replayed in order once the module is there
+  const load = () =>
+    (loaded ??= import('./vantFeedback').then(
+      (m) => (ready = m.vantFeedback()),
+      (e: unknown) => {
+        // the next call asks for the module again
+        loaded = null
+        throw e
+      },
+    ))
+  const w = window as Window & {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number
+  }
+  const soon = () => void load()
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(soon, { timeout: 3000 })
+  else setTimeout(soon, 1000)
+  /** the calls waiting for the module, each a frame after the one before */
+  let queue: Promise<unknown> | null = null
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
   const later =
     <K extends 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'showNotify'>(key: K) =>
     (...args: Parameters<Feedback[K]>) => {
-      void load().then((f) => (f[key] as (...a: Parameters<Feedback[K]>) => void)(...args))
+      const call = (f: Feedback) => (f[key] as (...a: Parameters<Feedback[K]>) => void)(...args)
+      if (ready && !queue) return call(ready)
+      const mine: Promise<unknown> = (queue ?? load())
+        .then(async () => {
+          call(ready!)
+          await frame()
+        })
+        // a module that could not load shows nothing; the calls after it try again
+        .catch(() => undefined)
+        .finally(() => {
+          if (queue === mine) queue = null
+        })
+      queue = mine
     }
   return {
     showToast: later('showToast'),

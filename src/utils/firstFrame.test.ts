@@ -14,15 +14,18 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('work that waits for the first video frame', () => {
-  it('runs in order at the frame, once, and at once after it', () => {
+  it('runs in order after the frame, one piece per idle moment, once, and at once after that', () => {
     const ran: string[] = []
     afterFirstFrame(() => ran.push('a'))
     afterFirstFrame(() => ran.push('b'))
-    expect(ran).toEqual([])
     markFirstFrame()
     markFirstFrame()
-    expect(ran).toEqual(['a', 'b'])
     expect(firstFrameShown.value).toBe(true)
+    expect(ran).toEqual([])
+    vi.runOnlyPendingTimers()
+    expect(ran).toEqual(['a'])
+    vi.runAllTimers()
+    expect(ran).toEqual(['a', 'b'])
     afterFirstFrame(() => ran.push('c'))
     expect(ran).toEqual(['a', 'b', 'c'])
   })
@@ -33,6 +36,7 @@ describe('work that waits for the first video frame', () => {
     vi.advanceTimersByTime(FIRST_FRAME_LIMIT_MS - 1)
     expect(fn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    vi.runAllTimers()
     expect(fn).toHaveBeenCalledOnce()
     expect(firstFrameShown.value).toBe(true)
   })

@@ -15,19 +15,46 @@ let limit: ReturnType<typeof setTimeout> | null = null
 /** true once the first frame has shown (or the limit has passed) */
 export const firstFrameShown = readonly(shown)
 
-/** The first frame is up: everything that waited for it runs, in the order it asked. */
+/** the longest a piece of waiting work may wait for an idle moment, ms */
+const IDLE_LIMIT_MS = 500
+
+/** Runs `fn` when the main thread is idle (a tap then meets no long run of waiting work), or after a limit. */
+function whenIdle(fn: () => void): void {
+  const w = window as Window & {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number
+  }
+  if (typeof w.requestIdleCallback === 'function')
+    w.requestIdleCallback(fn, { timeout: IDLE_LIMIT_MS })
+  else setTimeout(fn, 0)
+}
+
+/**
+ * The first frame is up: everything that waited for it runs, in the order it asked, one piece per idle moment so
+ * that a tap on the first video is not held up behind all of it.
+ */
 export function markFirstFrame(): void {
   if (shown.value) return
   shown.value = true
   if (limit !== null) clearTimeout(limit)
   limit = null
-  for (const fn of waiting.splice(0)) fn()
+  const next = () => {
+    const fn = waiting.shift()
+    if (!fn) return
+    fn()
+    if (waiting.length) whenIdle(next)
+  }
+  if (waiting.length) whenIdle(next)
 }
 
 /** Runs `fn` once the first frame has shown, at once when it has; the first caller starts the limit. */
 export function afterFirstFrame(fn: () => void): void {
-  if (shown.value) {
+  // once the frame is up, work waits no more; an earlier piece still queued keeps its turn
+  if (shown.value && !waiting.length) {
     fn()
+    return
+  }
+  if (shown.value) {
+    waiting.push(fn)
     return
   }
   waiting.push(fn)

@@ -18,7 +18,12 @@ export interface WindowedListOptions {
   overscan?: number
   /** the window moves by this many rows at a time, so a scroll redraws the list less often */
   step?: number
+  /** a list of at most this many rows is drawn whole: its cost is small, and every row stays findable */
+  minRows?: number
 }
+
+/** a list this short is drawn whole */
+export const WHOLE_LIST_ROWS = 40
 
 /** The nearest ancestor that scrolls vertically, else the document's scroller. */
 export function scrollingAncestor(el: HTMLElement): HTMLElement {
@@ -95,6 +100,7 @@ export function useWindowedList(o: WindowedListOptions) {
 
   function rowsNear(): { from: number; to: number } {
     const n = o.count()
+    if (n <= (o.minRows ?? WHOLE_LIST_ROWS)) return { from: 0, to: n }
     const view = viewport.value
     // never laid out (no layout at all, as in a test DOM): every row
     if (view <= 0) {
