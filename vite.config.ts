@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCss, vantRpxPlugin } from './scripts/rpx.ts'
 import { releaseBuildProblems } from './scripts/releaseSettings.ts'
+import { vantIconFontPlugin } from './scripts/vantIconFont.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 const BACKEND = process.env.QELVO_BACKEND ?? 'http://127.0.0.1:8787'
@@ -17,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
 }
 
@@ -42,6 +44,22 @@ function staticFiles(): Plugin {
     },
     writeBundle(options) {
       if (options.dir) cpSync(staticDir, join(options.dir, 'static'), { recursive: true })
+    },
+  }
+}
+
+/**
+ * The date library has no effects beyond its exports (plugins extend it only when asked): a module that imports
+ * it and goes unused leaves it out of the bundle instead of bringing all of it along.
+ */
+function dateLibraryWithoutEffects(): Plugin {
+  return {
+    name: 'qelvo-dayjs-side-effects',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== 'dayjs') return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && { ...resolved, moduleSideEffects: false }
     },
   }
 }
@@ -91,7 +109,15 @@ function releaseSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [releaseSettings(), rpxCss(), vantRpxPlugin(), vue(), staticFiles()],
+  plugins: [
+    releaseSettings(),
+    rpxCss(),
+    vantRpxPlugin(),
+    vantIconFontPlugin(),
+    dateLibraryWithoutEffects(),
+    vue(),
+    staticFiles(),
+  ],
   optimizeDeps: { rolldownOptions: { plugins: [vantRpxPlugin()] } },
   resolve: {
     alias: [
@@ -117,5 +143,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // pictures and fonts load as files of their own, in parallel and cached, never as base64 inside a script
+    assetsInlineLimit: 0,
   },
 })

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -72,11 +73,12 @@ export function sendBytes(
   res: ServerResponse,
   data: Buffer,
   contentType: string,
+  cacheControl = 'no-cache',
 ): void {
   const size = data.length
   res.setHeader('Content-Type', contentType)
   res.setHeader('Accept-Ranges', 'bytes')
-  res.setHeader('Cache-Control', 'no-cache')
+  res.setHeader('Cache-Control', cacheControl)
   const range = req.headers.range
   if (range) {
     const r = parseRange(range, size)
@@ -145,7 +147,7 @@ export function serveStatic(
   path: string,
 ): void {
   const own = fileUnder(dir, path === '/' ? '/index.html' : path)
-  if (own) return sendBytes(req, res, readFileSync(own), typeOf(own))
+  if (own) return sendBuilt(req, res, own, own.slice(resolve(dir).length).split(sep).join('/'))
   if (path === '/robots.txt') return sendBytes(req, res, Buffer.from(ROBOTS_TXT), typeOf(path))
   const index = extname(path) ? null : fileUnder(dir, '/index.html')
   if (!index) {
@@ -153,5 +155,68 @@ export function serveStatic(
     res.end(extname(path) ? `not found: ${path}` : `no index.html in ${dir}`)
     return
   }
-  sendBytes(req, res, readFileSync(index), typeOf(index))
+  sendBuilt(req, res, index, '/index.html')
+}
+
+/** Text types worth compressing; pictures, woff2 and videos are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.wasm',
+])
+/** gzipped bodies by file, made once per version of the file */
+const gzipped = new Map<string, { version: string; body: Buffer }>()
+
+/** Hashed build output never changes under its name; the page itself is checked every time. */
+export function cacheControlOf(relPath: string): string {
+  if (relPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  if (relPath.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=86400'
+}
+
+/**
+ * A file of the built app as a production host sends it: gzipped when the browser takes gzip (and asks no range),
+ * with cache headers and a validator.
+ */
+function sendBuilt(req: IncomingMessage, res: ServerResponse, file: string, relPath: string): void {
+  const st = statSync(file)
+  const version = `${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}`
+  const etag = `W/"${version}"`
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControlOf(relPath) })
+    res.end()
+    return
+  }
+  const type = typeOf(file)
+  const wantsGzip = /\bgzip\b(?!;\s*q=0(\.0*)?\b)/.test(
+    String(req.headers['accept-encoding'] ?? ''),
+  )
+  if (!COMPRESSIBLE.has(extname(file).toLowerCase()) || req.headers.range || !wantsGzip) {
+    res.setHeader('ETag', etag)
+    res.setHeader('Vary', 'Accept-Encoding')
+    sendBytes(req, res, readFileSync(file), type, cacheControlOf(relPath))
+    return
+  }
+  let entry = gzipped.get(file)
+  if (!entry || entry.version !== version) {
+    entry = { version, body: gzipSync(readFileSync(file), { level: 9 }) }
+    gzipped.set(file, entry)
+  }
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Encoding': 'gzip',
+    'Content-Length': entry.body.length,
+    'Cache-Control': cacheControlOf(relPath),
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+  })
+  res.end(req.method === 'HEAD' ? undefined : entry.body)
 }

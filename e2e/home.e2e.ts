@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import type { Page, Response } from 'playwright-core'
+import type { Page, Request, Response } from 'playwright-core'
 import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
 import { signedApi } from './helpers'
 
@@ -153,23 +153,24 @@ const scrollPictures = (toEnd: boolean) =>
 
 describe('the first launch', () => {
   it.each<Mode>(['android', 'h5'])(
-    '%s: opens on "推荐" playing, drops the other feeds and pages on near the end',
+    '%s: opens on "推荐" playing, loads the other feeds after its first frame and pages on near the end',
     async (mode) => {
       await launch({ mode })
-      // the three other feed tabs ask at once; their replies come for tabs that are not shown
       const others = Promise.all([0, 1, 2].map((t) => answers(TAB_PATHS[t]!)))
       await openHome()
       await expect(selectedTab()).toHaveText('推荐')
       const asked = await app!.dev.requests(FEEDS.recommend)
+      expect(asked).toHaveLength(1)
       expect(asked[0]?.query).toMatchObject({ page: '1', page_size: '5', content_type: 'video' })
       expect(asked[0]?.query.device_id).toBeTruthy()
 
+      // the three other feed tabs ask once the first video plays, and keep their pages unplayed
+      await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
       await others
       for (const path of [FEEDS.picture, FEEDS.follow, FEEDS.hot])
         expect(await pagesAsked(path), path).toEqual(['1'])
-      await expect(cards()).toHaveCount(0)
-      await expect(videoItems(1)).toHaveCount(0)
-      await expect(videoItems(2)).toHaveCount(0)
+      await expect(cards()).toHaveCount(10)
+      await expect(videoItems(2)).not.toHaveCount(0)
       expect(await playingTabs()).toEqual([3])
 
       const before = await pagesAsked(FEEDS.recommend)
@@ -182,29 +183,30 @@ describe('the first launch', () => {
 })
 
 describe('the feed tabs', () => {
-  it('"关注" signed in asks its first page when first shown and plays only there', async () => {
+  it('"关注" signed in shows the first page it loaded after the first video, and plays only there', async () => {
     await launch({ phone: FOLLOWER_PHONE })
-    const dropped = answers(FEEDS.follow)
+    const kept = answers(FEEDS.follow)
     await openHome()
-    await dropped
+    await kept
     await tapTab('关注')
-    await expect.poll(() => pagesAsked(FEEDS.follow)).toEqual(['1', '1'])
+    await expect(videoItems(1)).not.toHaveCount(0)
+    expect(await pagesAsked(FEEDS.follow)).toEqual(['1'])
     await expect(selectedTab()).toHaveText('关注')
     await expect.poll(() => playingTabs()).toEqual([1])
   })
 
   it('"图文" shows ten posts and asks the next page at its end', async () => {
     await launch()
-    // page 1 is asked twice (at start and by the tab); the end of the list counts once both have answered
-    const firstPages = answers(FEEDS.picture, 2)
+    // page 1 is asked once, after the first video; the tab shows it when shown
+    const firstPage = answers(FEEDS.picture)
     await openHome()
+    await firstPage
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
-    await firstPages
-    expect(await pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
+    expect(await pagesAsked(FEEDS.picture)).toEqual(['1'])
     await settled()
     await scrollPictures(true)
-    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '1', '2'])
+    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '2'])
     await expect(cards()).toHaveCount(20)
   })
 
@@ -215,7 +217,7 @@ describe('the feed tabs', () => {
     await tapTab('图文')
     await expect(cards()).toHaveCount(10)
     await pullDown(300)
-    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '1', '1'])
+    await expect.poll(() => pagesAsked(FEEDS.picture)).toEqual(['1', '1'])
     await expect(cards()).toHaveCount(10)
 
     // the first post is the viewer's own: the article learns so from the missing follow state
@@ -256,9 +258,13 @@ describe('the feed tabs', () => {
   it('drops a slow reply of a tab left before it answered, and asks the same page again', async () => {
     await launch()
     await app!.dev.force({ path: FEEDS.hot, delayMs: 2500 })
-    await openHome()
     const slow = answers(FEEDS.hot, 2)
-    const sent = page().waitForRequest((r) => new URL(r.url()).pathname === FEEDS.hot)
+    const isHot = (r: Request) => new URL(r.url()).pathname === FEEDS.hot
+    // the page loaded ahead after the first video is out when the tab is shown: the tab asks its own
+    const ahead = page().waitForRequest(isHot)
+    await openHome()
+    await ahead
+    const sent = page().waitForRequest(isHot)
     await tapTab('热门')
     await sent
     await tapTab('推荐')
@@ -292,6 +298,8 @@ describe('the feed tabs', () => {
       await expect.poll(routes).toEqual([HOME_ROUTE])
     }
 
+    // the other feeds load after the first video
+    await expect.poll(feedAsks, { timeout: 10000 }).toBe(4)
     const before = await feedAsks()
     await away('29:00', 29 * 60000)
     await expect.poll(() => playingTabs()).toEqual([3])

@@ -92,6 +92,9 @@ async function open(route: string) {
 }
 
 const cards = () => uc().locator('.uc__pane:visible .card')
+/** the posts the shown tab's waterfall holds; only those near the screen are in the page */
+const heldCards = () =>
+  uc().locator('.uc__pane:visible [data-row-count]').getAttribute('data-row-count').then(Number)
 const scrollToEnd = () =>
   uc()
     .locator('.uc__scroll')
@@ -117,7 +120,7 @@ describe('the own home', () => {
     await page().setViewportSize({ width: 375, height: 812 })
 
     await scrollToEnd()
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(heldCards).toBe(20)
     expect((await asked('/v1/post/myList')).map((r) => r.query.page)).toEqual(['1', '2'])
 
     // a slow next page of works, and the liked tab chosen while it is on its way
@@ -141,7 +144,7 @@ describe('the own home', () => {
     expect((await likedShown()).sort()).toEqual(liked)
     await app!.dev.clearForce()
     await uc().getByRole('tab', { name: /作品/ }).click()
-    await expect.poll(() => cards().count()).toBe(20)
+    await expect.poll(heldCards).toBe(20)
   })
 
   it('a quick tab switch before the first answer leaves no spinner and the swipe working', async () => {

@@ -1,29 +1,34 @@
 /**
- * Start-up benchmark: five cold loads of the community home and five of a bare Vue + Vant page (bench/shell) in
- * headless Chromium (375 x 812, touch) on a slow phone: CPU slowed 4x, 150 ms latency, 1.6 Mbps each way, no cache,
- * a fresh browser context for every load, signed out, the privacy prompt already agreed. Prints the medians of the
- * home's first contentful paint and first video frame (the "推荐" tab's pane, `[data-tab="3"]`), the shell's first
- * contentful paint, their ratio, and the first route's JavaScript and CSS gzipped as `npm run size` counts them.
- * Times are from the start of navigation (performance.now() in the page).
+ * Start-up benchmark: five cold loads of the community home and five of a bare Vue + Vant page drawing a dozen
+ * common controls (bench/shell), alternating, in headless Chromium (375 x 812, touch) on a slow phone: CPU slowed
+ * 4x, 150 ms latency, 1.6 Mbps each way, no cache, a fresh browser context for every load, signed out, the privacy
+ * prompt already agreed, both served by the development backend as a production host serves them (gzipped).
+ * Prints the medians of the home's first contentful paint, its own largest contentful paint (the inline splash
+ * left out) and its first video frame (the "推荐" tab's pane, `[data-tab="3"]`), the shell's first contentful paint,
+ * the ratios, and the first route's JavaScript and CSS gzipped as `npm run size` counts them. Times are from the
+ * start of navigation (performance.now() in the page).
  *
  * Then five more cold loads of the home, signed in through the development backend (reset before each, so the
  * first post is a fresh one to like) under the same throttling, with the like toggle answering 500 ms late: after
- * the first video frame, one tap on the heart of the current "推荐" video. For each tap it reports the interaction's
+ * the first video frame, one tap on the heart of the current "推荐" video, by a raw touch at its middle (as a finger
+gives it, without the driver's own work around a tap). For each tap it reports the interaction's
  * duration from the Event Timing API (the longest entry with the tap's interactionId; INP) and whether the red heart
  * was painted before the toggle's answer arrived; it prints the median INP and how many taps painted it first.
  *
  * Run by `npm run bench:startup`, which builds dist-e2e/android first; this script builds the shell and the size
  * check's release code itself. It exits non-zero when a load fails, the home shows no video frame within 60 s, or a
- * tap shows no event entry, a heart that never turns red or a toggle that never answers.
+ * tap shows no event entry, a heart that never turns red or a toggle that never answers; and when a median passes
+ * its limit: first video frame 2.5 s, the home's largest paint 2 x the shell's first paint, like INP 50 ms, the
+ * first route's weight as `npm run size` limits it.
  */
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { startDevBackend, type DevBackend } from '../devbackend/server'
 import { TOKEN_KEY, USER_ID_KEY } from '../src/utils/storageKeys'
-import { buildForSize, firstRouteWeight, kb } from './size.mjs'
+import { buildForSize, firstRouteWeight, kb, LIMIT_CSS, LIMIT_JS } from './size.mjs'
 import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
 
 const LOADS = 5
@@ -42,12 +47,18 @@ const TOGGLE_DELAY_MS = 500
 const TAP_PHONE = '13800138123'
 /** how long a tap may take to show its entries, its red heart and the toggle's answer */
 const TAP_TIMEOUT_MS = 15000
+/** the limits the medians must hold */
+const FRAME_LIMIT_MS = 2500
+const LCP_TO_SHELL_FCP_LIMIT = 2
+const INP_LIMIT_MS = 50
 
 const appDir = resolve('dist-e2e/android')
 const shellDir = resolve('dist-e2e/bench-shell')
 
 interface LoadStats {
   fcp: number | null
+  /** the latest largest-contentful-paint candidate outside the inline splash */
+  lcp: number | null
   /** when the video pane first existed, and how many video elements it has held */
   pane: number | null
   videos: number
@@ -61,12 +72,20 @@ interface LoadStats {
  */
 const MONITOR = `(() => {
   try { localStorage.setItem(${JSON.stringify(PRIVACY_AGREED_KEY)}, '1') } catch {}
-  const s = { fcp: null, pane: null, videos: 0, frame: null, frameVia: null }
+  const s = { fcp: null, lcp: null, pane: null, videos: 0, frame: null, frameVia: null }
   window.__startup = s
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.name === 'first-contentful-paint' && s.fcp === null) s.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      // the splash is drawn by index.html itself: the page's own paint is what comes after it
+      const el = e.element
+      if (el && el.closest && el.closest('#q-splash')) continue
+      s.lcp = e.renderTime || e.startTime
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   const shown = (via) => {
     if (s.frame !== null) return
     s.frame = performance.now()
@@ -249,7 +268,7 @@ async function coldLoad(
         .catch(() => undefined)
     }
     const s = await stats(page)
-    return { ...s, tap: signIn && s.frame !== null ? await tapLike(page, label) : null }
+    return { ...s, tap: signIn && s.frame !== null ? await tapLike(page, cdp, label) : null }
   } finally {
     await context.close()
   }
@@ -279,7 +298,7 @@ const tapState = (page: Page) =>
   page.evaluate(() => (window as unknown as { __likeTap: TapStats }).__likeTap)
 
 /** Taps the heart of the current "推荐" video once and reads what the page recorded; throws what went wrong. */
-async function tapLike(page: Page, label: string): Promise<TapResult> {
+async function tapLike(page: Page, cdp: CDPSession, label: string): Promise<TapResult> {
   type Control = { __likeTapControl: { current(): string | null; arm(id: string): string | null } }
   const id = await page
     .waitForFunction(() => (window as unknown as Control).__likeTapControl.current(), null, {
@@ -304,11 +323,12 @@ async function tapLike(page: Page, label: string): Promise<TapResult> {
     throw new BenchFailure(
       `${label}: post ${id} was liked already (heart ${colour}) before the tap`,
     )
-  await like.tap({ timeout: TAP_TIMEOUT_MS }).catch((e: Error) => {
-    throw new BenchFailure(
-      `${label}: the heart of post ${id} could not be tapped: ${e.message.split('\n')[0]}`,
-    )
-  })
+  const box = await like.boundingBox()
+  if (!box) throw new BenchFailure(`${label}: the heart of post ${id} is not on the screen`)
+  // a finger's touch at its middle, straight into the input pipeline
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   // the entries come after the paint; the answer at least 500 ms later, and a little more for late entries
   await page
     .waitForFunction(
@@ -376,6 +396,8 @@ async function main() {
   const weight = firstRouteWeight()
 
   const backends: DevBackend[] = []
+  /** the medians past their limits */
+  const over: string[] = []
   const browser = await launchBenchBrowser()
   let noFrame: string | null = null
   try {
@@ -394,12 +416,18 @@ async function main() {
     })
     backends.push(shell)
 
-    const home = { fcp: [] as number[], frame: [] as number[], via: new Set<string>() }
+    const home = {
+      fcp: [] as number[],
+      lcp: [] as number[],
+      frame: [] as number[],
+      via: new Set<string>(),
+    }
     const shellFcp: number[] = []
     for (let i = 1; i <= LOADS; i++) {
       // once the home has shown no frame in a whole minute, the later loads measure the paints only
       const h = await coldLoad(browser, app.url + HOME, `home load ${i}`, noFrame === null)
       home.fcp.push(h.fcp as number)
+      if (h.lcp !== null) home.lcp.push(h.lcp)
       if (h.frame !== null) {
         home.frame.push(h.frame)
         if (h.frameVia) home.via.add(h.frameVia)
@@ -407,7 +435,7 @@ async function main() {
       const s = await coldLoad(browser, `${shell.url}/`, `shell load ${i}`, false)
       shellFcp.push(s.fcp as number)
       console.log(
-        `  load ${i}: home FCP ${(h.fcp as number).toFixed(0)} ms, first video frame ${h.frame === null ? '-' : `${h.frame.toFixed(0)} ms`}; shell FCP ${(s.fcp as number).toFixed(0)} ms`,
+        `  load ${i}: home FCP ${(h.fcp as number).toFixed(0)} ms, LCP ${h.lcp === null ? '-' : `${h.lcp.toFixed(0)} ms`}, first video frame ${h.frame === null ? '-' : `${h.frame.toFixed(0)} ms`}; shell FCP ${(s.fcp as number).toFixed(0)} ms`,
       )
     }
 
@@ -421,23 +449,46 @@ async function main() {
         ? `  home first video frame (${VIDEO_PANE}, ${[...home.via].join(' / ')}): ${ms(home.frame)}`
         : `  home first video frame (${VIDEO_PANE}): none within ${FRAME_TIMEOUT_MS / 1000} s`,
     )
+    console.log(
+      home.lcp.length
+        ? `  home largest contentful paint (its own, the splash left out): ${ms(home.lcp)}`
+        : '  home largest contentful paint: none outside the splash',
+    )
     console.log(`  shell (bench/shell) first contentful paint: ${ms(shellFcp)}`)
     console.log(`  home FCP / shell FCP: ${(median(home.fcp) / median(shellFcp)).toFixed(2)}`)
+    const lcpRatio = home.lcp.length ? median(home.lcp) / median(shellFcp) : Infinity
+    console.log(`  home LCP / shell FCP: ${lcpRatio.toFixed(2)}`)
     console.log(
       `  first route as npm run size counts it: JavaScript ${kb(weight.jsBytes)} gzipped, CSS ${kb(weight.cssBytes)} gzipped${weight.homeBuilt ? '' : ' (the community home is not built yet: start-up code only)'}`,
     )
 
+    if (home.frame.length && median(home.frame) > FRAME_LIMIT_MS)
+      over.push(`first video frame ${median(home.frame).toFixed(0)} ms > ${FRAME_LIMIT_MS} ms`)
+    if (lcpRatio > LCP_TO_SHELL_FCP_LIMIT)
+      over.push(
+        `home LCP / shell FCP ${lcpRatio.toFixed(2)} > ${LCP_TO_SHELL_FCP_LIMIT}${home.lcp.length ? '' : ' (no LCP of its own)'}`,
+      )
+    if (weight.jsBytes > LIMIT_JS)
+      over.push(`first route JavaScript ${kb(weight.jsBytes)} > ${kb(LIMIT_JS)}`)
+    if (weight.cssBytes > LIMIT_CSS)
+      over.push(`first route CSS ${kb(weight.cssBytes)} > ${kb(LIMIT_CSS)}`)
+
     // the like taps need the video; without a frame in the loads above there is nothing to tap
-    if (!noFrame) await likeTaps(browser, app)
+    if (!noFrame) {
+      const inp = await likeTaps(browser, app)
+      if (inp > INP_LIMIT_MS) over.push(`like tap INP ${inp.toFixed(0)} ms > ${INP_LIMIT_MS} ms`)
+    }
   } finally {
     await browser.close()
     for (const b of backends) await b.close()
   }
   if (noFrame) throw new BenchFailure(noFrame)
+  if (over.length) throw new BenchFailure(`past the limits: ${over.join('; ')}`)
+  console.log('\nall within the limits')
 }
 
-/** Five signed-in cold loads of the home, one like tap in each; prints each tap and the median INP. */
-async function likeTaps(browser: Browser, app: DevBackend) {
+/** Five signed-in cold loads of the home, one like tap in each; prints each tap and answers the median INP. */
+async function likeTaps(browser: Browser, app: DevBackend): Promise<number> {
   console.log('')
   console.log(
     `like taps, ${LOADS} cold loads signed in (same throttling; ${TOGGLE} answers ${TOGGLE_DELAY_MS} ms late):`,
@@ -467,6 +518,7 @@ async function likeTaps(browser: Browser, app: DevBackend) {
   console.log(
     `  red heart painted before the answer: ${taps.filter((t) => t.beforeAnswer).length}/${taps.length}`,
   )
+  return median(taps.map((t) => t.inp))
 }
 
 runBench('bench:startup', main)

@@ -1,12 +1,13 @@
-// Checks the weight of the first route (the community home): its JavaScript and CSS, gzipped.
+// Checks the weight of the first route (the community home): its JavaScript and CSS, gzipped. The home comes with
+// start-up's chunk (main.ts imports it); were it a chunk of its own again, its files are counted as well.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
-const LIMIT_JS = 150 * 1024
-const LIMIT_CSS = 50 * 1024
+export const LIMIT_JS = 90 * 1024
+export const LIMIT_CSS = 20 * 1024
 export const SIZE_OUT = 'dist-size'
 const HOME = 'src/pages/community/index.vue'
 
@@ -44,8 +45,8 @@ export function firstRouteWeight(out = SIZE_OUT) {
     for (const i of chunk.imports ?? []) walk(i)
   }
   walk('index.html')
-  const homeBuilt = Boolean(manifest[HOME])
-  if (homeBuilt) walk(HOME)
+  if (manifest[HOME]) walk(HOME)
+  const homeBuilt = Boolean(manifest[HOME]) || existsSync(HOME)
   const gz = (f) => gzipSync(readFileSync(join(out, f))).length
   const files = [...js, ...css].map((file) => ({ file, gzipBytes: gz(file) }))
   const sum = (set) => files.filter((f) => set.has(f.file)).reduce((n, f) => n + f.gzipBytes, 0)

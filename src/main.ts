@@ -4,13 +4,20 @@
 import { exposeTestHandle, startApp } from '@/runtime/boot'
 import '@/styles/global.css'
 import '@/styles/iconfont.css'
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
+import HomePage from './pages/community/index.vue'
 import { pagesConfig } from './pages.config'
-import SharePopup from '@/components/share-popup/index.vue'
 import VideoBox from '@/components/VideoBox.vue'
 import { createAppObject } from './appObject'
-import { apiClient, getAppMode, navigateTo, registerApp } from '@/runtime'
+import {
+  apiClient,
+  getAppMode,
+  navigateTo,
+  readSystemInfo,
+  registerApp,
+  startingPage,
+} from '@/runtime'
 import { devRoutes } from './pages.dev'
 import { store, storePlugin } from '@/store'
 import { appConfig, webOrigin } from '@/utils/request/config'
@@ -19,23 +26,49 @@ import wxAuthPlugin from '@/utils/wxAuthPlugin'
 import { wechatPlugin } from '@/utils/wechat'
 import { wxSharePlugin } from '@/utils/wechatShare'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import { startEarlyFeed } from '@/pages/community/components/home/earlyFeed'
 
+const HOME = '/pages/community/index'
+const HOME_FILE = `/src${HOME}.vue`
 const release = import.meta.env.MODE === 'production'
 let appObject: ReturnType<typeof createAppObject> | null = null
 
 void startApp({
   pages: pagesConfig,
-  // every page is its own chunk; the harness pages stay out of a release
-  pageFiles: release
-    ? import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/dev/**'])
-    : import.meta.glob('/src/pages/**/*.vue'),
+  // every page is its own chunk, but the first route's, which comes with start-up. Only route files: a page's
+  // parts load with it. A route whose file is not an index.vue is named here; the harness pages stay out of a
+  // release.
+  pageFiles: {
+    ...import.meta.glob([
+      '/src/pages/**/index.vue',
+      '!/src/pages/community/index.vue',
+      '!/src/pages/dev/**',
+      '/src/pages/community/release/originalStatementPopup.vue',
+      '/src/pages/login/code.vue',
+      '/src/pages/media/camera.vue',
+      '/src/pages/shop/ProductDetails/reviews.vue',
+      '/src/pages/test/tabbarTest.vue',
+      '/src/pages/webview/webview.vue',
+      '/src/pages/me/AssetProtocol/AssetProtocol.vue',
+      '/src/pages/me/facilitatorPage/sales.vue',
+      '/src/pages/me/invite/poster.vue',
+      '/src/pages/me/platformMessages/exchangeDetail.vue',
+      '/src/pages/me/serviceProviderPay/AddBankCard.vue',
+    ]),
+    ...(release ? {} : import.meta.glob('/src/pages/dev/**/*.vue')),
+    [HOME_FILE]: () => Promise.resolve(HomePage),
+  },
   harnessRoutes: release ? [] : devRoutes,
   mount() {
     appObject = createAppObject()
     registerApp(appObject)
     const root = createApp(App)
     root.component('VideoBox', VideoBox)
-    root.component('SharePopup', SharePopup)
+    // a share sheet opens on a tap: its code need not come with start-up
+    root.component(
+      'SharePopup',
+      defineAsyncComponent(() => import('@/components/share-popup/index.vue')),
+    )
     root.use(storePlugin)
     root.config.globalProperties.$config = appConfig
     root.config.globalProperties.$baseUrl = webOrigin
@@ -50,7 +83,11 @@ void startApp({
         request: (url: string) => apiClient.request({ url, method: 'GET' }),
       })
   },
-  launch: () => appObject?.onAppStart(),
+  launch: () => {
+    appObject?.onAppStart()
+    // the home's first video waits on this answer: ask it before the home's code has arrived
+    if (startingPage() === HOME) startEarlyFeed(readSystemInfo().deviceId)
+  },
 })
 
 declare module 'vue' {

@@ -1,14 +1,14 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 /**
  * Scenario "messages": the message centre of the seeded member with 600 community messages, scrolled by finger
- * flicks until 500 rows are loaded (ten a page). Prints the median and worst frame time while scrolling, the DOM node
- * count and the rows after the 500th, and the JS heap before and after.
+ * flicks at 4x CPU until the asked number of rows (500 by default) is loaded, ten a page. Prints the median, p95 and
+ * worst frame time while scrolling, the DOM node count and the rows in the page after the last, and the JS heap
+ * before and after.
  */
 import type { Page } from 'playwright-core'
-import { BenchFailure, median } from '../../scripts/bench'
-import { flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
+import { BenchFailure } from '../../scripts/bench'
+import { flickUp, heapMiB, phoneContext, type Scenario, frameLine, slowCpu } from './scenario'
 
-const ROWS = 500
 const PHONE = '13800000007'
 const ROUTE = '/pages/community/messages/index'
 const ROW = '[data-test="message-row"]'
@@ -30,9 +30,16 @@ const FRAME_MONITOR = `
   requestAnimationFrame(tick)
 `
 
-const rowCount = (page: Page) => page.evaluate((sel) => document.querySelectorAll(sel).length, ROW)
+/** the rows loaded: the list says how many it holds, whether or not each is in the page */
+const rowCount = (page: Page) =>
+  page.evaluate((sel) => {
+    const held = document
+      .querySelector('[data-test="centre-scroll"]')
+      ?.getAttribute('data-row-count')
+    return held ? Number(held) : document.querySelectorAll(sel).length
+  }, ROW)
 
-export const messagesScenario: Scenario = async (browser, baseUrl) => {
+export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   const res = await fetch(`${baseUrl}/__dev/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -51,6 +58,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl) => {
   await page.addInitScript({ content: FRAME_MONITOR })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
+  await slowCpu(cdp)
   await page
     .waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, ROW, {
       timeout: FIRST_PAGE_TIMEOUT_MS,
@@ -67,7 +75,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl) => {
   let rows = await rowCount(page)
   let flicks = 0
   let still = 0
-  while (rows < ROWS) {
+  while (rows < count) {
     await flickUp(cdp, 500)
     flicks++
     await page.waitForTimeout(SETTLE_MS)
@@ -86,7 +94,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl) => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
     return {
       nodes: document.getElementsByTagName('*').length,
-      rows: document.querySelectorAll(sel).length,
+      drawn: document.querySelectorAll(sel).length,
       lazy: pictures.filter((p) => p.loading === 'lazy').length,
       pictures: pictures.length,
     }
@@ -95,14 +103,12 @@ export const messagesScenario: Scenario = async (browser, baseUrl) => {
   await context.close()
 
   if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
-  console.log(`rows loaded:              ${after.rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
+  console.log(`rows loaded:              ${rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
+  console.log(frameLine(deltas, 'scrolling'))
   console.log(
-    `frame time while scrolling: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
+    `after ${rows} rows:         ${after.nodes} DOM nodes, ${after.drawn} rows in the page, ${after.lazy} of ${after.pictures} row pictures lazy`,
   )
   console.log(
-    `after ${after.rows} rows:         ${after.nodes} DOM nodes, ${after.lazy} of ${after.pictures} row pictures lazy`,
-  )
-  console.log(
-    `JS heap:                  ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB after ${after.rows} rows`,
+    `JS heap:                  ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB after ${rows} rows`,
   )
 }

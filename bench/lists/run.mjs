@@ -1,5 +1,5 @@
 // Builds the android test app (dist-e2e/android) and runs the list benchmarks against it: `npm run bench:lists`, or
-// `npm run bench:lists -- stream` for one scenario.
+// `npm run bench:lists -- stream 100` for one scenario over 100 rows.
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from '../../scripts/chromium.mjs'
 

@@ -1,7 +1,30 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
-/** One list benchmark: runs against the served test build and prints its figures, or throws a `BenchFailure`. */
-export type Scenario = (browser: Browser, baseUrl: string) => Promise<void>
+/**
+ * One list benchmark: runs against the served test build with `rows` rows (or swipes) and prints its figures, or
+ * throws a `BenchFailure`.
+ */
+export type Scenario = (browser: Browser, baseUrl: string, rows: number) => Promise<void>
+
+/** how much slower than this machine the benchmarks' phone is */
+export const CPU_SLOWDOWN = 4
+
+/** Slows the page's CPU as a mid-range phone's. */
+export function slowCpu(cdp: CDPSession): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
+/** The p-th percentile (0..100) of some numbers, nearest rank. */
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? NaN
+}
+
+/** The frame line every scenario prints. */
+export function frameLine(deltas: number[], what: string): string {
+  const f = (n: number) => n.toFixed(1)
+  return `frame time while ${what}: median ${f(percentile(deltas, 50))} ms, p95 ${f(percentile(deltas, 95))} ms, worst ${f(Math.max(...deltas))} ms (${deltas.length} frames)`
+}
 
 /** A phone-sized context whose first-launch privacy question is already answered. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,13 +1,22 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 /**
- * Scenario "search": a community search whose keyword finds 500 generated posts, scrolled through in the waterfall
- * until every result is in. Prints the median and worst frame time while scrolling, the DOM node count and the cards
- * after the last page, and the JS heap at the first page and at the end.
+ * Scenario "search": a community search whose keyword finds the asked number of generated posts (500 by default),
+ * scrolled through in the waterfall at 4x CPU until every result is in. Prints the median, p95 and worst frame time
+ * while scrolling, the DOM node count and the cards in the page after the last page, and the JS heap at the first
+ * page and at the end.
  */
-import { BenchFailure, median } from '../../scripts/bench'
-import { FRAME_MONITOR, flickUp, frames, heapMiB, phoneContext, type Scenario } from './scenario'
+import { BenchFailure } from '../../scripts/bench'
+import {
+  FRAME_MONITOR,
+  flickUp,
+  frames,
+  heapMiB,
+  phoneContext,
+  type Scenario,
+  frameLine,
+  slowCpu,
+} from './scenario'
 
-const RESULTS = 500
 const KEYWORD = '性能基准'
 const ROUTE = '/pages/community/commSearch/index'
 const CARDS = '.results .card'
@@ -17,11 +26,11 @@ const SETTLE_MS = 250
 /** flicks that may pass without a new card before the run counts as stuck */
 const STUCK_AFTER = 40
 
-export const searchScenario: Scenario = async (browser, baseUrl) => {
+export const searchScenario: Scenario = async (browser, baseUrl, count) => {
   const seeded = await fetch(`${baseUrl}/__dev/generatePosts`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ keyword: KEYWORD, count: RESULTS }),
+    body: JSON.stringify({ keyword: KEYWORD, count: count }),
   })
   if (!seeded.ok)
     throw new BenchFailure(`the backend did not add the posts: ${await seeded.text()}`)
@@ -31,12 +40,20 @@ export const searchScenario: Scenario = async (browser, baseUrl) => {
   await page.addInitScript({ content: FRAME_MONITOR })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
+  await slowCpu(cdp)
   await page.getByRole('searchbox', { name: '搜索关键字' }).fill(KEYWORD)
   await page.getByRole('button', { name: '搜索', exact: true }).click()
   await page.waitForSelector(CARDS, { timeout: 10000 }).catch(() => {
     throw new BenchFailure('the search showed no card within 10 s')
   })
-  const cards = () => page.locator(CARDS).count()
+  /** the results loaded: the waterfall says how many it holds, whether or not each card is in the page */
+  const cards = () =>
+    page.evaluate((sel) => {
+      const held = document
+        .querySelector('.results [data-row-count]')
+        ?.getAttribute('data-row-count')
+      return held ? Number(held) : document.querySelectorAll(sel).length
+    }, CARDS)
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()
@@ -44,7 +61,7 @@ export const searchScenario: Scenario = async (browser, baseUrl) => {
   let gestures = 0
   let idle = 0
   let shown = await cards()
-  while (shown < RESULTS) {
+  while (shown < count) {
     await flickUp(cdp, FLICK_PX)
     await page.waitForTimeout(SETTLE_MS)
     gestures++
@@ -52,7 +69,7 @@ export const searchScenario: Scenario = async (browser, baseUrl) => {
     idle = now > shown ? 0 : idle + 1
     shown = now
     if (idle >= STUCK_AFTER)
-      throw new BenchFailure(`the list stopped at ${shown} of ${RESULTS} results`)
+      throw new BenchFailure(`the list stopped at ${shown} of ${count} results`)
   }
   const deltas = await frames(page, false)
   const seconds = (Date.now() - started) / 1000
@@ -72,15 +89,13 @@ export const searchScenario: Scenario = async (browser, baseUrl) => {
 
   if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
   console.log(
-    `results shown:          ${shown} of ${RESULTS} (${gestures} flicks, ${seconds.toFixed(1)} s)`,
+    `results shown:          ${shown} of ${count} (${gestures} flicks, ${seconds.toFixed(1)} s)`,
   )
-  console.log(
-    `frame time while scrolling: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
-  )
+  console.log(frameLine(deltas, 'scrolling'))
   console.log(
     `after the last page:    ${after.nodes} DOM nodes, ${after.mounted} cards mounted, list ${after.height} px tall`,
   )
   console.log(
-    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB with ${RESULTS} results`,
+    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first page, ${heapAfter.toFixed(1)} MiB with ${count} results`,
   )
 }

@@ -1,14 +1,21 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 /**
- * Scenario "stream": the product stream over the generated category of 600 products, swiped through 500 cards.
- * Prints the median and worst frame time while swiping, the DOM node count and the mounted cards after the 500th
+ * Scenario "stream": the product stream over the generated category of 600 products, swiped through the asked
+ * number of cards (500 by default), at 4x CPU. Prints the median, p95 and worst frame time while swiping, the DOM node count and the mounted cards after the last
  * swipe, and the JS heap before and after.
  */
 import type { Page } from 'playwright-core'
-import { BenchFailure, median } from '../../scripts/bench'
-import { FRAME_MONITOR, flickUp, heapMiB, phoneContext, type Scenario } from './scenario'
+import { BenchFailure } from '../../scripts/bench'
+import {
+  FRAME_MONITOR,
+  flickUp,
+  heapMiB,
+  phoneContext,
+  type Scenario,
+  frameLine,
+  slowCpu,
+} from './scenario'
 
-const SWIPES = 500
 const ROUTE = '/pages/shop/ProductStream/index?product_id=3001&category_id=37'
 const LAND_TIMEOUT_MS = 10000
 /** the slide that a landed swipe starts, and a little more, before the next finger comes */
@@ -33,12 +40,13 @@ function landed(page: Page, index: number) {
   )
 }
 
-export const streamScenario: Scenario = async (browser, baseUrl) => {
+export const streamScenario: Scenario = async (browser, baseUrl, count) => {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.addInitScript({ content: FRAME_MONITOR })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
+  await slowCpu(cdp)
   await landed(page, 0).catch(() => {
     throw new BenchFailure('the stream showed no first card within 10 s')
   })
@@ -48,7 +56,7 @@ export const streamScenario: Scenario = async (browser, baseUrl) => {
   await page.evaluate(
     () => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true),
   )
-  for (let i = 1; i <= SWIPES; i++) {
+  for (let i = 1; i <= count; i++) {
     await flickUp(cdp)
     await landed(page, i).catch(async () => {
       throw new BenchFailure(`swipe ${i} did not land: card ${await shownIndex(page)} is shown`)
@@ -73,14 +81,12 @@ export const streamScenario: Scenario = async (browser, baseUrl) => {
   await context.close()
 
   if (!deltas.length) throw new BenchFailure('no frame was drawn while swiping')
-  console.log(`swipes landed:          ${SWIPES} of ${SWIPES} (${seconds.toFixed(1)} s)`)
+  console.log(`swipes landed:          ${count} of ${count} (${seconds.toFixed(1)} s)`)
+  console.log(frameLine(deltas, 'swiping'))
   console.log(
-    `frame time while swiping: median ${median(deltas).toFixed(1)} ms, worst ${Math.max(...deltas).toFixed(1)} ms (${deltas.length} frames)`,
+    `after ${count} swipes:      ${after.nodes} DOM nodes, ${after.mounted} cards mounted, card ${after.loaded} shown`,
   )
   console.log(
-    `after ${SWIPES} swipes:      ${after.nodes} DOM nodes, ${after.mounted} cards mounted, card ${after.loaded} shown`,
-  )
-  console.log(
-    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first card, ${heapAfter.toFixed(1)} MiB after ${SWIPES} swipes`,
+    `JS heap:                ${heapBefore.toFixed(1)} MiB at the first card, ${heapAfter.toFixed(1)} MiB after ${count} swipes`,
   )
 }

@@ -5,7 +5,7 @@ import { startWithAddress } from './pages/history'
 import { appSettings, configurePages, type PageLoader } from './pages/config'
 import { registerPageFiles } from './pages/registry'
 import { registerLocalFile } from './files'
-import { askPrivacyUntilAgreed } from './privacyPrompt'
+import { PRIVACY_AGREED_KEY } from './privacyAgreement'
 import type { PagesConfig, RouteEntry } from './routeTypes'
 
 let browserPlatform: BrowserPlatform | null = null
@@ -54,7 +54,9 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
     // the prompt cannot show through the splash
     closeSplash()
     pageState.beforeLaunch = true
-    await askPrivacyUntilAgreed()
+    // the prompt's code loads only for a member who has not agreed yet
+    if (!platform.kv.getItem(PRIVACY_AGREED_KEY))
+      await (await import('./privacyPrompt')).askPrivacyUntilAgreed()
     pageState.beforeLaunch = false
   }
   o.launch()

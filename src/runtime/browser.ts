@@ -1,17 +1,5 @@
-import {
-  allowMultipleToast,
-  closeToast,
-  showLoadingToast,
-  showNotify,
-  showToast,
-  type ToastOptions,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/notify/style'
 import { buildProfile } from './device'
-import { openActionSheet } from './actionSheet'
-import { askQuestion } from './questionDialog'
+import { whenIdle } from './idle'
 import type {
   AppMode,
   DeviceProfile,
@@ -109,72 +97,51 @@ export const fetchTransport: Transport = {
 }
 
 /**
- * Toasts and the loading mask are status messages, not dialogs: a screen reader reads their text when they show,
- * without moving to them. (Vant draws them in a popup whose own role is dialog; these attributes replace it.)
+ * The toasts, dialogs and sheets come from the toolkit on first use (or the first idle moment), not with start-up.
+ * Calls made before it is there are replayed in order, a frame apart, so each toast still shows as it would have.
  */
-const STATUS_MESSAGE: ToastOptions = {
-  role: 'status',
-  'aria-live': 'polite',
-  'aria-atomic': 'true',
-} as ToastOptions
-
-function vantFeedback(): Feedback {
-  allowMultipleToast()
-  let loading: ToastWrapperInstance | null = null
-  let toast: ToastWrapperInstance | null = null
+function lazyFeedback(): Feedback {
+  let ready: Feedback | null = null
+  let loaded: Promise<Feedback> | null = null
+  const load = () =>
+    (loaded ??= import('./vantFeedback').then(
+      (m) => (ready = m.vantFeedback()),
+      (e: unknown) => {
+        // the next call asks for the module again
+        loaded = null
+        throw e
+      },
+    ))
+  whenIdle(() => void load(), 3000)
+  /** the calls waiting for the module, each a frame after the one before */
+  let queue: Promise<unknown> | null = null
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const later =
+    <K extends 'showToast' | 'hideToast' | 'showLoading' | 'hideLoading' | 'showNotify'>(key: K) =>
+    (...args: Parameters<Feedback[K]>) => {
+      const call = (f: Feedback) => (f[key] as (...a: Parameters<Feedback[K]>) => void)(...args)
+      if (ready && !queue) return call(ready)
+      const mine: Promise<unknown> = (queue ?? load())
+        .then(async () => {
+          call(ready!)
+          await frame()
+        })
+        // a module that could not load shows nothing; the calls after it try again
+        .catch(() => undefined)
+        .finally(() => {
+          if (queue === mine) queue = null
+        })
+      queue = mine
+    }
   return {
-    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-      toast?.close()
-      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      toast = showToast({
-        ...STATUS_MESSAGE,
-        message: title,
-        type,
-        duration,
-        forbidClick: mask,
-        className: 'q-toast',
-      })
-    },
-    hideToast() {
-      toast?.close()
-      toast = null
-    },
-    async showModal(o) {
-      const confirm = await askQuestion({
-        title: o.title,
-        message: o.content,
-        confirmButtonText: o.confirmText ?? '确定',
-        confirmButtonColor: o.confirmColor,
-        cancelButtonText: o.cancelText ?? '取消',
-        cancellable: o.showCancel !== false,
-      })
-      return { confirm, cancel: !confirm }
-    },
-    showLoading(o) {
-      loading?.close()
-      loading = showLoadingToast({
-        ...STATUS_MESSAGE,
-        message: o?.title ?? '加载中...',
-        forbidClick: o?.mask ?? true,
-        duration: 0,
-        className: 'q-loading',
-      })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
-    showActionSheet(o) {
-      return openActionSheet(o.itemList, o.itemColor)
-    },
-    showNotify({ message, type = 'primary', duration = 3000 }) {
-      showNotify({ message, type, duration })
-    },
+    showToast: later('showToast'),
+    hideToast: later('hideToast'),
+    showLoading: later('showLoading'),
+    hideLoading: later('hideLoading'),
+    showNotify: later('showNotify'),
+    showModal: (o) => load().then((f) => f.showModal(o)),
+    showActionSheet: (o) => load().then((f) => f.showActionSheet(o)),
   }
-}
-
-export function closeAllToasts(): void {
-  closeToast(true)
 }
 
 type Listener = (s: { isConnected: boolean; networkType: NetworkType }) => void
@@ -245,7 +212,7 @@ export function createBrowserPlatform(
     mode,
     kv,
     transport: fetchTransport,
-    feedback: vantFeedback(),
+    feedback: lazyFeedback(),
     network: net.service,
     device() {
       return buildProfile(

@@ -1,11 +1,11 @@
 import { h, watch } from 'vue'
-import { closeDialog } from 'vant'
-import { askQuestion } from './questionDialog'
 import { platform } from './platform'
 import { navigateTo, pageState } from './pages/router'
 
 /** Set once the member has agreed at the first launch (the runtime's own key, not one of the app's). */
-export const PRIVACY_AGREED_KEY = '__qelvo_privacy_agreed'
+import { PRIVACY_AGREED_KEY } from './privacyAgreement'
+
+export { PRIVACY_AGREED_KEY }
 
 const TITLE = '用户协议与隐私政策'
 /** the agreement titles in the text open the agreement pages, and the prompt comes back after them */
@@ -21,7 +21,9 @@ const TEXT =
 
 type Answer = { agreed: boolean } | { read: string }
 
-function ask(): Promise<Answer> {
+/** the dialog's code loads with the first prompt: a member who agreed long ago never needs it */
+async function ask(): Promise<Answer> {
+  const { askQuestion, closeDialog } = await import('./questionDialog')
   return new Promise((resolve) => {
     const read = (route: string) => {
       closeDialog()

@@ -1,6 +1,8 @@
 import { nextTick } from 'vue'
 import { showConfirmDialog, showDialog, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style'
+
+export { closeDialog } from 'vant'
 import { readableColour } from './contrast'
 
 /** the blue of the dialog toolkit's confirm button, before it is made to read on the dialog's white */

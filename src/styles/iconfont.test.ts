@@ -67,7 +67,7 @@ const placed: [string, number][] = [
 describe('icon font style sheet', () => {
   it('loads the font file under the family the icon class uses', () => {
     expect(css).toMatch(
-      /@font-face\s*\{[^}]*font-family:\s*'iconfont';[^}]*url\('\.\.\/static\/fonts\/SHOP-ICON\.ttf'\)/,
+      /@font-face\s*\{[^}]*font-family:\s*'iconfont';[^}]*url\('\.\.\/static\/fonts\/SHOP-ICON\.woff2'\) format\('woff2'\);[^}]*font-display:\s*block;/,
     )
     const iconfont = css.match(/\.iconfont\s*\{([^}]*)\}/)?.[1] ?? ''
     expect(iconfont).toContain("font-family: 'iconfont'")

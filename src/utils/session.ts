@@ -1,5 +1,5 @@
 import { checkRoute, getStorageSync, getStorageText, setStorageSync } from '@/runtime'
-import { getUserInfo } from '@/api'
+import { getUserInfo } from '@/api/memberApi'
 import { nav } from '@/utils/navigationPlugin'
 import {
   IS_VERIFIED_KEY,

@@ -134,6 +134,12 @@ export function startingStack(url: string | null, saved: unknown): string[] {
   return [url ?? `/${entryPath()}`]
 }
 
+/** The page start-up will show on top, without its query: work for it may start before its code has loaded. */
+export function startingPage(): string {
+  const stack = startingStack(initialUrl(location), history.state)
+  return (stack[stack.length - 1] ?? '').split('?')[0] ?? ''
+}
+
 export async function startWithAddress(): Promise<void> {
   outerSearch = location.pathname.startsWith('/pages/') ? '' : location.search
   const url = initialUrl(location)

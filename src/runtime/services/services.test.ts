@@ -43,6 +43,8 @@ describe('simulated phone services', () => {
       'none',
     )
     const sheet = () => document.querySelector('.q-sim-host')
+    // the sheet's code loads on the first question; here it is loaded already
+    await import('./OutcomeSheet.vue')
     const pick = async (label: string | null) => {
       const answer = choice.choose('模拟')
       await flushPromises()

@@ -10,7 +10,6 @@
  */
 import { createApp, type Component } from 'vue'
 import { platform } from '../platform'
-import OutcomeSheet from './OutcomeSheet.vue'
 
 /** Mounts a sheet over the app's frame (or the document when no frame is drawn); returns its remover. */
 export function mountSimSheet(component: Component, props: Record<string, unknown>): () => void {
@@ -81,16 +80,20 @@ export function outcomeChoice<T extends string>(
       reattachServiceHandles()
       const next = queued.shift()
       if (next !== undefined) return Promise.resolve(next)
-      return new Promise((resolve) => {
-        const remove = mountSimSheet(OutcomeSheet, {
-          title,
-          labels: outcomes.map((o) => o.label),
-          onDone: (i: number) => {
-            remove()
-            resolve(outcomes[i]?.value ?? cancel)
-          },
-        })
-      })
+      // the sheet (and the toolkit's action sheet it draws) loads with the first question, not with start-up
+      return import('./OutcomeSheet.vue').then(
+        ({ default: OutcomeSheet }) =>
+          new Promise<T>((resolve) => {
+            const remove = mountSimSheet(OutcomeSheet, {
+              title,
+              labels: outcomes.map((o) => o.label),
+              onDone: (i: number) => {
+                remove()
+                resolve(outcomes[i]?.value ?? cancel)
+              },
+            })
+          }),
+      )
     },
   }
 }

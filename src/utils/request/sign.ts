@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 
 /** Header code of a platform name, as the backend expects it. */
 export function platformCode(name: string): number {

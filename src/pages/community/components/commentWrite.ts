@@ -4,7 +4,8 @@
  */
 import { ref } from 'vue'
 import { logger } from '@/runtime'
-import { api } from '@/api'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
 import type { Id } from '@/api/types'
 
 export const DEFAULT_PLACEHOLDER = '爱评论的人运气不会差...'

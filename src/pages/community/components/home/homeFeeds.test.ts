@@ -3,7 +3,13 @@ import { createFakeDevice, type FakeReply, type SentRequest } from '../../../../
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
 import type { PostItem } from '@/api/types'
-import { CACHE_EXPIRE_MS, createHomeFeeds, type FeedSwiper, type HomeFeeds } from './homeFeeds'
+import {
+  CACHE_EXPIRE_MS,
+  createHomeFeeds,
+  startEarlyFeed,
+  type FeedSwiper,
+  type HomeFeeds,
+} from './homeFeeds'
 
 const PATHS: Record<number, string> = {
   0: '/v1/search/recommend',
@@ -314,6 +320,91 @@ describe('the picture tab', () => {
     void feeds.onRefresh()
     await vi.advanceTimersByTimeAsync(500)
     expect(asked(0)).toHaveLength(2)
+  })
+})
+
+describe('start-up', () => {
+  const unread = () =>
+    dev.http.on('GET', '/v1/message/getMessageUnReadCount', { code: 200, data: {} })
+
+  /** a page whose other tabs wait for a first frame the test gives */
+  function withFrame() {
+    const waiting: (() => void)[] = []
+    feeds = createHomeFeeds({
+      swiper: (tab) => swipers[tab] ?? null,
+      setTabBar: () => undefined,
+      deviceId: () => 'device-7',
+      afterFirstFrame: (fn) => waiting.push(fn),
+    })
+    return () => waiting.splice(0).forEach((fn) => fn())
+  }
+
+  it('asks the shown feed once, the other feeds after the first frame, and keeps their pages unplayed', async () => {
+    const frame = withFrame()
+    unread()
+    const recommended = held(PATHS[3]!)
+    for (const t of [0, 1, 2]) dev.http.on('GET', PATHS[t]!, page(posts(10 * t + 1, 5), 9))
+    const shown = feeds.show()
+    feeds.ready()
+    await flush()
+    expect(dev.http.sent.map((s) => s.path)).toEqual([PATHS[3]])
+    recommended[0]!.answer(page(posts(100, 5), 20))
+    await shown
+    expect(feeds.listData[3]).toHaveLength(5)
+
+    frame()
+    await flush()
+    for (const t of [0, 1, 2]) {
+      expect(asked(t).map((r) => r.query.page)).toEqual(['1'])
+      expect(feeds.listData[t]).toHaveLength(5)
+      expect(feeds.listObj[t]).toMatchObject({ page: 1, isPlaying: false, loading: false })
+    }
+    expect(asked(3)).toHaveLength(1)
+    expect(feeds.listObj[3]!.isPlaying).toBe(true)
+    // shown later, a tab loaded ahead asks nothing more
+    feeds.tabsChange({ index: 1 })
+    await flush()
+    expect(asked(1)).toHaveLength(1)
+    expect(feeds.listObj[1]!.isPlaying).toBe(true)
+  })
+
+  it('a tab shown before its page loaded ahead arrives takes its own load, and the early one is dropped', async () => {
+    const frame = withFrame()
+    dev.http.on('GET', PATHS[3]!, page(posts(100, 5), 20))
+    unread()
+    await feeds.show()
+    feeds.ready()
+    const hot = held(PATHS[2]!)
+    for (const t of [0, 1]) dev.http.on('GET', PATHS[t]!, page([], 0))
+    frame()
+    await flush()
+    feeds.tabsChange({ index: 2 })
+    await flush()
+    expect(hot).toHaveLength(2)
+    hot[1]!.answer(page(posts(50, 5), 5))
+    hot[0]!.answer(page(posts(1, 5), 5))
+    await flush()
+    expect(feeds.listData[2]!.map((p) => p.post_id)).toEqual([50, 51, 52, 53, 54])
+  })
+
+  it("the home's first load takes the answer asked at launch instead of asking again", async () => {
+    const recommended = held(PATHS[3]!)
+    unread()
+    startEarlyFeed('device-7')
+    await flush()
+    expect(recommended).toHaveLength(1)
+    expect(recommended[0]!.req.query).toMatchObject({ page: '1', device_id: 'device-7' })
+    const shown = feeds.show()
+    feeds.ready()
+    await flush()
+    recommended[0]!.answer(page(posts(100, 5), 20))
+    await shown
+    expect(asked(3)).toHaveLength(1)
+    expect(feeds.listData[3]).toHaveLength(5)
+    // taken once: a refresh asks anew
+    dev.http.on('GET', PATHS[3]!, page(posts(200, 5), 20))
+    await feeds.getData(true, 3)
+    expect(asked(3)).toHaveLength(2)
   })
 })
 

@@ -4,11 +4,15 @@
  */
 import { reactive, ref } from 'vue'
 import { getStorageText, logger, showToast } from '@/runtime'
-import { api } from '@/api'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
 import type { Envelope, FeedQuery, PostItem, PostPage } from '@/api/types'
 import { store } from '@/store'
 import { changeList } from '@/utils/list'
 import { TOKEN_KEY } from '@/utils/storageKeys'
+import { PICTURE_TAB, RECOMMEND_TAB, feedQuery, takeEarlyFeed } from './earlyFeed'
+
+export { feedQuery, startEarlyFeed } from './earlyFeed'
 
 export const TAB_LIST = [
   { name: '图文' },
@@ -18,8 +22,7 @@ export const TAB_LIST = [
   { name: '商城' },
 ] as const
 
-export const PICTURE_TAB = 0
-export const RECOMMEND_TAB = 3
+export { PICTURE_TAB, RECOMMEND_TAB }
 export const SHOP_TAB = 4
 export const VIDEO_TABS = [1, 2, 3] as const
 /** the tabs that have a feed; the shop tab has none */
@@ -88,6 +91,8 @@ export interface FeedSwiper {
 
 export interface HomeFeedsHost {
   swiper(tab: number): FeedSwiper | null
+  /** runs work that should not compete with the shown feed's first video; at once when absent */
+  afterFirstFrame?(fn: () => void): void
   /** shows or hides the tab bar (the custom one, or the runtime's) */
   setTabBar(shown: boolean): void
   deviceId(): string
@@ -187,33 +192,28 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     return pageCache !== null && now() - pageCacheTimestamp < CACHE_EXPIRE_MS
   }
 
-  function feedQuery(tab: number, page: number): FeedQuery {
-    const picture = tab === PICTURE_TAB
-    const q: FeedQuery = {
-      page,
-      page_size: picture ? 10 : 5,
-      content_type: picture ? 'image' : 'video',
-      interact_data: !picture,
-    }
-    if (tab === RECOMMEND_TAB) q.device_id = host.deviceId()
-    return q
-  }
-
   const tokenOf = (tab: number): number | false | undefined => requestTokens[tab]
   const stillWanted = (tab: number, token: number) =>
     tokenOf(tab) === token && current.value === tab
 
-  async function request(tab: number, page: number, token: number): Promise<Outcome> {
+  /** `ahead`: a first page asked for a tab not shown, kept while no newer load of the tab has started */
+  async function request(
+    tab: number,
+    page: number,
+    token: number,
+    ahead = false,
+  ): Promise<Outcome> {
     const fetch = apiObj[tab]
     let res: Envelope<PostPage> | undefined
     try {
-      res = fetch ? await fetch(feedQuery(tab, page)) : undefined
+      const q = feedQuery(tab, page, () => host.deviceId())
+      res = fetch ? await (takeEarlyFeed(tab, q) ?? fetch(q)) : undefined
     } catch (e) {
       logger.failure('获取内容列表失败:', e)
       const code = (e as { code?: unknown } | null)?.code
       return { kind: 'failed', rejected: true, stale: !stillWanted(tab, token), code }
     }
-    if (!stillWanted(tab, token)) return { kind: 'dropped' }
+    if (ahead ? tokenOf(tab) !== token : !stillWanted(tab, token)) return { kind: 'dropped' }
     if (!res || res.code !== 200) return { kind: 'failed', rejected: false, stale: false }
     return { kind: 'accepted', data: res.data }
   }
@@ -229,7 +229,8 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     if (!data?.total && items.length === 0) state.emty = true
     if (items.length > 0) {
       const merged = changeList(items, refresh)
-      state.isPlaying = true
+      // a page loaded ahead for a tab not shown does not start its feed
+      if (tab === current.value) state.isPlaying = true
       if (refresh) {
         listData[tab] = merged
         state.refreshSuccess = true
@@ -246,7 +247,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
    * Loads the next page of a tab (page 1 for a refresh). Only the newest request of the shown tab counts; a reply for a
    * tab that was left, or that is not shown, is dropped and the same page is asked for next time.
    */
-  async function getData(refresh: boolean, tab: number): Promise<void> {
+  async function getData(refresh: boolean, tab: number, ahead = false): Promise<void> {
     const state = listObj[tab]!
     state.loading = true
     state.failed = false
@@ -257,7 +258,7 @@ export function createHomeFeeds(host: HomeFeedsHost) {
       overlayToken = token
     }
     const page = refresh ? 1 : state.page + 1
-    const outcome = await request(tab, page, token)
+    const outcome = await request(tab, page, token, ahead)
 
     if (outcome.kind === 'accepted') {
       accept(tab, page, refresh, outcome.data)
@@ -499,9 +500,20 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     await getMessage()
   }
 
-  /** The page is ready: every feed tab still empty asks for its first page. */
+  /** a tab that holds nothing and has no load outstanding */
+  const idle = (tab: number) => (listData[tab]?.length ?? 0) === 0 && !listObj[tab]!.loading
+
+  /**
+   * The page is ready: every feed tab still empty asks for its first page. The shown one at once (unless its load
+   * is already out); the others once the shown feed's first video is up, their pages kept for when they are shown.
+   */
   function ready() {
-    for (const t of FEED_TABS) if ((listData[t]?.length ?? 0) === 0) void getData(false, t)
+    if (idle(current.value) && current.value !== SHOP_TAB) void getData(false, current.value)
+    const later = () => {
+      for (const t of FEED_TABS) if (t !== current.value && idle(t)) void getData(false, t, true)
+    }
+    if (host.afterFirstFrame) host.afterFirstFrame(later)
+    else later()
   }
 
   /** The page is hidden or unloaded: cache the feeds, then stop every player. */

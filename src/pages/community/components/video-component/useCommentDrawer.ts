@@ -1,6 +1,7 @@
 import { nextTick, onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
 import { getStorageText, logger, showToast } from '@/runtime'
-import { api } from '@/api'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
 import type { CommentWrite, Id, PostComment } from '@/api/types'
 import { nav } from '@/utils/navigationPlugin'
 import { TOKEN_KEY } from '@/utils/storageKeys'

@@ -4,7 +4,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { getStorageSync, getStorageText, logger, showToast, browserWebHost } from '@/runtime'
-import { api } from '@/api'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
 import type { BlockReasonType, Id } from '@/api/types'
 import { store, type CountMap, type FollowMap } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
