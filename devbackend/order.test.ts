@@ -88,7 +88,12 @@ async function confirmedPurchase(token: string, count = 1) {
 }
 
 const create = (token: string, key: string, pay_type: string, address_id: unknown = 401) =>
-  post<{ orderId: string }>(token, '/v2/order/create', { key, pay_type, address_id, mark: '' })
+  post<{ orderId: string; pay_type: string; status: number }>(token, '/v2/order/create', {
+    key,
+    pay_type,
+    address_id,
+    mark: '',
+  })
 
 describe('the bargained line', () => {
   it("carries the session's accepted price for its member, whatever price the client names", async () => {
@@ -235,6 +240,25 @@ describe('creating and paying', () => {
     expect(buyerOrders()).toHaveLength(1)
     expect(await balanceOf(me)).toBe('631.10')
     expect((await detail(me, a.data.orderId)).data.status).toBe(0)
+  })
+
+  it("refuses a key reused with another way to pay, and answers the order's own way and status", async () => {
+    const me = await devLogin(backend, BUYER)
+    await setBalance(BUYER, '1000.00')
+    const { key } = await confirmedPurchase(me)
+    const wx = await create(me, key, 'wx_pay')
+    expect(wx.data).toMatchObject({ pay_type: 'wx_pay', status: 6 })
+    expect(await create(me, key, 'balance_pay')).toMatchObject({
+      code: 400,
+      msg: '订单已按其他支付方式创建，请在订单中支付',
+    })
+    expect(await balanceOf(me)).toBe('1000.00')
+    expect((await detail(me, wx.data.orderId)).data.status).toBe(6)
+    expect((await create(me, key, 'wx_pay')).data).toMatchObject({
+      orderId: wx.data.orderId,
+      pay_type: 'wx_pay',
+      status: 6,
+    })
   })
 
   it('refuses a balance one cent short and makes nothing; an equal balance pays to 0.00', async () => {

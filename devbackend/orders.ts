@@ -395,6 +395,8 @@ export const postageCents = () => POSTAGE_CENTS
 
 export const balanceCents = (m: Member) => Math.round(m.balance * 100)
 
+export const REUSED_KEY = '订单已按其他支付方式创建，请在订单中支付'
+
 /**
  * Creating the order of a key. The key is an idempotency key: once it made an order, every later call answers that
  * order. From the balance the order is paid here or not made; by WeChat it waits unpaid for the provider's notice.
@@ -408,8 +410,13 @@ export function createOrder(
   const k = memberKey(db, me, b.key)
   if (!k) return { error: '订单已过期，请重新下单' }
   const store = ordersOf(db)
-  if (k.order_id) return store.orders.find((o) => o.order_id === k.order_id) as Order
   if (b.pay_type !== 'wx_pay' && b.pay_type !== 'balance_pay') return { error: '请选择支付方式' }
+  if (k.order_id) {
+    const made = store.orders.find((o) => o.order_id === k.order_id) as Order
+    // the key's order was made for one way of payment: another one pays nothing
+    if (made.pay_type !== b.pay_type) return { error: REUSED_KEY }
+    return made
+  }
   const address = orderAddress(db, me, b.address_id)
   if (!address || !(b.address_id > 0)) return { error: '请选择收货地址' }
   if ([...b.mark].length > MARK_MAX) return { error: `备注最多${MARK_MAX}字` }

@@ -129,7 +129,7 @@ export function registerOrder(r: Router): void {
     )
     if (isError(order)) return fail(400, order.error)
     return ok(
-      { orderId: order.order_id },
+      { orderId: order.order_id, pay_type: order.pay_type, status: order.status },
       order.pay_type === 'balance_pay' ? '支付成功' : '下单成功',
     )
   })

@@ -39,6 +39,7 @@ export {
 export { setNavigationBarTitle, setNavigationBarColor, setStatusBarLook } from './pages/windowStyle'
 export { stopPullDownRefresh, startPullDownRefresh } from './pages/pullDown'
 export { pageScrollTo } from './pages/scroll'
+export { usePageSession, type PageSession } from './pages/pageSession'
 export { getSubWindow } from './pages/subWindows'
 export { entryPath } from './pages/config'
 export { routeWith, type RouteParams } from './pages/query'

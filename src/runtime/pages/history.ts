@@ -1,5 +1,6 @@
 import { logger } from '../logger'
 import { entryPath } from './config'
+import { prunePageSessions } from './pageSession'
 import {
   checkRoute,
   navigateTo,
@@ -151,6 +152,7 @@ export async function startWithAddress(): Promise<void> {
   } catch {
     await reLaunch(`/${entryPath()}`)
   }
+  prunePageSessions()
   onStackChange(write)
   write()
 }

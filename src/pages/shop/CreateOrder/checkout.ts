@@ -3,14 +3,15 @@
  * address and the lines, ask the amount and the balance, then create the order with the key and pay it. Every
  * amount is the server's; the key makes a repeated create answer the same order.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import type { Envelope } from '@/api/httpRequests'
 import type { CartRow, Id, OrderCartBody, ShippingAddress } from '@/api/types'
 
 export type { CartRow, ShippingAddress }
-import { hideLoading, logger, routeWith, showLoading, showToast } from '@/runtime'
+import { hideLoading, logger, routeWith, showLoading, showToast, usePageSession } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
+import { asShopOrder, payState, type ShopOrder } from '../order/shopOrder'
 import { createOrderPayment } from '../order/wxPay'
 import { balanceCovers, centsOf, centsText } from './money'
 import { readRoad, type Road } from './roads'
@@ -44,6 +45,20 @@ export interface RememberedLine {
   cart_id: string
   session_id: string
   index: number
+}
+
+function keptOf(s: CheckoutState): Kept {
+  return {
+    address_id: s.address_id,
+    orderKey: s.orderKey,
+    address: s.address,
+    productList: s.productList,
+    originalProductInfo: s.originalProductInfo,
+    confirmedQuantities: s.confirmedQuantities,
+    payRadio: s.payRadio,
+    mark: s.mark,
+    orderId: s.orderId,
+  }
 }
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -87,6 +102,39 @@ async function answer<T>(p: Promise<Envelope<T> | undefined>): Promise<Envelope<
   }
 }
 
+/** What a confirmation page keeps through a reload of the tab: the key and what it stands for. */
+type Kept = Pick<
+  CheckoutState,
+  | 'address_id'
+  | 'orderKey'
+  | 'address'
+  | 'productList'
+  | 'originalProductInfo'
+  | 'confirmedQuantities'
+  | 'payRadio'
+  | 'mark'
+  | 'orderId'
+>
+type CheckoutState = ReturnType<typeof createCheckout>['state']
+
+/** The create answer: the order's number, and (from this backend) its way of payment and status. */
+interface CreatedOrder {
+  orderId?: Id
+  pay_type?: string
+  status?: number
+}
+
+/** Whether the order was paid from the balance, by the create answer when it says, else by the order itself. */
+async function paidByBalance(orderId: string, data: CreatedOrder | null): Promise<boolean> {
+  let order: Partial<Pick<ShopOrder, 'status' | 'pay_type'>> | null = data
+  if (data?.pay_type === undefined || data?.status === undefined) {
+    const res = await answer(api.orderDetail({ order_id: orderId }))
+    order = res?.code === 200 ? asShopOrder(res.data) : null
+  }
+  if (!order) return false
+  return order.pay_type === 'balance_pay' && payState(order) === 'paid'
+}
+
 export function createCheckout() {
   const state = reactive({
     address_id: '',
@@ -114,6 +162,15 @@ export function createCheckout() {
   const updating = ref(false)
   const payment = createOrderPayment()
   let round = 0
+  // a page rebuilt after a reload keeps its order key, so that submitting again answers the same order
+  const kept = usePageSession<Kept>('checkout')
+  watch(
+    () => state.orderKey && keptOf(state),
+    (k) => {
+      if (k) kept.write(k)
+    },
+    { deep: true },
+  )
 
   const balanceDisabled = computed(() => !balanceCovers(state.balanceCents, state.payCents))
   const radioList = computed(() => [
@@ -228,6 +285,12 @@ export function createCheckout() {
       productIds: r.productIds,
       road: r.road,
     })
+    const before = kept.read()
+    if (before?.orderKey) {
+      Object.assign(state, before)
+      await Promise.all([getMoney(), getUserBalance()])
+      return
+    }
     const road = r.road
     if (road.kind === 'none') return logger.warn(road.reason, query.productIds ?? query.id ?? '')
     if (road.kind === 'cart') return void (await confirmClick(road.ids.join(','), 0))
@@ -262,11 +325,16 @@ export function createCheckout() {
     return body
   }
 
+  /** A bargained price is for one unit: the line's quantity stays 1. */
+  const isBargained = (index: number) =>
+    Boolean(state.session_id || state.originalProductInfo[index]?.session_id)
+
   /** Any stepper change re-adds every line as a new immediate entry and confirms them anew. */
   async function changeQuantity(index: number, value: number) {
     const line = state.productList[index]
     // the stepper also reports the quantities the page itself puts back
     if (!line || !Number.isFinite(value) || value === line.quantity) return
+    if (isBargained(index) && value > 1) return
     line.quantity = value
     showLoading({ title: '更新中...', mask: true })
     const mine = ++round
@@ -325,15 +393,20 @@ export function createCheckout() {
           mark: state.mark,
         }),
       )
-      const orderId =
-        res?.code === 200 ? textOf((res.data as { orderId?: Id } | null)?.orderId) : ''
+      const data = res?.code === 200 ? (res.data as CreatedOrder | null) : null
+      const orderId = textOf(data?.orderId)
       if (!orderId) return
+      const again = state.orderId === orderId
       state.orderId = orderId
       const successRoute = routeWith(PAY_SUCCESS_ROUTE, { price: state.payPrice, orderId })
       if (byBalance) {
-        toast('余额支付成功', 'success')
+        // the key may stand for an order made earlier, maybe by WeChat: only a balance payment is a success here
+        const paid = await paidByBalance(orderId, data)
+        if (paid && again) toast('订单已支付')
+        else if (paid) toast('余额支付成功', 'success')
+        else toast('余额支付未完成')
         await after(TOAST_MS)
-        nav.$navigateTo(successRoute)
+        nav.$navigateTo(paid ? successRoute : routeWith(PENDING_ROUTE, { orderId }))
         return
       }
       await payment.pay(orderId, {
@@ -355,6 +428,7 @@ export function createCheckout() {
     load,
     choosePay,
     changeQuantity,
+    isBargained,
     createOrder,
     openAddressPage,
   }
