@@ -235,7 +235,9 @@ function seedOrders(db: Db, store: Orders, now: number): void {
   })
 }
 
-export type Result<T> = T | { error: string }
+/** a refusal; `order_id` names the order that stands in the way, where there is one */
+export type Refusal = { error: string; order_id?: string }
+export type Result<T> = T | Refusal
 export const isError = <T>(r: Result<T>): r is { error: string } =>
   typeof r === 'object' && r !== null && 'error' in r
 
@@ -253,14 +255,16 @@ export function findOrder(db: Db, memberId: number, orderId: string, now: number
   return order && refreshOrder(order, now)
 }
 
-/** Whether a bargain has already gone into an order that is not closed. */
-function bargainOrdered(db: Db, sessionId: number, now: number): boolean {
-  return ordersOf(db).orders.some(
+/** The order, not closed, that a bargain has already gone into. */
+function bargainOrder(db: Db, sessionId: number, now: number): Order | undefined {
+  return ordersOf(db).orders.find(
     (o) =>
       refreshOrder(o, now).status !== ORDER_STATUS.closed &&
       o.lines.some((l) => l.bargain_session_id === sessionId),
   )
 }
+const bargainOrdered = (db: Db, sessionId: number, now: number) =>
+  bargainOrder(db, sessionId, now) !== undefined
 
 /** The bargain's price for this member, or why it cannot be bought. */
 function bargainPrice(
@@ -279,7 +283,8 @@ function bargainPrice(
   const status = sessionStatus(session, now)
   if (status === 'waiting' || session.achieved_cents === null) return { error: '还价尚未成交' }
   if (status === 'expired') return { error: '还价已过期，请重新还价' }
-  if (bargainOrdered(db, session.id, now)) return { error: '该还价已下单' }
+  const ordered = bargainOrder(db, session.id, now)
+  if (ordered) return { error: '该还价已下单', order_id: ordered.order_id }
   return session.achieved_cents
 }
 

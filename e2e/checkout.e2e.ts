@@ -327,9 +327,7 @@ describe('the confirmation page after a reload of the tab', () => {
     await expect.poll(async () => (await top())?.route, { timeout: 20000 }).toBe(RESULT_ROUTE)
 
     await page().reload()
-    await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功', {
-      timeout: 15000,
-    })
+    await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
     await resultPage().getByRole('button', { name: '查看订单' }).click()
     await expect
       .poll(async () => (await top())?.route, { timeout: 10000 })

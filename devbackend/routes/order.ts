@@ -27,6 +27,7 @@ import {
   orderView,
   postageCents,
   prepay,
+  type Refusal,
 } from '../orders'
 import { addressView } from '../cart'
 import { fields, int, paging, text, type Ctx, type Router } from '../router'
@@ -51,7 +52,10 @@ export function addForCheckout(ctx: Ctx, me: Member): Envelope {
     },
     ctx.now(),
   )
-  if (isError(added)) return fail(400, added.error)
+  if (isError(added)) {
+    const named = (added as Refusal).order_id
+    return fail(400, added.error, named ? { order_id: named } : null)
+  }
   return ok({ cart_id: added.id })
 }
 

@@ -16,6 +16,7 @@ export {
   joinUrl,
   buildQuery,
   type ApiRequestConfig,
+  type CustomOptions,
   type ApiResponse,
   type ApiFailure,
   type HttpMethod,

@@ -19,6 +19,9 @@ import { readRoad, type Road } from './roads'
 export const ADDRESS_ROUTE = '/pages/shop/Address/index'
 export const PAY_SUCCESS_ROUTE = '/pages/shop/PaySuccess/index'
 export const PENDING_ROUTE = '/pages/shop/PendingPayment/index'
+export const ORDER_LIST_ROUTE = '/pages/shop/OrderList/index'
+/** the server's refusal of a bargain that is already in an order */
+export const BARGAIN_ORDERED = '该还价已下单'
 /** `product_id` for the address page on the cart road: not empty (so it comes back), and no product id */
 export const CART_ROAD_PRODUCT = 'cart'
 const TOAST_MS = 2000
@@ -91,6 +94,9 @@ export const addressLines = (a: ShippingAddress | null) =>
 const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   showToast({ title, icon, duration: TOAST_MS })
 const after = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+const isRefusal = (e: unknown): e is Envelope<unknown> =>
+  typeof e === 'object' && e !== null && 'code' in e && ![200, 401].includes((e as Envelope).code)
 
 /** A call whose transport failure counts as no answer (the reply layer has told the member). */
 async function answer<T>(p: Promise<Envelope<T> | undefined>): Promise<Envelope<T> | undefined> {
@@ -294,10 +300,29 @@ export function createCheckout() {
     const road = r.road
     if (road.kind === 'none') return logger.warn(road.reason, query.productIds ?? query.id ?? '')
     if (road.kind === 'cart') return void (await confirmClick(road.ids.join(','), 0))
-    const res = await answer(api.addCart(road.body))
+    let res: Envelope<{ cart_id?: Id }> | undefined
+    try {
+      // a bargain's refusal says where its order is, so it is read here; the reply layer still shows it
+      res = await api.addCart(road.body, { catch: Boolean(state.session_id) })
+    } catch (e) {
+      if (isRefusal(e)) return leaveRefusedBargain(e)
+      logger.failure('请求失败:', e)
+    }
     const cartId = res?.code === 200 ? res.data?.cart_id : undefined
     if (cartId === undefined || cartId === null || cartId === '') return
     await confirmClick(String(cartId), 1)
+  }
+
+  /**
+   * A bargain the server will not put in an order (not agreed yet, expired, or already ordered) leaves no empty
+   * page behind: the order it is in, when the answer names it or says it exists, else back where the member was,
+   * where the reply layer's toast says why.
+   */
+  function leaveRefusedBargain(res: Envelope<unknown>) {
+    const named = textOf((res.data as { order_id?: Id } | null)?.order_id)
+    if (named) nav.$redirectTo(routeWith(PENDING_ROUTE, { orderId: named }))
+    else if (res.msg === BARGAIN_ORDERED) nav.$redirectTo(ORDER_LIST_ROUTE)
+    else nav.$goBack()
   }
 
   /** The screen goes back to what the key stands for. */

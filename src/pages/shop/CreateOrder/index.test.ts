@@ -126,6 +126,24 @@ describe('order confirmation: the roads', () => {
   })
 
   it.each([
+    ['not agreed yet', envelope(400, null, '还价尚未成交'), 'pages/community/index', {}],
+    [
+      'in an order the answer names',
+      envelope(400, { order_id: 'SO7' }, '该还价已下单'),
+      'pages/shop/PendingPayment/index',
+      { orderId: 'SO7' },
+    ],
+    ['in an order', envelope(400, null, '该还价已下单'), 'pages/shop/OrderList/index', {}],
+  ])('leaves no empty page for a bargain %s', async (_c, refusal, route, query) => {
+    standIn('pages/shop/PendingPayment/index')
+    standIn('pages/shop/OrderList/index')
+    await open('id=2001&session_id=7&unique=u1', { add: refusal })
+    await vi.waitFor(() => expect(top()?.route).toBe(route), WAIT)
+    expect(top()?.options).toEqual(query)
+    expect(listPageStack().map((p) => p.route)).not.toContain('pages/shop/CreateOrder/index')
+  })
+
+  it.each([
     [
       'the bargain road',
       'id=2001&session_id=7&unique=u1',
