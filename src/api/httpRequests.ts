@@ -46,8 +46,9 @@ export function getRequest<T = unknown>(
   path: string,
   params: Params = {},
   header: Params = {},
+  custom?: CustomOptions,
 ): ApiResult<T> {
-  return apiClient.request({ url: path, method: 'GET', params, header }) as ApiResult<T>
+  return apiClient.request({ url: path, method: 'GET', params, header, custom }) as ApiResult<T>
 }
 
 /** `custom.catch`: a refusal rejects with its envelope, for a caller that acts on why it was refused */

@@ -133,15 +133,26 @@ export function responseInterceptor(response: ApiResponse): Promise<Envelope | u
   return Promise.resolve(body as Envelope)
 }
 
-export function responseFailure(failure: unknown): Promise<never> {
+function transportMessage(failure: unknown): string {
   const f = failure as Partial<ApiFailure>
   const data = f?.response?.data as { msg?: unknown } | undefined
-  const msg =
-    typeof data === 'object' && data && typeof data.msg === 'string' && data.msg
-      ? data.msg
-      : NETWORK_ERROR
-  toast(msg)
+  return typeof data === 'object' && data && typeof data.msg === 'string' && data.msg
+    ? data.msg
+    : NETWORK_ERROR
+}
+
+export function responseFailure(failure: unknown): Promise<never> {
+  toast(transportMessage(failure))
   return Promise.reject(failure)
+}
+
+/**
+ * What the reply layer told the member of a failed request (a refused envelope, with `custom.catch`, or a transport
+ * failure), for a page that shows it where the content would have been.
+ */
+export function failureMessage(e: unknown): string {
+  if (isEnvelope(e)) return e.msg || e.message || '请求失败'
+  return transportMessage(e)
 }
 
 /** Points the API client at the backend with its time-out (on load) and installs both hooks (on call). */
