@@ -177,7 +177,8 @@ describe('the ways out', () => {
     const opened: string[] = []
     for (const s of w.findAll('.shop__shortcut')) {
       await s.trigger('click')
-      await vi.waitFor(() => expect(pageState.stack).toHaveLength(2))
+      // each page is its own chunk, slow to come on a busy machine
+      await vi.waitFor(() => expect(pageState.stack).toHaveLength(2), { timeout: 5000 })
       opened.push(`${s.text()} ${top()!.path}`)
       await reLaunch('/pages/community/index')
     }
