@@ -111,9 +111,10 @@ describe('the tabs', () => {
     expect(priceLine(4, item)).toEqual({ label: '退款金额', value: '29.85' })
     expect(priceLine(2, item)).toEqual({ label: '已付款', value: '29.85' })
     // every amount with two places
-    expect(priceLine(1, { ...item, price: '84.9', quantity: 3 })?.value).toBe('254.70')
-    expect(priceLine(1, { ...item, price: '20', quantity: 1 })?.value).toBe('20.00')
-    expect(priceLine(1, { ...item, price: undefined as never })?.value).toBe('0.00')
+    const line = (price: unknown, quantity: number) => ({ price, quantity }) as never
+    expect(priceLine(1, line('84.9', 3))?.value).toBe('254.70')
+    expect(priceLine(1, line('20', 1))?.value).toBe('20.00')
+    expect(priceLine(1, line(undefined, 1))?.value).toBe('0.00')
     expect(priceLine(5, item)).toBeNull()
   })
 

@@ -122,7 +122,11 @@ describe('adding from the selector', () => {
     })
     ctl.state.loadState = 'ready'
     ctl.openPopup('showSku')
-    await ctl.onSkuAddToCart({ sku: { unique: 'u2' } as ProductSku, quantity: 2 })
+    await ctl.onSkuAddToCart({
+      sku: { unique: 'u2' } as ProductSku,
+      quantity: 2,
+      selectedAttrs: [],
+    })
     expect(ctl.state.showSku).toBe(open)
     expect(dev.http.last('/v2/cart/add')?.body).toMatchObject({
       cart_num: 2,
