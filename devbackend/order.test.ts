@@ -551,3 +551,55 @@ describe('after the purchase', () => {
     expect(reviewed.data.list[0]!.reply_score).toBe(0)
   })
 })
+
+describe("the body's types, as the contract gives them", () => {
+  it.each([
+    [
+      'a session id as digit text',
+      '/v2/bargain/offer',
+      { session_id: '5003', content: '300' },
+      'session_id应为数字',
+    ],
+    [
+      'a product id as digit text',
+      '/v2/cart/add',
+      { product_id: String(PRODUCT), cart_num: 1 },
+      'product_id应为数字',
+    ],
+    [
+      'a quantity as digit text',
+      '/v2/cart/add',
+      { product_id: PRODUCT, cart_num: '2' },
+      'cart_num应为数字',
+    ],
+    [
+      'the cancel type 5 as text',
+      '/v2/refund/refundVerify',
+      { order_id: 'SO1', text: '不想要了', refund_type: '5' },
+      'refund_type应为数字',
+    ],
+    [
+      'an order number as a number',
+      '/v2/order/goPay',
+      { order_id: 12, pay_type: 'wx_pay' },
+      'order_id应为文本',
+    ],
+  ])('refuses %s with a clear message', async (_c, path, body, msg) => {
+    const me = await devLogin(backend, BUYER)
+    expect(await post(me, path, body)).toMatchObject({ code: 400, msg: `参数类型错误：${msg}` })
+  })
+
+  it('refuses a task id as digit text among the watched videos', async () => {
+    const me = await devLogin(backend, BUYER)
+    const env = await call(backend, 'PUT', '/v1/task/taskFinishedByTaskIds', {
+      token: me,
+      body: { taskIds: ['17'] },
+    })
+    expect(env.env).toMatchObject({ code: 400, msg: '参数类型错误：taskIds应为数字列表' })
+  })
+
+  it('asks for a session before it looks at the types', async () => {
+    const env = await call(backend, 'POST', '/v2/cart/add', { body: { product_id: '1' } })
+    expect(env.env.code).toBe(401)
+  })
+})

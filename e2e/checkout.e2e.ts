@@ -369,3 +369,24 @@ describe('a WeChat create cancelled, then the balance with the same key', () => 
     expect((await top())?.route).toBe(ORDER_ROUTE)
   })
 })
+
+describe("the backend and the body's types", () => {
+  it('refuses a digit-text id with a clear message; the chat opened by a session link sends its id as a number', async () => {
+    await launch(BUYER)
+    const init = await api<{ session_id: number }>('POST', '/v2/bargain/init', {
+      product_id: EARBUDS.id,
+    })
+    const session = init.data.session_id
+    expect(
+      await api('POST', '/v2/bargain/offer', { session_id: String(session), content: '300' }),
+    ).toMatchObject({ code: 400, msg: '参数类型错误：session_id应为数字' })
+
+    await app!.goto(`/pages/shop/Bargain/Session/index?session_id=${session}`)
+    const field = page().locator('footer input')
+    await field.fill('我出300')
+    await field.press('Enter')
+    await expect.poll(async () => (await asked('/v2/bargain/offer')).length).toBe(2)
+    expect((await asked('/v2/bargain/offer'))[1]?.body).toMatchObject({ session_id: session })
+    expect(await toasts()).not.toContain('参数类型错误：session_id应为数字')
+  })
+})
