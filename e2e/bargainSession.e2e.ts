@@ -131,7 +131,8 @@ describe('a session started from a product', () => {
     await expect
       .poll(texts(systemBubbles()), { timeout: 10000 })
       .toEqual([BARGAIN_TEXTS.welcome(EARBUDS.name, EARBUDS.price), BARGAIN_TEXTS.howTo(3)])
-    expect((await asked(INIT)).map((r) => r.body)).toEqual([{ product_id: EARBUDS.id }])
+    // the product id as the number the contract sends, though the link carries it as text
+    expect((await asked(INIT)).map((r) => r.body)).toEqual([{ product_id: Number(EARBUDS.id) }])
     await expect(product()).toContainText(EARBUDS.name)
     await expect(product().locator('[data-test="original-price"]')).toHaveText(
       `售价￥${EARBUDS.price}`,
