@@ -167,6 +167,12 @@ function serial<T>(job: (gen: number) => Promise<T>): Promise<T> {
  * is refused: the first is still opening, and two copies of one page would stand on the stack.
  */
 const opening = new Map<string, object>()
+const ALREADY_OPENING = 'is already opening'
+
+/** A push refused because the same page is on its way: the first push stands, nothing was undone. */
+export const isAlreadyOpening = (e: unknown): boolean =>
+  typeof (e as NavFailure | null)?.errMsg === 'string' &&
+  (e as NavFailure).errMsg.endsWith(ALREADY_OPENING)
 
 export function navigateTo(
   url: string,
@@ -174,7 +180,7 @@ export function navigateTo(
 ): Promise<{ eventChannel: EventChannel }> {
   const path = checkRoute(url)?.path
   if (path !== undefined && opening.has(path))
-    return Promise.reject(fail('navigateTo', `page "${path}" is already opening`))
+    return Promise.reject(fail('navigateTo', `page "${path}" ${ALREADY_OPENING}`))
   const mark = {}
   if (path !== undefined) opening.set(path, mark)
   const pushed = serial(async (gen) => {
