@@ -51,23 +51,25 @@ describe('the address list', () => {
 
 describe('adding and updating', () => {
   it.each([
-    ['a number', 13800138000, 200],
-    ['a text from 19', '19912345678', 200],
-    ['a second digit 2', '12912345678', 400],
-    ['ten digits', '1391234567', 400],
-    ['twelve digits', '139123456789', 400],
-    ['a country prefix', '+8613912345678', 400],
-  ])('checks the phone again: %s', async (_, phone, code) => {
+    ['a number', 13800138000, 200, ''],
+    ['a number from 19', 19912345678, 200, ''],
+    ['a second digit 2', 12912345678, 400, '请输入正确的手机号'],
+    ['ten digits', 1391234567, 400, '请输入正确的手机号'],
+    ['twelve digits', 139123456789, 400, '请输入正确的手机号'],
+    // the contract sends the phone as a number: its digits as text are refused
+    ['its digits as text', '13912345678', 400, '参数类型错误：phone应为数字'],
+    ['a country prefix', '+8613912345678', 400, '参数类型错误：phone应为数字'],
+  ])('checks the phone again: %s', async (_, phone, code, msg) => {
     const env = await send('POST', 'add', await devLogin(backend, STRANGER), { ...FORM, phone })
     expect(env.code).toBe(code)
-    if (code !== 200) expect(env.msg).toBe('请输入正确的手机号')
+    if (code !== 200) expect(env.msg).toBe(msg)
   })
 
   it('refuses with the first failing check, in the form’s order', async () => {
     const token = await devLogin(backend, STRANGER)
     const cases: [Partial<typeof FORM> | Record<string, unknown>, string][] = [
-      [{ real_name: '', phone: '12' }, '请输入收货人姓名'],
-      [{ phone: '' }, '请输入手机号'],
+      [{ real_name: '', phone: 12 }, '请输入收货人姓名'],
+      [{ phone: undefined }, '请输入手机号'],
       [{ district: '' }, '请选择所在地区'],
       [{ detail: '' }, '请输入详细地址'],
       [{ detail: '路'.repeat(201) }, '详细地址不能超过200个字'],

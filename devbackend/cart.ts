@@ -170,7 +170,8 @@ export function cartRow(shop: Shop, e: CartEntry) {
     productInfo: {
       id: product.id,
       store_name: product.store_name,
-      store_info: product.label_name.join(' '),
+      // the product's title line, as the real server fills it: its name, never its labels
+      store_info: product.store_name,
       slider_image: product.slider_images.join(','),
       ensure_name: product.guarantees.join(' '),
     },

@@ -88,7 +88,12 @@ async function confirmedPurchase(token: string, count = 1) {
 }
 
 const create = (token: string, key: string, pay_type: string, address_id: unknown = 401) =>
-  post<{ orderId: string }>(token, '/v2/order/create', { key, pay_type, address_id, mark: '' })
+  post<{ orderId: string; pay_type: string; status: number }>(token, '/v2/order/create', {
+    key,
+    pay_type,
+    address_id,
+    mark: '',
+  })
 
 describe('the bargained line', () => {
   it("carries the session's accepted price for its member, whatever price the client names", async () => {
@@ -235,6 +240,25 @@ describe('creating and paying', () => {
     expect(buyerOrders()).toHaveLength(1)
     expect(await balanceOf(me)).toBe('631.10')
     expect((await detail(me, a.data.orderId)).data.status).toBe(0)
+  })
+
+  it("refuses a key reused with another way to pay, and answers the order's own way and status", async () => {
+    const me = await devLogin(backend, BUYER)
+    await setBalance(BUYER, '1000.00')
+    const { key } = await confirmedPurchase(me)
+    const wx = await create(me, key, 'wx_pay')
+    expect(wx.data).toMatchObject({ pay_type: 'wx_pay', status: 6 })
+    expect(await create(me, key, 'balance_pay')).toMatchObject({
+      code: 400,
+      msg: '订单已按其他支付方式创建，请在订单中支付',
+    })
+    expect(await balanceOf(me)).toBe('1000.00')
+    expect((await detail(me, wx.data.orderId)).data.status).toBe(6)
+    expect((await create(me, key, 'wx_pay')).data).toMatchObject({
+      orderId: wx.data.orderId,
+      pay_type: 'wx_pay',
+      status: 6,
+    })
   })
 
   it('refuses a balance one cent short and makes nothing; an equal balance pays to 0.00', async () => {
@@ -525,5 +549,57 @@ describe('after the purchase', () => {
     )
     expect(reviewed.data.total).toBe(2)
     expect(reviewed.data.list[0]!.reply_score).toBe(0)
+  })
+})
+
+describe("the body's types, as the contract gives them", () => {
+  it.each([
+    [
+      'a session id as digit text',
+      '/v2/bargain/offer',
+      { session_id: '5003', content: '300' },
+      'session_id应为数字',
+    ],
+    [
+      'a product id as digit text',
+      '/v2/cart/add',
+      { product_id: String(PRODUCT), cart_num: 1 },
+      'product_id应为数字',
+    ],
+    [
+      'a quantity as digit text',
+      '/v2/cart/add',
+      { product_id: PRODUCT, cart_num: '2' },
+      'cart_num应为数字',
+    ],
+    [
+      'the cancel type 5 as text',
+      '/v2/refund/refundVerify',
+      { order_id: 'SO1', text: '不想要了', refund_type: '5' },
+      'refund_type应为数字',
+    ],
+    [
+      'an order number as a number',
+      '/v2/order/goPay',
+      { order_id: 12, pay_type: 'wx_pay' },
+      'order_id应为文本',
+    ],
+  ])('refuses %s with a clear message', async (_c, path, body, msg) => {
+    const me = await devLogin(backend, BUYER)
+    expect(await post(me, path, body)).toMatchObject({ code: 400, msg: `参数类型错误：${msg}` })
+  })
+
+  it('refuses a task id as digit text among the watched videos', async () => {
+    const me = await devLogin(backend, BUYER)
+    const env = await call(backend, 'PUT', '/v1/task/taskFinishedByTaskIds', {
+      token: me,
+      body: { taskIds: ['17'] },
+    })
+    expect(env.env).toMatchObject({ code: 400, msg: '参数类型错误：taskIds应为数字列表' })
+  })
+
+  it('asks for a session before it looks at the types', async () => {
+    const env = await call(backend, 'POST', '/v2/cart/add', { body: { product_id: '1' } })
+    expect(env.env.code).toBe(401)
   })
 })

@@ -235,7 +235,9 @@ function seedOrders(db: Db, store: Orders, now: number): void {
   })
 }
 
-export type Result<T> = T | { error: string }
+/** a refusal; `order_id` names the order that stands in the way, where there is one */
+export type Refusal = { error: string; order_id?: string }
+export type Result<T> = T | Refusal
 export const isError = <T>(r: Result<T>): r is { error: string } =>
   typeof r === 'object' && r !== null && 'error' in r
 
@@ -253,14 +255,16 @@ export function findOrder(db: Db, memberId: number, orderId: string, now: number
   return order && refreshOrder(order, now)
 }
 
-/** Whether a bargain has already gone into an order that is not closed. */
-function bargainOrdered(db: Db, sessionId: number, now: number): boolean {
-  return ordersOf(db).orders.some(
+/** The order, not closed, that a bargain has already gone into. */
+function bargainOrder(db: Db, sessionId: number, now: number): Order | undefined {
+  return ordersOf(db).orders.find(
     (o) =>
       refreshOrder(o, now).status !== ORDER_STATUS.closed &&
       o.lines.some((l) => l.bargain_session_id === sessionId),
   )
 }
+const bargainOrdered = (db: Db, sessionId: number, now: number) =>
+  bargainOrder(db, sessionId, now) !== undefined
 
 /** The bargain's price for this member, or why it cannot be bought. */
 function bargainPrice(
@@ -279,7 +283,8 @@ function bargainPrice(
   const status = sessionStatus(session, now)
   if (status === 'waiting' || session.achieved_cents === null) return { error: '还价尚未成交' }
   if (status === 'expired') return { error: '还价已过期，请重新还价' }
-  if (bargainOrdered(db, session.id, now)) return { error: '该还价已下单' }
+  const ordered = bargainOrder(db, session.id, now)
+  if (ordered) return { error: '该还价已下单', order_id: ordered.order_id }
   return session.achieved_cents
 }
 
@@ -395,6 +400,8 @@ export const postageCents = () => POSTAGE_CENTS
 
 export const balanceCents = (m: Member) => Math.round(m.balance * 100)
 
+export const REUSED_KEY = '订单已按其他支付方式创建，请在订单中支付'
+
 /**
  * Creating the order of a key. The key is an idempotency key: once it made an order, every later call answers that
  * order. From the balance the order is paid here or not made; by WeChat it waits unpaid for the provider's notice.
@@ -408,8 +415,13 @@ export function createOrder(
   const k = memberKey(db, me, b.key)
   if (!k) return { error: '订单已过期，请重新下单' }
   const store = ordersOf(db)
-  if (k.order_id) return store.orders.find((o) => o.order_id === k.order_id) as Order
   if (b.pay_type !== 'wx_pay' && b.pay_type !== 'balance_pay') return { error: '请选择支付方式' }
+  if (k.order_id) {
+    const made = store.orders.find((o) => o.order_id === k.order_id) as Order
+    // the key's order was made for one way of payment: another one pays nothing
+    if (made.pay_type !== b.pay_type) return { error: REUSED_KEY }
+    return made
+  }
   const address = orderAddress(db, me, b.address_id)
   if (!address || !(b.address_id > 0)) return { error: '请选择收货地址' }
   if ([...b.mark].length > MARK_MAX) return { error: `备注最多${MARK_MAX}字` }

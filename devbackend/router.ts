@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { Multipart } from './body'
 import type { Db, Member } from './db'
 import type { BackendSettings } from './env'
-import { needLogin, type Envelope } from './envelope'
+import { fail, needLogin, type Envelope } from './envelope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -60,9 +60,50 @@ export interface Ctx {
 export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
 export type MemberHandler = (ctx: Ctx, me: Member) => Envelope | Promise<Envelope>
 
+/**
+ * A body field's type as the contract gives it: a JSON number, a text, a list of numbers, or an id the contract lets
+ * come either way. A digit text where a number is due (or the other way round) is refused, as the real server does.
+ */
+export type FieldType = 'number' | 'text' | 'numbers' | 'id'
+
+export type BodyTypes = Record<string, FieldType>
+
+const TYPE_NAMES: Record<FieldType, string> = {
+  number: '数字',
+  text: '文本',
+  numbers: '数字列表',
+  id: '数字或文本',
+}
+
+function hasType(v: unknown, t: FieldType): boolean {
+  switch (t) {
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v)
+    case 'text':
+      return typeof v === 'string'
+    case 'numbers':
+      return Array.isArray(v) && v.every((x) => typeof x === 'number' && Number.isFinite(x))
+    case 'id':
+      return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string'
+  }
+}
+
+/** The refusal of the first body field given in another type than its own, else null; absent fields pass. */
+export function wrongType(body: unknown, types: BodyTypes): Envelope | null {
+  const b = body && typeof body === 'object' && !Array.isArray(body) ? body : {}
+  for (const [name, t] of Object.entries(types)) {
+    const v = (b as Record<string, unknown>)[name]
+    if (v === undefined || v === null) continue
+    if (!hasType(v, t)) return fail(400, `参数类型错误：${name}应为${TYPE_NAMES[t]}`)
+  }
+  return null
+}
+
 export interface RouteOptions {
   /** which signature the request carries; the upload signs a shorter set */
   sign?: 'request' | 'upload'
+  /** the body fields' types, checked before the handler runs */
+  body?: BodyTypes
 }
 
 interface Route {
@@ -83,22 +124,28 @@ export class Router {
   private routes: Route[] = []
 
   route(method: Method, pattern: string, handler: Handler, opts: RouteOptions = {}): void {
+    const types = opts.body
     this.routes.push({
       method,
       pattern,
       parts: pattern.split('/'),
-      handler,
+      handler: types ? (ctx) => wrongType(ctx.body, types) ?? handler(ctx) : handler,
       sign: opts.sign ?? 'request',
     })
   }
 
   /** A route that answers 401 "请先登录" unless the request carries a live session. */
   member(method: Method, pattern: string, handler: MemberHandler, opts: RouteOptions = {}): void {
+    const { body: types, ...rest } = opts
+    // a session first, then the body's types
     this.route(
       method,
       pattern,
-      (ctx) => (ctx.member ? handler(ctx, ctx.member) : needLogin()),
-      opts,
+      (ctx) =>
+        ctx.member
+          ? ((types && wrongType(ctx.body, types)) ?? handler(ctx, ctx.member))
+          : needLogin(),
+      rest,
     )
   }
 

@@ -156,14 +156,14 @@ export function listedProduct(shop: Shop, productId: number) {
   const p = findProduct(shop, productId)
   const prices = p?.skus.map((s) => s.price_cents) ?? []
   const low = prices.length ? Math.min(...prices) : 0
-  const high = prices.length ? Math.max(...prices) : 0
   return {
     id: productId,
     store_name: p?.store_name ?? '',
     image: p?.image ?? '',
     slider_image: [...(p?.slider_images ?? [])],
     price: priceText(low),
-    ot_price: high > low ? priceText(high) : '',
+    // struck through only as an original price: the shop has none above its SKUs' own prices
+    ot_price: '',
     sales: p?.sales ?? 0,
     stock: p?.skus.reduce((n, s) => n + s.stock, 0) ?? 0,
     star: p?.good_rate ? (p.good_rate / 20).toFixed(1) : '',

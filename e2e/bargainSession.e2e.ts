@@ -130,7 +130,8 @@ describe('a session started from a product', () => {
     await expect
       .poll(texts(systemBubbles()))
       .toEqual([BARGAIN_TEXTS.welcome(EARBUDS.name, EARBUDS.price), BARGAIN_TEXTS.howTo(3)])
-    expect((await asked(INIT)).map((r) => r.body)).toEqual([{ product_id: EARBUDS.id }])
+    // the product id as the number the contract sends, though the link carries it as text
+    expect((await asked(INIT)).map((r) => r.body)).toEqual([{ product_id: Number(EARBUDS.id) }])
     await expect(product()).toContainText(EARBUDS.name)
     await expect(product().locator('[data-test="original-price"]')).toHaveText(
       `售价￥${EARBUDS.price}`,
@@ -174,16 +175,20 @@ describe('a session started from a product', () => {
     ])
   })
 
-  it('"立即购买" before any acceptance opens the order page with the session', async () => {
+  it('"立即购买" before any acceptance asks the order page with the session, whose refusal brings the member back to the chat', async () => {
     await launch(OWNER)
     const answer = await openSession(`id=${EARBUDS.id}`)
     await expect(buyButton()).toBeVisible()
     await buyButton().click()
-    expect(await orderQuery()).toEqual([
-      ['id', EARBUDS.id],
-      ['session_id', String(answer.data.session.id)],
-      ['unique', EARBUDS.unique],
-    ])
+    await expect.poll(async () => (await asked('/v2/cart/add')).length).toBe(1)
+    expect((await asked('/v2/cart/add'))[0]?.body).toMatchObject({
+      product_id: Number(EARBUDS.id),
+      bargain_sessions_id: answer.data.session.id,
+    })
+    await expect.poll(toasts).toContain('还价尚未成交')
+    await expect.poll(async () => (await top())?.route).toBe(SESSION_ROUTE)
+    expect((await stackOf(page())).map((p) => p.route)).not.toContain(ORDER_ROUTE)
+    await expect(buyButton()).toBeVisible()
   })
 
   it('three low offers use the tries up: the closing line leads to the guide, and send asks nothing more', async () => {

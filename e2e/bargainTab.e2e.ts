@@ -19,6 +19,7 @@ afterEach(async () => {
 const TAB = '/pages/shop/Bargain/index'
 const TAB_ROUTE = 'pages/shop/Bargain/index'
 const OFFERS_ROUTE = 'pages/shop/Bargain/Offers/index'
+const OFFERS = '/pages/shop/Bargain/Offers/index'
 const GUIDE = '/pages/shop/Bargain/Guide/index'
 const GUIDE_ROUTE = 'pages/shop/Bargain/Guide/index'
 const PRODUCTS = '/v2/bargain/products'
@@ -272,6 +273,50 @@ describe('my bargains', () => {
     await expect
       .poll(() => texts(offers.locator('.row__footer button')))
       .toEqual(['还个价', '已过期'])
+  })
+})
+
+describe('a bargain already in an order', () => {
+  it('"去支付" in "我的还价" leads to the order that holds it, not to an empty order page', async () => {
+    const token = await launch({ phone: OWNER })
+    const started = await api<SessionInfo>('POST', '/v2/bargain/init', token, {
+      product_id: EARPHONES,
+    })
+    await api('POST', '/v2/bargain/offer', token, {
+      session_id: started.session_id,
+      content: '我出296',
+      return_full_conversation: 0,
+    })
+    // ordered (unpaid) on another device
+    const added = await api<{ cart_id: number }>('POST', '/v2/cart/add', token, {
+      product_id: EARPHONES,
+      cart_num: 1,
+      product_attr_unique: '',
+      new: 1,
+      bargain_sessions_id: started.session_id,
+      type: 1,
+    })
+    const confirmed = await api<{ orderKey: string; address: { id: number } }>(
+      'POST',
+      '/v2/order/confirm',
+      token,
+      { cart_id: String(added.cart_id), new: 1, address_id: '' },
+    )
+    const order = await api<{ orderId: string }>('POST', '/v2/order/create', token, {
+      key: confirmed.orderKey,
+      pay_type: 'wx_pay',
+      address_id: confirmed.address.id,
+      mark: '',
+    })
+
+    await app!.goto(OFFERS)
+    const offers = shownAt(OFFERS_ROUTE)
+    await offers.locator('.row__button--pay').click()
+    await expect.poll(routes).toEqual([OFFERS_ROUTE, 'pages/shop/PendingPayment/index'])
+    expect(await topQuery()).toEqual({ orderId: order.orderId })
+    await expect(
+      shownAt('pages/shop/PendingPayment/index').locator('[data-test="summary"]'),
+    ).toContainText(order.orderId)
   })
 })
 

@@ -231,6 +231,14 @@ describe('shipping addresses', () => {
     })
     expect(stuck).toBe(1)
 
+    // the letter column is one strip a finger wide: a touch near a letter, off its glyph, jumps to it
+    const strip = picker().locator('.area__index')
+    const stripBox = (await strip.boundingBox())!
+    expect(stripBox.width).toBeGreaterThanOrEqual(44)
+    const g = (await letter('G').boundingBox())!
+    await page().mouse.click(stripBox.x + 3, g.y + g.height / 2)
+    await expect.poll(() => topInPage(pickerPage(0).locator('#G1'))).toBeLessThan(2)
+    await pickerPage(0).evaluate((el) => (el.scrollTop = 0))
     await letter('G').click()
     await expect.poll(() => topInPage(pickerPage(0).locator('#G1'))).toBeLessThan(2)
     const ms = await entry(0, '广东省').evaluate(

@@ -284,3 +284,103 @@ describe('a WeChat payment that did not go through', () => {
     expect(await toasts()).not.toContain('支付成功')
   })
 })
+
+describe('a payment the server does not bear out', () => {
+  it("shows a cancelled order as a failure after the SDK's success, on the confirmation and on the result page", async () => {
+    await launch(BUYER)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await submit().click()
+    const sheet = page().locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    const orderId = (await asked('/v2/order/goPay'))[0]!.body as { order_id: string }
+    // the order is cancelled elsewhere while the member is in WeChat
+    await api('POST', '/v2/order/cancel', { order_id: orderId.order_id, cancel_reason: '不想要了' })
+    await sheet.getByText('支付成功', { exact: true }).click()
+    await expect.poll(toasts, { timeout: 20000 }).toContain('订单已关闭，支付未完成')
+    expect(await toasts()).not.toContain('支付成功')
+    // the pending page gives way to the order as it stands
+    await expect
+      .poll(async () => (await top())?.route, { timeout: 10000 })
+      .toBe('pages/shop/OrderDetial/index')
+    expect(await orderOnServer(orderId.order_id)).toMatchObject({ status: -1 })
+
+    await app!.goto(`/pages/shop/PaySuccess/index?price=368.90&orderId=${orderId.order_id}`)
+    await expect(resultPage().locator('[data-test="result"]')).toHaveText('订单已关闭，支付未完成')
+    await expect(resultPage().locator('[data-test="amount"]')).toHaveCount(0)
+  })
+})
+
+describe('the confirmation page after a reload of the tab', () => {
+  it('keeps its order key: submitting again answers "订单已支付" and makes no second order', async () => {
+    await launch(BUYER)
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await submit().click()
+    const sheet = page().locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    await sheet.getByText('支付成功', { exact: true }).click()
+    await expect.poll(async () => (await top())?.route, { timeout: 20000 }).toBe(RESULT_ROUTE)
+
+    await page().reload()
+    await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
+    await resultPage().getByRole('button', { name: '查看订单' }).click()
+    await expect
+      .poll(async () => (await top())?.route, { timeout: 10000 })
+      .toBe('pages/shop/OrderDetial/index')
+    await page().goBack()
+    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
+    await page().goBack()
+    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
+    await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText(`¥ ${EARBUDS.price}`)
+
+    await submit().click()
+    await expect.poll(toasts).toContain('订单已支付')
+    expect(await asked('/v2/cart/add')).toHaveLength(1)
+    expect(await asked('/v2/order/confirm')).toHaveLength(1)
+    // both submits name one key, so the server holds one order for it
+    const keys = (await asked('/v2/order/create')).map((r) => (r.body as { key: string }).key)
+    expect(keys).toHaveLength(2)
+    expect(new Set(keys).size).toBe(1)
+  })
+})
+
+describe('a WeChat create cancelled, then the balance with the same key', () => {
+  it('is refused: no "余额支付成功", the balance untouched', async () => {
+    await launch(BUYER)
+    await app!.dev.call('POST', '/__dev/balance', { phone: BUYER, balance: '1000.00' })
+    await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
+    await queuePay('cancel')
+    await submit().click()
+    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(PENDING_ROUTE)
+    await page().goBack()
+    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
+    await payOption('余额支付').click()
+    await submit().click()
+    await expect.poll(toasts).toContain('订单已按其他支付方式创建，请在订单中支付')
+    expect(await toasts()).not.toContain('余额支付成功')
+    expect(
+      (await api<{ balance: string }>('GET', '/v1/exchange/limits?amount_type=4')).data.balance,
+    ).toBe('1000.00')
+    expect((await top())?.route).toBe(ORDER_ROUTE)
+  })
+})
+
+describe("the backend and the body's types", () => {
+  it('refuses a digit-text id with a clear message; the chat opened by a session link sends its id as a number', async () => {
+    await launch(BUYER)
+    const init = await api<{ session_id: number }>('POST', '/v2/bargain/init', {
+      product_id: EARBUDS.id,
+    })
+    const session = init.data.session_id
+    expect(
+      await api('POST', '/v2/bargain/offer', { session_id: String(session), content: '300' }),
+    ).toMatchObject({ code: 400, msg: '参数类型错误：session_id应为数字' })
+
+    await app!.goto(`/pages/shop/Bargain/Session/index?session_id=${session}`)
+    const field = page().locator('footer input')
+    await field.fill('我出300')
+    await field.press('Enter')
+    await expect.poll(async () => (await asked('/v2/bargain/offer')).length).toBe(2)
+    expect((await asked('/v2/bargain/offer'))[1]?.body).toMatchObject({ session_id: session })
+    expect(await toasts()).not.toContain('参数类型错误：session_id应为数字')
+  })
+})

@@ -90,6 +90,14 @@ describe('the order list', () => {
     await expect(tab('退款/售后')).toHaveAttribute('aria-selected', 'true')
     expect((await asked('/v2/order/list')).at(-1)!.query).toMatchObject({ order_status: '4' })
     await expect(list().locator('[data-test="line-price"]').first()).toContainText('退款金额')
+    // every amount with two places; every tab takes a finger
+    for (const price of await list().locator('[data-test="line-price"] strong').allTextContents())
+      expect(price).toMatch(/^¥\d+\.\d\d$/)
+    for (const name of ['全部', '待支付', '待发货']) {
+      const hit = await hitArea(tab(name))
+      expect(hit.side, name).toBeGreaterThanOrEqual(44)
+      expect(hit.misses, name).toEqual([])
+    }
     await shoot('orders-list-refunds')
 
     await openList('?type=')

@@ -247,6 +247,46 @@ describe('the product details page', () => {
     expect((await stackOf(page())).at(-1)?.query).toEqual({ session_id: String(session_id) })
   })
 
+  it('on a slow network shows no figures and acts on nothing until the product has come', async () => {
+    await launch()
+    await app!.dev.force({ path: '/v2/product/detail', delayMs: 4000 })
+    await app!.goto(`/${DETAILS}?id=${T_SHIRT}`)
+    await expect(details().locator('[data-test="skeleton"]')).toBeVisible()
+    const text = (await details().innerText()).replace(/\s+/g, '')
+    expect(text).not.toMatch(/￥|\d\/\d|好评率|已售|暂无详情|评价（/)
+    const buy = details().getByRole('button', { name: '立即购买' })
+    await expect(buy).toHaveAttribute('disabled', '')
+    await buy.click({ force: true })
+    await expect(page().locator('[data-test="sku-selector"]')).toHaveCount(0)
+    await app!.screenshot('details-slow-375')
+    await expect(details().locator('[data-test="price"]')).toBeVisible()
+    expect(await buy.isEnabled()).toBe(true)
+  })
+
+  it('a double tap on 收藏 sends one request and shows what the server answers', async () => {
+    await launch()
+    await openDetails(`id=${T_SHIRT}`)
+    const collect = details().locator('[data-test="collect"]')
+    await expect(collect).toHaveAttribute('aria-pressed', 'false')
+    await app!.dev.force({ path: '/v2/member/product/relation/toggle', delayMs: 600 })
+    await collect.dblclick()
+    await expect(collect).toHaveAttribute('aria-pressed', 'true')
+    expect(await app!.dev.requests('/v2/member/product/relation/toggle')).toHaveLength(1)
+  })
+
+  it('when the product cannot be read says why in place, and retries', async () => {
+    await launch()
+    await app!.dev.force({ path: '/v2/product/detail', code: 500, msg: '商品服务繁忙' })
+    await app!.goto(`/${DETAILS}?id=${T_SHIRT}`)
+    const failed = details().locator('[data-test="load-failed"]')
+    await expect(failed).toContainText('商品服务繁忙')
+    expect(await details().innerText()).not.toMatch(/￥|好评率|暂无详情/)
+    await app!.screenshot('details-failed-375')
+    await app!.dev.clearForce()
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(details().locator('[data-test="price"]')).toBeVisible()
+  })
+
   it('shows the description through the sanitiser: the pasted handler never runs', async () => {
     await launch({ signedIn: false })
     await openDetails(`id=${HOSTILE}`)

@@ -106,9 +106,15 @@ describe('the shop tab of the community home', () => {
     await openShopTab()
     await homeShop().getByRole('tab', { name: '服饰鞋包' }).click()
     const card = homeShop().locator('.product-card', { hasText: '休闲牛仔裤' })
-    await card.click()
+    // a double tap opens one stream
+    await card.dblclick()
     await expect.poll(async () => (await top())?.route).toBe(STREAM_ROUTE)
     expect((await top())?.query).toEqual({ product_id: '2012', category_id: '32' })
+    await expect(shownAt(STREAM_ROUTE).locator('[data-test="stream-card"]').first()).toBeVisible()
+    expect((await stackOf(page())).map((p) => p.route)).toEqual([
+      'pages/community/index',
+      STREAM_ROUTE,
+    ])
   })
 
   it('looks right at 375 and 320 wide, with finger-sized controls', async () => {

@@ -9,7 +9,7 @@ import {
   type AddressFields,
 } from '../cart'
 import { fail, ok } from '../envelope'
-import { fields, int, type Router } from '../router'
+import { fields, int, type BodyTypes, type Router } from '../router'
 
 const addressFields = (b: Record<string, unknown>): AddressFields => ({
   real_name: b.real_name,
@@ -21,6 +21,18 @@ const addressFields = (b: Record<string, unknown>): AddressFields => ({
   detail: b.detail,
   is_default: b.is_default,
 })
+
+/** The address form's fields; `phone` is a number, as the contract sends it. */
+const ADDRESS_TYPES: BodyTypes = {
+  real_name: 'text',
+  phone: 'number',
+  province: 'text',
+  city: 'text',
+  district: 'text',
+  city_id: 'id',
+  detail: 'text',
+  is_default: 'number',
+}
 
 export function registerAddress(r: Router): void {
   // built at start-up, not at the first picker's request
@@ -35,18 +47,28 @@ export function registerAddress(r: Router): void {
     ),
   )
 
-  r.member('POST', '/v2/member/address/add', (ctx, me) => {
-    const added = addAddress(ctx.db, me.id, addressFields(fields(ctx)))
-    if ('error' in added) return fail(400, added.error)
-    return ok({ id: added.address.id }, '添加成功')
-  })
+  r.member(
+    'POST',
+    '/v2/member/address/add',
+    (ctx, me) => {
+      const added = addAddress(ctx.db, me.id, addressFields(fields(ctx)))
+      if ('error' in added) return fail(400, added.error)
+      return ok({ id: added.address.id }, '添加成功')
+    },
+    { body: ADDRESS_TYPES },
+  )
 
-  r.member('PUT', '/v2/member/address/update', (ctx, me) => {
-    const b = fields(ctx)
-    const updated = updateAddress(ctx.db, me.id, int(b.id), addressFields(b))
-    if ('error' in updated) return fail(400, updated.error)
-    return ok({ id: updated.address.id }, '修改成功')
-  })
+  r.member(
+    'PUT',
+    '/v2/member/address/update',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const updated = updateAddress(ctx.db, me.id, int(b.id), addressFields(b))
+      if ('error' in updated) return fail(400, updated.error)
+      return ok({ id: updated.address.id }, '修改成功')
+    },
+    { body: { ...ADDRESS_TYPES, id: 'number' } },
+  )
 
   r.member('DELETE', '/v2/member/address/delete', (ctx, me) =>
     deleteAddress(ctx.db, me.id, int(fields(ctx).id))

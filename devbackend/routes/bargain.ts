@@ -193,62 +193,72 @@ export function registerBargain(r: Router): void {
   })
 
   // initBargain: the member's open session for the product, or a new one with the opening messages
-  r.member('POST', '/v2/bargain/init', (ctx, me) => {
-    const shop = shopOf(ctx.db)
-    const productId = int(fields(ctx).product_id)
-    const product = findProduct(shop, productId)
-    if (!product) return fail(400, '商品不存在')
-    const entry = bargainOf(shop, productId)
-    const sku = entry && findSku(product, entry.sku_id)
-    if (!entry || !sku) return fail(400, '该商品不支持还价')
-    const now = ctx.now()
-    const open = shop.sessions.find(
-      (s) =>
-        s.owner_id === me.id && s.product_id === productId && sessionStatus(s, now) !== 'expired',
-    )
-    if (open) {
-      return ok({
-        session_id: open.id,
-        share_code: open.share_code,
-        attempts_left: open.attempts.get(me.id) ?? 0,
-      })
-    }
-    const today = new Set(
-      shop.sessions
-        .filter((s) => s.owner_id === me.id && dayOf(s.created_at) === dayOf(now))
-        .map((s) => s.product_id),
-    )
-    if (today.size >= DAILY_BARGAIN_PRODUCTS) return fail(400, '今日还价商品数已达上限')
-    const id = shop.nextId.session++
-    const session: BargainSession = {
-      id,
-      owner_id: me.id,
-      product_id: product.id,
-      sku_id: sku.id,
-      share_code: shareCode(shop, id),
-      attempts: new Map([[me.id, me.counter_offer]]),
-      messages: [],
-      achieved_cents: null,
-      deal_at: null,
-      created_at: now,
-    }
-    shop.sessions.push(session)
-    say(shop, session, now, BARGAIN_TEXTS.welcome(product.store_name, priceText(sku.price_cents)))
-    say(shop, session, now, BARGAIN_TEXTS.howTo(me.counter_offer))
-    return ok(
-      { session_id: id, share_code: session.share_code, attempts_left: me.counter_offer },
-      '发起还价成功',
-    )
-  })
+  r.member(
+    'POST',
+    '/v2/bargain/init',
+    (ctx, me) => {
+      const shop = shopOf(ctx.db)
+      const productId = int(fields(ctx).product_id)
+      const product = findProduct(shop, productId)
+      if (!product) return fail(400, '商品不存在')
+      const entry = bargainOf(shop, productId)
+      const sku = entry && findSku(product, entry.sku_id)
+      if (!entry || !sku) return fail(400, '该商品不支持还价')
+      const now = ctx.now()
+      const open = shop.sessions.find(
+        (s) =>
+          s.owner_id === me.id && s.product_id === productId && sessionStatus(s, now) !== 'expired',
+      )
+      if (open) {
+        return ok({
+          session_id: open.id,
+          share_code: open.share_code,
+          attempts_left: open.attempts.get(me.id) ?? 0,
+        })
+      }
+      const today = new Set(
+        shop.sessions
+          .filter((s) => s.owner_id === me.id && dayOf(s.created_at) === dayOf(now))
+          .map((s) => s.product_id),
+      )
+      if (today.size >= DAILY_BARGAIN_PRODUCTS) return fail(400, '今日还价商品数已达上限')
+      const id = shop.nextId.session++
+      const session: BargainSession = {
+        id,
+        owner_id: me.id,
+        product_id: product.id,
+        sku_id: sku.id,
+        share_code: shareCode(shop, id),
+        attempts: new Map([[me.id, me.counter_offer]]),
+        messages: [],
+        achieved_cents: null,
+        deal_at: null,
+        created_at: now,
+      }
+      shop.sessions.push(session)
+      say(shop, session, now, BARGAIN_TEXTS.welcome(product.store_name, priceText(sku.price_cents)))
+      say(shop, session, now, BARGAIN_TEXTS.howTo(me.counter_offer))
+      return ok(
+        { session_id: id, share_code: session.share_code, attempts_left: me.counter_offer },
+        '发起还价成功',
+      )
+    },
+    { body: { product_id: 'number' } },
+  )
 
   // joinBargain: a member who got the share code bargains along, with counter-offers of their own
-  r.member('POST', '/v2/bargain/join', (ctx, me) => {
-    const code = text(fields(ctx).share_code)
-    const session = code ? shopOf(ctx.db).sessions.find((s) => s.share_code === code) : undefined
-    if (!session) return fail(400, '邀请码无效')
-    if (!session.attempts.has(me.id)) session.attempts.set(me.id, me.counter_offer)
-    return ok({ session_id: session.id, attempts_left: session.attempts.get(me.id) ?? 0 })
-  })
+  r.member(
+    'POST',
+    '/v2/bargain/join',
+    (ctx, me) => {
+      const code = text(fields(ctx).share_code)
+      const session = code ? shopOf(ctx.db).sessions.find((s) => s.share_code === code) : undefined
+      if (!session) return fail(400, '邀请码无效')
+      if (!session.attempts.has(me.id)) session.attempts.set(me.id, me.counter_offer)
+      return ok({ session_id: session.id, attempts_left: session.attempts.get(me.id) ?? 0 })
+    },
+    { body: { share_code: 'text' } },
+  )
 
   // getBargainSessionDetail
   r.member('GET', '/v2/bargain/session/:id', (ctx, me) => {
@@ -263,48 +273,53 @@ export function registerBargain(r: Router): void {
   })
 
   // offerBargain: the first number in the text is the offer; at or above the floor the price is accepted
-  r.member('POST', '/v2/bargain/offer', (ctx, me) => {
-    const body = fields(ctx)
-    const session = memberSession(ctx, me, body.session_id)
-    if (isEnvelope(session)) return session
-    const shop = shopOf(ctx.db)
-    const now = ctx.now()
-    const status = sessionStatus(session, now)
-    if (status === 'expired') return fail(400, '还价已过期')
-    if (status === 'can_pay') return fail(400, '价格已谈妥，请直接购买')
-    const left = session.attempts.get(me.id) ?? 0
-    if (left <= 0) return fail(400, '还价次数已用完')
-    const content = typeof body.content === 'string' ? body.content : text(body.content)
-    if (!content.trim()) return fail(400, '请输入还价金额')
+  r.member(
+    'POST',
+    '/v2/bargain/offer',
+    (ctx, me) => {
+      const body = fields(ctx)
+      const session = memberSession(ctx, me, body.session_id)
+      if (isEnvelope(session)) return session
+      const shop = shopOf(ctx.db)
+      const now = ctx.now()
+      const status = sessionStatus(session, now)
+      if (status === 'expired') return fail(400, '还价已过期')
+      if (status === 'can_pay') return fail(400, '价格已谈妥，请直接购买')
+      const left = session.attempts.get(me.id) ?? 0
+      if (left <= 0) return fail(400, '还价次数已用完')
+      const content = typeof body.content === 'string' ? body.content : text(body.content)
+      if (!content.trim()) return fail(400, '请输入还价金额')
 
-    const before = session.messages.length
-    say(shop, session, now, content, me)
-    const offer = firstAmountCents(content)
-    if (offer === null) {
-      // not a counter-offer, so no try is spent
-      say(shop, session, now, BARGAIN_TEXTS.noAmount)
-    } else {
-      session.attempts.set(me.id, left - 1)
-      const { sku } = sessionGoods(shop, session)
-      const floor = (bargainOf(shop, session.product_id) as BargainEntry).floor_cents
-      if (offer >= floor) {
-        // nobody pays more than the price
-        const price = Math.min(offer, sku.price_cents)
-        session.achieved_cents = price
-        session.deal_at = now
-        say(shop, session, now, BARGAIN_TEXTS.accepted(priceText(price)), null, price)
+      const before = session.messages.length
+      say(shop, session, now, content, me)
+      const offer = firstAmountCents(content)
+      if (offer === null) {
+        // not a counter-offer, so no try is spent
+        say(shop, session, now, BARGAIN_TEXTS.noAmount)
       } else {
-        say(shop, session, now, BARGAIN_TEXTS.tooLow(priceText(offer), left - 1))
+        session.attempts.set(me.id, left - 1)
+        const { sku } = sessionGoods(shop, session)
+        const floor = (bargainOf(shop, session.product_id) as BargainEntry).floor_cents
+        if (offer >= floor) {
+          // nobody pays more than the price
+          const price = Math.min(offer, sku.price_cents)
+          session.achieved_cents = price
+          session.deal_at = now
+          say(shop, session, now, BARGAIN_TEXTS.accepted(priceText(price)), null, price)
+        } else {
+          say(shop, session, now, BARGAIN_TEXTS.tooLow(priceText(offer), left - 1))
+        }
       }
-    }
-    const shown = int(body.return_full_conversation) === 1 ? 0 : before
-    return ok({
-      conversation: session.messages.slice(shown).map((m) => messageView(ctx.db, session, m)),
-      attempts_left: session.attempts.get(me.id) ?? 0,
-      bargain_product: bargainProductView(shop, session),
-      session: sessionInfo(session, me, now),
-    })
-  })
+      const shown = int(body.return_full_conversation) === 1 ? 0 : before
+      return ok({
+        conversation: session.messages.slice(shown).map((m) => messageView(ctx.db, session, m)),
+        attempts_left: session.attempts.get(me.id) ?? 0,
+        bargain_product: bargainProductView(shop, session),
+        session: sessionInfo(session, me, now),
+      })
+    },
+    { body: { session_id: 'number', content: 'text', return_full_conversation: 'number' } },
+  )
 
   // getBargainSessions: the sessions the member started, newest first; `status` 1 keeps those not expired
   r.member('GET', '/v2/bargain/sessions', (ctx, me) => {

@@ -17,28 +17,47 @@ export function registerCart(r: Router): void {
   })
 
   // addCart: an ordinary entry; `new` 1 (the immediate purchase of order confirmation) is answered by `addForCheckout`
-  r.member('POST', '/v2/cart/add', (ctx, me) => {
-    const b = fields(ctx)
-    if (int(b.new) === 1) return addForCheckout(ctx, me)
-    const added = addToCart(
-      ctx.db,
-      me.id,
-      int(b.product_id),
-      text(b.product_attr_unique),
-      int(b.cart_num),
-      ctx.now(),
-    )
-    if ('error' in added) return fail(400, added.error)
-    return ok({ cart_id: added.entry.id })
-  })
+  r.member(
+    'POST',
+    '/v2/cart/add',
+    (ctx, me) => {
+      const b = fields(ctx)
+      if (int(b.new) === 1) return addForCheckout(ctx, me)
+      const added = addToCart(
+        ctx.db,
+        me.id,
+        int(b.product_id),
+        text(b.product_attr_unique),
+        int(b.cart_num),
+        ctx.now(),
+      )
+      if ('error' in added) return fail(400, added.error)
+      return ok({ cart_id: added.entry.id })
+    },
+    {
+      body: {
+        product_id: 'number',
+        cart_num: 'number',
+        product_attr_unique: 'text',
+        new: 'number',
+        bargain_sessions_id: 'number',
+        type: 'number',
+      },
+    },
+  )
 
   // updateCartNum: a new quantity, refused beyond the stock
-  r.member('PUT', '/v2/cart/num', (ctx, me) => {
-    const b = fields(ctx)
-    const set = setCartNum(ctx.db, me.id, int(b.cart_id), int(b.number))
-    if ('error' in set) return fail(400, set.error)
-    return ok({ cart_id: set.entry.id, cart_num: set.entry.cart_num })
-  })
+  r.member(
+    'PUT',
+    '/v2/cart/num',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const set = setCartNum(ctx.db, me.id, int(b.cart_id), int(b.number))
+      if ('error' in set) return fail(400, set.error)
+      return ok({ cart_id: set.entry.id, cart_num: set.entry.cart_num })
+    },
+    { body: { cart_id: 'id', number: 'number' } },
+  )
 
   // batchDeleteCart: the listed entries of the member, all or none
   r.member('PUT', '/v2/cart/batchDelete', (ctx, me) => {

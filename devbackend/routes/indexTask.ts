@@ -94,35 +94,40 @@ export function registerIndexTask(r: Router): void {
 
   // VideoFinish: the member watched the task videos; each is paid once a day, and only once the clip could have
   // been watched since the member was handed it
-  r.member('PUT', '/v1/task/taskFinishedByTaskIds', (ctx, me) => {
-    const ids = fields(ctx).taskIds
-    if (!Array.isArray(ids) || ids.length === 0) return fail(400, '参数错误')
-    const tasks = ids.map((id) => findTask(ctx.db, id))
-    if (tasks.some((t) => !t)) return fail(400, '任务不存在')
-    const now = ctx.now()
-    const book = bookOf(ctx.db)
-    const unique = [...new Set(tasks as Task[])]
-    for (const task of unique) {
-      if (book.done.has(doneKey(me.id, task.task_id, now))) return fail(400, '今日已完成该任务')
-      const handed = book.handedAt.get(`${me.id}:${task.task_id}`)
-      if (handed === undefined) return fail(400, '请先领取任务')
-      if (now - handed < CLIP_SECONDS * 1000) return fail(400, '请把视频看完再领取奖励')
-    }
-    let reward = 0
-    for (const task of unique) {
-      book.done.add(doneKey(me.id, task.task_id, now))
-      credit(me, task.reward)
-      reward += task.reward
-    }
-    return ok(
-      {
-        task_ids: unique.map((t) => t.task_id),
-        reward,
-        gold_beans: fromCents(me.gold_beans_cents),
-      },
-      '任务完成，奖励已发放',
-    )
-  })
+  r.member(
+    'PUT',
+    '/v1/task/taskFinishedByTaskIds',
+    (ctx, me) => {
+      const ids = fields(ctx).taskIds
+      if (!Array.isArray(ids) || ids.length === 0) return fail(400, '参数错误')
+      const tasks = ids.map((id) => findTask(ctx.db, id))
+      if (tasks.some((t) => !t)) return fail(400, '任务不存在')
+      const now = ctx.now()
+      const book = bookOf(ctx.db)
+      const unique = [...new Set(tasks as Task[])]
+      for (const task of unique) {
+        if (book.done.has(doneKey(me.id, task.task_id, now))) return fail(400, '今日已完成该任务')
+        const handed = book.handedAt.get(`${me.id}:${task.task_id}`)
+        if (handed === undefined) return fail(400, '请先领取任务')
+        if (now - handed < CLIP_SECONDS * 1000) return fail(400, '请把视频看完再领取奖励')
+      }
+      let reward = 0
+      for (const task of unique) {
+        book.done.add(doneKey(me.id, task.task_id, now))
+        credit(me, task.reward)
+        reward += task.reward
+      }
+      return ok(
+        {
+          task_ids: unique.map((t) => t.task_id),
+          reward,
+          gold_beans: fromCents(me.gold_beans_cents),
+        },
+        '任务完成，奖励已发放',
+      )
+    },
+    { body: { taskIds: 'numbers' } },
+  )
 
   // finishTask: the daily task of opening a recommended post; paid the first time each day, answered every time
   r.member('PUT', '/v1/task/finishTask', (ctx: Ctx, me) => {

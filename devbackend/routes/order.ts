@@ -27,6 +27,7 @@ import {
   orderView,
   postageCents,
   prepay,
+  type Refusal,
 } from '../orders'
 import { addressView } from '../cart'
 import { fields, int, paging, text, type Ctx, type Router } from '../router'
@@ -51,7 +52,10 @@ export function addForCheckout(ctx: Ctx, me: Member): Envelope {
     },
     ctx.now(),
   )
-  if (isError(added)) return fail(400, added.error)
+  if (isError(added)) {
+    const named = (added as Refusal).order_id
+    return fail(400, added.error, named ? { order_id: named } : null)
+  }
   return ok({ cart_id: added.id })
 }
 
@@ -74,35 +78,45 @@ function wxPayParams(prepayId: string, now: number) {
 
 export function registerOrder(r: Router): void {
   // makeSureOrder: a key for these lines, with the member's address (the one named, else the default)
-  r.member('POST', '/v2/order/confirm', (ctx, me) => {
-    const b = fields(ctx)
-    const isNew = int(b.new)
-    if (isNew !== 0 && isNew !== 1) return fail(400, '参数错误')
-    const done = confirmOrder(
-      ctx.db,
-      me,
-      { cart_id: b.cart_id, is_new: isNew, address_id: int(b.address_id) },
-      ctx.now(),
-    )
-    if (isError(done)) return fail(400, done.error)
-    return ok({
-      orderKey: done.key.key,
-      ...(done.address && { address: addressView(done.address) }),
-      cartInfo: done.rows,
-    })
-  })
+  r.member(
+    'POST',
+    '/v2/order/confirm',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const isNew = int(b.new)
+      if (isNew !== 0 && isNew !== 1) return fail(400, '参数错误')
+      const done = confirmOrder(
+        ctx.db,
+        me,
+        { cart_id: b.cart_id, is_new: isNew, address_id: int(b.address_id) },
+        ctx.now(),
+      )
+      if (isError(done)) return fail(400, done.error)
+      return ok({
+        orderKey: done.key.key,
+        ...(done.address && { address: addressView(done.address) }),
+        cartInfo: done.rows,
+      })
+    },
+    { body: { cart_id: 'id', new: 'number', address_id: 'id' } },
+  )
 
   // makeSureOrderMoney: the amount of the key's lines as confirmed, with the postage
-  r.member('POST', '/v2/order/computed', (ctx, me) => {
-    const k = memberKey(ctx.db, me, text(fields(ctx).key))
-    if (!k) return fail(400, '订单已过期，请重新下单')
-    const cents = keyCents(k)
-    return ok({
-      payPrice: priceText(cents),
-      payPostage: priceText(postageCents()),
-      totalPrice: priceText(cents - postageCents()),
-    })
-  })
+  r.member(
+    'POST',
+    '/v2/order/computed',
+    (ctx, me) => {
+      const k = memberKey(ctx.db, me, text(fields(ctx).key))
+      if (!k) return fail(400, '订单已过期，请重新下单')
+      const cents = keyCents(k)
+      return ok({
+        payPrice: priceText(cents),
+        payPostage: priceText(postageCents()),
+        totalPrice: priceText(cents - postageCents()),
+      })
+    },
+    { body: { key: 'text', pay_type: 'text', address_id: 'id' } },
+  )
 
   // getUserChanges: the member's balances
   r.member('GET', '/v1/exchange/limits', (_ctx, me) =>
@@ -114,35 +128,45 @@ export function registerOrder(r: Router): void {
   )
 
   // createOrder: the key is an idempotency key, so a repeated submit answers the order it made
-  r.member('POST', '/v2/order/create', (ctx, me) => {
-    const b = fields(ctx)
-    const order = createOrder(
-      ctx.db,
-      me,
-      {
-        key: text(b.key),
-        pay_type: text(b.pay_type),
-        address_id: int(b.address_id),
-        mark: typeof b.mark === 'string' ? b.mark : '',
-      },
-      ctx.now(),
-    )
-    if (isError(order)) return fail(400, order.error)
-    return ok(
-      { orderId: order.order_id },
-      order.pay_type === 'balance_pay' ? '支付成功' : '下单成功',
-    )
-  })
+  r.member(
+    'POST',
+    '/v2/order/create',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const order = createOrder(
+        ctx.db,
+        me,
+        {
+          key: text(b.key),
+          pay_type: text(b.pay_type),
+          address_id: int(b.address_id),
+          mark: typeof b.mark === 'string' ? b.mark : '',
+        },
+        ctx.now(),
+      )
+      if (isError(order)) return fail(400, order.error)
+      return ok(
+        { orderId: order.order_id, pay_type: order.pay_type, status: order.status },
+        order.pay_type === 'balance_pay' ? '支付成功' : '下单成功',
+      )
+    },
+    { body: { key: 'text', pay_type: 'text', address_id: 'id', mark: 'text' } },
+  )
 
   // goPay: WeChat Pay's parameters for an unpaid order; the payment itself is settled by the provider's notice
-  r.member('POST', '/v2/order/goPay', (ctx, me) => {
-    const b = fields(ctx)
-    if (text(b.pay_type) !== 'wx_pay') return fail(400, '请选择支付方式')
-    const now = ctx.now()
-    const id = prepay(ctx.db, me, text(b.order_id), now)
-    if (isError(id)) return fail(400, id.error)
-    return ok({ pay: wxPayParams(id, now) })
-  })
+  r.member(
+    'POST',
+    '/v2/order/goPay',
+    (ctx, me) => {
+      const b = fields(ctx)
+      if (text(b.pay_type) !== 'wx_pay') return fail(400, '请选择支付方式')
+      const now = ctx.now()
+      const id = prepay(ctx.db, me, text(b.order_id), now)
+      if (isError(id)) return fail(400, id.error)
+      return ok({ pay: wxPayParams(id, now) })
+    },
+    { body: { order_id: 'text', pay_type: 'text' } },
+  )
 
   // orderDetail: one of the member's own orders
   r.member('GET', '/v2/order/detail', (ctx, me) => {
@@ -169,38 +193,57 @@ export function registerOrder(r: Router): void {
   })
 
   // cancelOrder: an unpaid order closes with its reason
-  r.member('POST', '/v2/order/cancel', (ctx, me) => {
-    const b = fields(ctx)
-    const done = cancelOrder(ctx.db, me, text(b.order_id), text(b.cancel_reason), ctx.now())
-    if (isError(done)) return fail(400, done.error)
-    return ok(null, '订单取消成功')
-  })
+  r.member(
+    'POST',
+    '/v2/order/cancel',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const done = cancelOrder(ctx.db, me, text(b.order_id), text(b.cancel_reason), ctx.now())
+      if (isError(done)) return fail(400, done.error)
+      return ok(null, '订单取消成功')
+    },
+    { body: { order_id: 'text', cancel_reason: 'text' } },
+  )
 
   // refundOrder: the amount refunded is the order's own; `refund_price` is not read
-  r.member('POST', '/v2/refund/refundVerify', (ctx, me) => {
-    const b = fields(ctx)
-    const done = applyRefund(
-      ctx.db,
-      me,
-      {
-        order_id: text(b.order_id),
-        refund_type: int(b.refund_type),
-        text: text(b.text),
-        explain: text(b.refund_reason_wap_explain),
-        pics: b.refund_reason_wap_img,
-      },
-      ctx.now(),
-    )
-    if (isError(done)) return fail(400, done.error)
-    return ok({ refund_price: priceText(done.refund!.cents) }, '申请成功')
-  })
+  r.member(
+    'POST',
+    '/v2/refund/refundVerify',
+    (ctx, me) => {
+      const b = fields(ctx)
+      // the cancel dialog sends the type 5 as a number; the refund page its chosen type as text
+      const type = b.refund_type
+      if (type === '5' || (typeof type === 'number' && type !== 5))
+        return fail(400, `参数类型错误：refund_type应为${type === '5' ? '数字' : '文本'}`)
+      const done = applyRefund(
+        ctx.db,
+        me,
+        {
+          order_id: text(b.order_id),
+          refund_type: int(b.refund_type),
+          text: text(b.text),
+          explain: text(b.refund_reason_wap_explain),
+          pics: b.refund_reason_wap_img,
+        },
+        ctx.now(),
+      )
+      if (isError(done)) return fail(400, done.error)
+      return ok({ refund_price: priceText(done.refund!.cents) }, '申请成功')
+    },
+    { body: { order_id: 'text', text: 'text', refund_reason_wap_explain: 'text' } },
+  )
 
   // confirmReceipt
-  r.member('POST', '/v2/order/takeOrder', (ctx, me) => {
-    const done = takeOrder(ctx.db, me, text(fields(ctx).order_id), ctx.now())
-    if (isError(done)) return fail(400, done.error)
-    return ok(null, '收货成功')
-  })
+  r.member(
+    'POST',
+    '/v2/order/takeOrder',
+    (ctx, me) => {
+      const done = takeOrder(ctx.db, me, text(fields(ctx).order_id), ctx.now())
+      if (isError(done)) return fail(400, done.error)
+      return ok(null, '收货成功')
+    },
+    { body: { order_id: 'text' } },
+  )
 
   // express: the parcel's steps, newest first
   r.member('GET', '/v2/order/express', (ctx, me) => {
@@ -222,21 +265,26 @@ export function registerOrder(r: Router): void {
   r.member('GET', '/v2/refund/getExpressList', () => ok(carriers()))
 
   // submitExpress: the return parcel of an order named by its record id
-  r.member('POST', '/v2/refund/refundExpress', (ctx, me) => {
-    const b = fields(ctx)
-    const done = sendReturnParcel(
-      ctx.db,
-      me,
-      {
-        id: int(b.id),
-        number: text(b.refund_express).trim(),
-        carrier: text(b.refund_express_name),
-      },
-      ctx.now(),
-    )
-    if (isError(done)) return fail(400, done.error)
-    return ok(null, '提交成功')
-  })
+  r.member(
+    'POST',
+    '/v2/refund/refundExpress',
+    (ctx, me) => {
+      const b = fields(ctx)
+      const done = sendReturnParcel(
+        ctx.db,
+        me,
+        {
+          id: int(b.id),
+          number: text(b.refund_express).trim(),
+          carrier: text(b.refund_express_name),
+        },
+        ctx.now(),
+      )
+      if (isError(done)) return fail(400, done.error)
+      return ok(null, '提交成功')
+    },
+    { body: { id: 'number', refund_express: 'text', refund_express_name: 'text' } },
+  )
 
   // getOrderCenterList: the lines still to review (by order), or the reviews given
   r.member('GET', '/v2/reply/my', (ctx, me) => {
@@ -281,11 +329,27 @@ export function registerOrder(r: Router): void {
   })
 
   // addOrderReply: one review per order line
-  r.member('POST', '/v2/reply/create', (ctx, me) => {
-    const done = createReview(ctx.db, me, fields(ctx), ctx.now())
-    if (isError(done)) return fail(400, done.error)
-    return ok({ id: done.id }, '评价成功')
-  })
+  r.member(
+    'POST',
+    '/v2/reply/create',
+    (ctx, me) => {
+      const done = createReview(ctx.db, me, fields(ctx), ctx.now())
+      if (isError(done)) return fail(400, done.error)
+      return ok({ id: done.id }, '评价成功')
+    },
+    {
+      body: {
+        order_id: 'number',
+        product_id: 'number',
+        product_score: 'number',
+        delivery_score: 'number',
+        service_score: 'number',
+        comment: 'text',
+        sku: 'text',
+        sku_unique: 'text',
+      },
+    },
+  )
 
   // contactService
   r.route('GET', '/v1/common/getCustomerServiceHotline', () => ok({ k1: HOTLINE }))

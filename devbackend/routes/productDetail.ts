@@ -133,13 +133,18 @@ export function registerProductDetail(r: Router): void {
   })
 
   // toggleProductCollect: `type` 1 is the only relation there is
-  r.member('POST', '/v2/member/product/relation/toggle', (ctx, me) => {
-    const b = fields(ctx)
-    if (text(b.type) !== '1') return fail(400, '参数错误')
-    const shop = shopOf(ctx.db)
-    const product = findProduct(shop, int(b.product_id))
-    if (!product) return fail(400, '商品不存在')
-    const on = toggleCollected(shop, me.id, product.id, ctx.now())
-    return ok({ status: on ? 1 : 0 }, on ? '收藏成功' : '取消收藏')
-  })
+  r.member(
+    'POST',
+    '/v2/member/product/relation/toggle',
+    (ctx, me) => {
+      const b = fields(ctx)
+      if (text(b.type) !== '1') return fail(400, '参数错误')
+      const shop = shopOf(ctx.db)
+      const product = findProduct(shop, int(b.product_id))
+      if (!product) return fail(400, '商品不存在')
+      const on = toggleCollected(shop, me.id, product.id, ctx.now())
+      return ok({ status: on ? 1 : 0 }, on ? '收藏成功' : '取消收藏')
+    },
+    { body: { product_id: 'id', type: 'number' } },
+  )
 }

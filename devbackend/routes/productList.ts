@@ -60,8 +60,8 @@ export function productCard(p: Product) {
     slider_image: p.slider_images[0] ?? '',
     price: cents === null ? '' : priceText(cents),
     label_name: [...p.label_name],
-    // a fixed share per product, so that tests can name it
-    good_rate: 90 + (p.id % 10),
+    // the product's one good rate, as the stream and the details show it
+    good_rate: p.good_rate,
     sales: p.sales,
   }
 }

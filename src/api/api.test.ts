@@ -760,6 +760,18 @@ describe('uploads', () => {
     expect(dev.toasts.map((t) => [t.title, t.duration])).toEqual([['图片格式不支持', 2000]])
   })
 
+  it.each(uploads)(
+    '%s takes either form of the answer: data.url, or data as the address',
+    async (_, upload) => {
+      dev.http.on('POST', '/attachment/upload', envelope(200, 'https://cdn/b.png'))
+      await expect(upload(file)).resolves.toMatchObject({ data: { url: 'https://cdn/b.png' } })
+      dev.http.on('POST', '/attachment/upload', envelope(200, { url: 'https://cdn/c.png' }))
+      await expect(upload(file)).resolves.toMatchObject({ data: { url: 'https://cdn/c.png' } })
+      dev.http.on('POST', '/attachment/upload', envelope(200, ''))
+      await expect(upload(file)).rejects.toBeTruthy()
+    },
+  )
+
   // an answer without `data.url` (code 200 with no address, or a body that is no envelope, which the upload
   // settles as code 500) rejects, so no caller goes on without one
   it.each(uploads)('%s rejects an answer that holds no stored address', async (_, upload) => {

@@ -25,15 +25,24 @@ export function wechatIconLogin(body: WechatCodeBody): ApiResult {
   return postRequest('/v1/wechat/login', body)
 }
 
-/** An upload counts only with the stored file's address: a refusal or an answer without one rejects. */
+/** The stored file's address in an upload answer: `data.url`, or `data` itself as the address. */
+function uploadedAddress(res: unknown): string {
+  const data = (res as { data?: unknown } | null | undefined)?.data
+  const url = typeof data === 'string' ? data : (data as { url?: unknown } | null | undefined)?.url
+  return typeof url === 'string' ? url.trim() : ''
+}
+
+/**
+ * An upload counts only with the stored file's address: a refusal or an answer without one rejects. Either form of
+ * the answer reaches the caller as `data.url`.
+ */
 async function withAddress(
   upload: Promise<UploadEnvelope<UploadResult>>,
 ): Promise<UploadEnvelope<UploadResult>> {
   const res = await upload
-  const url = (res as { code?: unknown; data?: { url?: unknown } } | undefined)?.data?.url
-  if (!res || res.code !== 200 || typeof url !== 'string' || !url)
-    throw new Error('上传失败：没有文件地址')
-  return res
+  const url = uploadedAddress(res)
+  if (!res || res.code !== 200 || !url) throw new Error('上传失败：没有文件地址')
+  return typeof res.data === 'string' ? { ...res, data: { url } as UploadResult } : res
 }
 
 export function uploadImage(

@@ -1,6 +1,7 @@
 import {
   apiClient,
   getAppMode,
+  type CustomOptions,
   getStorageText,
   hideLoading,
   joinUrl,
@@ -45,12 +46,18 @@ export function getRequest<T = unknown>(
   path: string,
   params: Params = {},
   header: Params = {},
+  custom?: CustomOptions,
 ): ApiResult<T> {
-  return apiClient.request({ url: path, method: 'GET', params, header }) as ApiResult<T>
+  return apiClient.request({ url: path, method: 'GET', params, header, custom }) as ApiResult<T>
 }
 
-export function postRequest<T = unknown>(path: string, data: unknown = {}): ApiResult<T> {
-  return apiClient.request({ url: path, method: 'POST', data }) as ApiResult<T>
+/** `custom.catch`: a refusal rejects with its envelope, for a caller that acts on why it was refused */
+export function postRequest<T = unknown>(
+  path: string,
+  data: unknown = {},
+  custom?: CustomOptions,
+): ApiResult<T> {
+  return apiClient.request({ url: path, method: 'POST', data, custom }) as ApiResult<T>
 }
 
 async function withLoading<T>(method: 'PUT' | 'DELETE', path: string, data: unknown): ApiResult<T> {

@@ -1,3 +1,4 @@
+import type { CustomOptions } from '@/runtime'
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
   CancelOrderBody,
@@ -51,8 +52,8 @@ export function refundOrder(body: RefundBody): ApiResult {
 }
 
 /** An immediate purchase: the answer's `cart_id` goes straight to `makeSureOrder`. */
-export function addCart(body: OrderCartBody): ApiResult<CartIdAnswer> {
-  return postRequest('/v2/cart/add', body)
+export function addCart(body: OrderCartBody, custom?: CustomOptions): ApiResult<CartIdAnswer> {
+  return postRequest('/v2/cart/add', body, custom)
 }
 
 export function getReturnAddress(query: OrderIdQuery): ApiResult {

@@ -1,3 +1,4 @@
+import type { CustomOptions } from '@/runtime'
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
   ProductCollectBody,
@@ -26,8 +27,8 @@ export function getProductList(query: ProductListQuery): ApiResult {
   return getRequest('/v2/product/list', query)
 }
 
-export function getProductDetail(query: ProductDetailQuery): ApiResult {
-  return getRequest('/v2/product/detail', query)
+export function getProductDetail(query: ProductDetailQuery, custom?: CustomOptions): ApiResult {
+  return getRequest('/v2/product/detail', query, {}, custom)
 }
 
 export function toggleProductCollect(body: ProductCollectBody): ApiResult {

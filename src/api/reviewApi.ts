@@ -1,9 +1,10 @@
+import type { CustomOptions } from '@/runtime'
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type { ReviewListQuery, ReviewPraiseBody } from './types'
 
 /** Callers leave out every key whose value is "". */
-export function getEvaluationList(query: ReviewListQuery): ApiResult {
-  return getRequest('/v2/reply/list', query)
+export function getEvaluationList(query: ReviewListQuery, custom?: CustomOptions): ApiResult {
+  return getRequest('/v2/reply/list', query, {}, custom)
 }
 
 export function toggleEvaluationPraise(body: ReviewPraiseBody): ApiResult {

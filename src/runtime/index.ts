@@ -17,6 +17,7 @@ export {
   joinUrl,
   buildQuery,
   type ApiRequestConfig,
+  type CustomOptions,
   type ApiResponse,
   type ApiFailure,
   type HttpMethod,
@@ -40,6 +41,7 @@ export {
 export { setNavigationBarTitle, setNavigationBarColor, setStatusBarLook } from './pages/windowStyle'
 export { stopPullDownRefresh, startPullDownRefresh } from './pages/pullDown'
 export { pageScrollTo } from './pages/scroll'
+export { usePageSession, type PageSession } from './pages/pageSession'
 export { getSubWindow } from './pages/subWindows'
 export { entryPath } from './pages/config'
 export { startingPage } from './pages/history'

@@ -1,7 +1,9 @@
 import { logger } from '../logger'
 import { entryPath } from './config'
+import { prunePageSessions } from './pageSession'
 import {
   checkRoute,
+  isAlreadyOpening,
   navigateTo,
   onStackChange,
   pageState,
@@ -72,7 +74,10 @@ function openAddress(): void {
     return
   }
   const open = checkRoute(url)?.route.meta.isTabBar ? switchTab(url) : navigateTo(url)
-  open.catch(() => write())
+  // a refusal rewrites the address to the shown page; a second push of a page on its way is no refusal
+  open.catch((e) => {
+    if (!isAlreadyOpening(e)) write()
+  })
 }
 
 function onPop(e: PopStateEvent): void {
@@ -157,6 +162,7 @@ export async function startWithAddress(): Promise<void> {
   } catch {
     await reLaunch(`/${entryPath()}`)
   }
+  prunePageSessions()
   onStackChange(write)
   write()
 }

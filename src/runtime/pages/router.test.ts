@@ -236,6 +236,56 @@ describe('page stack', () => {
   })
 })
 
+describe('a push while the same route is still opening', () => {
+  /** the setting page's chunk arrives when the test says */
+  function slowChunk() {
+    let release: () => void = () => undefined
+    registerPageComponent(
+      'pages/me/setting/index',
+      () => new Promise((r) => (release = () => r(recordingPage('setting')))),
+    )
+    return () => release()
+  }
+
+  it('is refused, whatever its query, and the first lands once', async () => {
+    const release = slowChunk()
+    const first = navigateTo('/pages/me/setting/index?a=1')
+    const second = navigateTo('/pages/me/setting/index?a=2')
+    await expect(second).rejects.toMatchObject({ errMsg: expect.stringContaining('opening') })
+    release()
+    await first
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'setting'])
+    expect(pageState.stack[1]?.query).toEqual({ a: '1' })
+  })
+
+  it('is taken once the first has landed, and another route meanwhile is not held back', async () => {
+    const release = slowChunk()
+    const first = navigateTo('/pages/me/setting/index')
+    const other = navigateTo('/pages/login/index')
+    await flushPromises()
+    release()
+    await Promise.all([first, other])
+    registerPageComponent('pages/me/setting/index', recordingPage('setting'))
+    await navigateTo('/pages/me/setting/index')
+    await flushPromises()
+    expect(routes()).toEqual(['home', 'setting', 'login', 'setting'])
+  })
+
+  it('is taken after the first was cancelled', async () => {
+    const release = slowChunk()
+    const first = navigateTo('/pages/me/setting/index')
+    await flushPromises()
+    resetPages()
+    release()
+    await expect(first).rejects.toMatchObject({ errMsg: 'navigation:fail cancelled' })
+    registerPageComponent('pages/me/setting/index', recordingPage('setting'))
+    await reLaunch('/pages/community/index')
+    await navigateTo('/pages/me/setting/index')
+    expect(routes()).toEqual(['home', 'setting'])
+  })
+})
+
 describe('addresses that name no page', () => {
   it.each([
     ['a second "#" after the route', 'pages/login/index#/x'],

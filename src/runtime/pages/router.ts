@@ -162,11 +162,28 @@ function serial<T>(job: (gen: number) => Promise<T>): Promise<T> {
   return run
 }
 
+/**
+ * The routes of pushes asked for and not yet on the stack. A second push of one of them (a double tap on a card)
+ * is refused: the first is still opening, and two copies of one page would stand on the stack.
+ */
+const opening = new Map<string, object>()
+const ALREADY_OPENING = 'is already opening'
+
+/** A push refused because the same page is on its way: the first push stands, nothing was undone. */
+export const isAlreadyOpening = (e: unknown): boolean =>
+  typeof (e as NavFailure | null)?.errMsg === 'string' &&
+  (e as NavFailure).errMsg.endsWith(ALREADY_OPENING)
+
 export function navigateTo(
   url: string,
   opts: { events?: Record<string, (...args: unknown[]) => void> } = {},
 ): Promise<{ eventChannel: EventChannel }> {
-  return serial(async (gen) => {
+  const path = checkRoute(url)?.path
+  if (path !== undefined && opening.has(path))
+    return Promise.reject(fail('navigateTo', `page "${path}" ${ALREADY_OPENING}`))
+  const mark = {}
+  if (path !== undefined) opening.set(path, mark)
+  const pushed = serial(async (gen) => {
     const r = resolve('navigateTo', url)
     if ('errMsg' in r) throw r
     if (r.route.meta.isTabBar)
@@ -177,6 +194,11 @@ export function navigateTo(
     changed('push')
     return { eventChannel: opener }
   })
+  if (path !== undefined) {
+    const done = () => void (opening.get(path) === mark && opening.delete(path))
+    pushed.then(done, done)
+  }
+  return pushed
 }
 
 export function redirectTo(url: string): Promise<void> {
@@ -295,4 +317,5 @@ export function resetPages(): void {
   appVisible.value = true
   generation += 1
   queue = Promise.resolve()
+  opening.clear()
 }

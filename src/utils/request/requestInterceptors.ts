@@ -105,7 +105,7 @@ function openSignIn(): void {
     .finally(() => (signInOpening = false))
 }
 
-function isEnvelope(body: unknown): body is Envelope {
+export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 

@@ -9,6 +9,10 @@ import type { AreaChoice } from '@/components/area-choose/areaTree'
 export const CREATE_ORDER_ROUTE = '/pages/shop/CreateOrder/index'
 /** eleven digits, the first 1 and the second 3 to 9 */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+export const PHONE_DIGITS = 11
+
+/** What the phone field keeps of a typed or pasted text: its digits, the first eleven. */
+export const phoneDigits = (text: string): string => text.replace(/\D/g, '').slice(0, PHONE_DIGITS)
 export const DETAIL_MAX = 200
 
 export interface AddressFormState {

@@ -140,6 +140,32 @@ describe('the address form', () => {
     expect(sent(ADD)).toHaveLength(0)
   })
 
+  it('takes only digits into the phone field, eleven at most', async () => {
+    await host.open(PAGE)
+    await button('新增收货地址').trigger('click')
+    await sheetOpened()
+    const phone = host.frame.findAll('.row__input')[1]!
+    await phone.setValue('139-1234 5678abc99')
+    expect((phone.element as HTMLInputElement).value).toBe('13912345678')
+    await phone.setValue('１３9x')
+    expect((phone.element as HTMLInputElement).value).toBe('9')
+  })
+
+  it('a second tap of "保存" after the first has saved checks nothing and sends nothing', async () => {
+    host.dev.http.on('POST', ADD, envelope(200))
+    await host.open(PAGE)
+    await button('修改').trigger('click')
+    await sheetOpened()
+    host.dev.http.on('PUT', UPDATE, envelope(200))
+    await host.frame.find('form').trigger('submit')
+    await flushPromises()
+    await host.frame.find('form').trigger('submit')
+    await flushPromises()
+    expect(sent(UPDATE)).toHaveLength(1)
+    expect(sent(ADD)).toHaveLength(0)
+    expect(titles()).toEqual(['编辑成功'])
+  })
+
   it('saves once, toasts, then emits "close" before "success"; the page reloads after hiding the form', async () => {
     let release: (v: unknown) => void = () => undefined
     host.dev.http.on('PUT', UPDATE, () => new Promise((r) => (release = r as (v: unknown) => void)))

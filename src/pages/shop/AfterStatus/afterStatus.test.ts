@@ -59,11 +59,19 @@ describe('the return parcel', () => {
     void page.submit()
     expect(page.sheetShown.value).toBe(false)
     await flushPromises()
+    dev.http.on(
+      'GET',
+      '/v2/order/detail',
+      envelope(200, { id: 77, order_id: 'SO7', status: 12, status_text: '退货已寄出' }),
+    )
     answer(envelope(200))
     await first
+    // the second tap of a double tap, after the answer, while the sheet closes
+    await page.submit()
+    await flushPromises()
     expect(sent()).toEqual([{ id: 77, refund_express: 'ZT123456789', refund_express_name: 'ZTO' }])
     expect(dev.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
-    expect(page.returnDue.value).toBe(true)
+    expect(page.returnDue.value).toBe(false)
   })
 
   it('sends two empty texts without a carrier or number; a cancelled picker changes nothing', async () => {
@@ -72,6 +80,7 @@ describe('the return parcel', () => {
     page.openPicker()
     page.wheel.value = 1
     page.pickerShown.value = false
+    page.sheetShown.value = true
     await page.submit()
     expect(sent()).toEqual([{ id: 77, refund_express: '', refund_express_name: '' }])
   })

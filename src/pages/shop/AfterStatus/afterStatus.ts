@@ -85,7 +85,8 @@ export function createAfterStatus() {
   }
 
   async function submit() {
-    if (sending.value) return
+    // a second tap lands while the sheet closes, maybe after the first answer: only an open sheet sends
+    if (sending.value || !sheetShown.value) return
     const order = loader.order.value
     if (!order) return
     sending.value = true
@@ -97,7 +98,11 @@ export function createAfterStatus() {
         refund_express: number.value,
         refund_express_name: carriers.value[carrier.value]?.id ?? '',
       })
-      if (res?.code === 200) showToast({ title: '提交成功', icon: 'success', duration: 2000 })
+      if (res?.code === 200) {
+        showToast({ title: '提交成功', icon: 'success', duration: 2000 })
+        // the order has moved on: "填写信息" goes with it
+        void loader.reload()
+      }
     } catch (e) {
       logger.failure('提交快递信息失败:', e)
     } finally {

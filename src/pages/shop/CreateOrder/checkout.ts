@@ -3,15 +3,16 @@
  * address and the lines, ask the amount and the balance, then create the order with the key and pay it. Every
  * amount is the server's; the key makes a repeated create answer the same order.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import type { Envelope } from '@/api/httpRequests'
 import type { CartRow, Id, OrderCartBody, ShippingAddress } from '@/api/types'
 
 export type { CartRow, ShippingAddress }
-import { hideLoading, logger, routeWith, showLoading, showToast } from '@/runtime'
+import { hideLoading, logger, routeWith, showLoading, showToast, usePageSession } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
+import { asShopOrder, payState, type ShopOrder } from '../order/shopOrder'
 import { createOrderPayment } from '../order/wxPay'
 import { balanceCovers, centsOf, centsText } from './money'
 import { readRoad, type Road } from './roads'
@@ -19,6 +20,9 @@ import { readRoad, type Road } from './roads'
 export const ADDRESS_ROUTE = '/pages/shop/Address/index'
 export const PAY_SUCCESS_ROUTE = '/pages/shop/PaySuccess/index'
 export const PENDING_ROUTE = '/pages/shop/PendingPayment/index'
+export const ORDER_LIST_ROUTE = '/pages/shop/OrderList/index'
+/** the server's refusal of a bargain that is already in an order */
+export const BARGAIN_ORDERED = '该还价已下单'
 /** `product_id` for the address page on the cart road: not empty (so it comes back), and no product id */
 export const CART_ROAD_PRODUCT = 'cart'
 const TOAST_MS = 2000
@@ -45,6 +49,20 @@ export interface RememberedLine {
   cart_id: string
   session_id: string
   index: number
+}
+
+function keptOf(s: CheckoutState): Kept {
+  return {
+    address_id: s.address_id,
+    orderKey: s.orderKey,
+    address: s.address,
+    productList: s.productList,
+    originalProductInfo: s.originalProductInfo,
+    confirmedQuantities: s.confirmedQuantities,
+    payRadio: s.payRadio,
+    mark: s.mark,
+    orderId: s.orderId,
+  }
 }
 
 const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -78,6 +96,9 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   showToast({ title, icon, duration: TOAST_MS })
 const after = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+const isRefusal = (e: unknown): e is Envelope<unknown> =>
+  typeof e === 'object' && e !== null && 'code' in e && ![200, 401].includes((e as Envelope).code)
+
 /** A call whose transport failure counts as no answer (the reply layer has told the member). */
 async function answer<T>(p: Promise<Envelope<T> | undefined>): Promise<Envelope<T> | undefined> {
   try {
@@ -86,6 +107,39 @@ async function answer<T>(p: Promise<Envelope<T> | undefined>): Promise<Envelope<
     logger.failure('请求失败:', e)
     return undefined
   }
+}
+
+/** What a confirmation page keeps through a reload of the tab: the key and what it stands for. */
+type Kept = Pick<
+  CheckoutState,
+  | 'address_id'
+  | 'orderKey'
+  | 'address'
+  | 'productList'
+  | 'originalProductInfo'
+  | 'confirmedQuantities'
+  | 'payRadio'
+  | 'mark'
+  | 'orderId'
+>
+type CheckoutState = ReturnType<typeof createCheckout>['state']
+
+/** The create answer: the order's number, and (from this backend) its way of payment and status. */
+interface CreatedOrder {
+  orderId?: Id
+  pay_type?: string
+  status?: number
+}
+
+/** Whether the order was paid from the balance, by the create answer when it says, else by the order itself. */
+async function paidByBalance(orderId: string, data: CreatedOrder | null): Promise<boolean> {
+  let order: Partial<Pick<ShopOrder, 'status' | 'pay_type'>> | null = data
+  if (data?.pay_type === undefined || data?.status === undefined) {
+    const res = await answer(api.orderDetail({ order_id: orderId }))
+    order = res?.code === 200 ? asShopOrder(res.data) : null
+  }
+  if (!order) return false
+  return order.pay_type === 'balance_pay' && payState(order) === 'paid'
 }
 
 export function createCheckout() {
@@ -119,6 +173,15 @@ export function createCheckout() {
   let query: Record<string, string | undefined> = {}
   const payment = createOrderPayment()
   let round = 0
+  // a page rebuilt after a reload keeps its order key, so that submitting again answers the same order
+  const kept = usePageSession<Kept>('checkout')
+  watch(
+    () => state.orderKey && keptOf(state),
+    (k) => {
+      if (k) kept.write(k)
+    },
+    { deep: true },
+  )
 
   const balanceDisabled = computed(() => !balanceCovers(state.balanceCents, state.payCents))
   const radioList = computed(() => [
@@ -268,13 +331,38 @@ export function createCheckout() {
       productIds: r.productIds,
       road: r.road,
     })
+    const before = kept.read()
+    if (before?.orderKey) {
+      Object.assign(state, before)
+      await Promise.all([getMoney(), getUserBalance()])
+      return
+    }
     const road = r.road
     if (road.kind === 'none') return logger.warn(road.reason, q.productIds ?? q.id ?? '')
     if (road.kind === 'cart') return void (await confirmClick(road.ids.join(','), 0))
-    const res = await answer(api.addCart(road.body))
+    let res: Envelope<{ cart_id?: Id }> | undefined
+    try {
+      // a bargain's refusal says where its order is, so it is read here; the reply layer still shows it
+      res = await api.addCart(road.body, { catch: Boolean(state.session_id) })
+    } catch (e) {
+      if (isRefusal(e)) return leaveRefusedBargain(e)
+      logger.failure('请求失败:', e)
+    }
     const cartId = res?.code === 200 ? res.data?.cart_id : undefined
     if (cartId === undefined || cartId === null || cartId === '') return
     await confirmClick(String(cartId), 1)
+  }
+
+  /**
+   * A bargain the server will not put in an order (not agreed yet, expired, or already ordered) leaves no empty
+   * page behind: the order it is in, when the answer names it or says it exists, else back where the member was,
+   * where the reply layer's toast says why.
+   */
+  function leaveRefusedBargain(res: Envelope<unknown>) {
+    const named = textOf((res.data as { order_id?: Id } | null)?.order_id)
+    if (named) nav.$redirectTo(routeWith(PENDING_ROUTE, { orderId: named }))
+    else if (res.msg === BARGAIN_ORDERED) nav.$redirectTo(ORDER_LIST_ROUTE)
+    else nav.$goBack()
   }
 
   /** The screen goes back to what the key stands for. */
@@ -302,11 +390,16 @@ export function createCheckout() {
     return body
   }
 
+  /** A bargained price is for one unit: the line's quantity stays 1. */
+  const isBargained = (index: number) =>
+    Boolean(state.session_id || state.originalProductInfo[index]?.session_id)
+
   /** Any stepper change re-adds every line as a new immediate entry and confirms them anew. */
   async function changeQuantity(index: number, value: number) {
     const line = state.productList[index]
     // the stepper also reports the quantities the page itself puts back
     if (!line || !Number.isFinite(value) || value === line.quantity) return
+    if (isBargained(index) && value > 1) return
     line.quantity = value
     showLoading({ title: '更新中...', mask: true })
     const mine = ++round
@@ -365,15 +458,20 @@ export function createCheckout() {
           mark: state.mark,
         }),
       )
-      const orderId =
-        res?.code === 200 ? textOf((res.data as { orderId?: Id } | null)?.orderId) : ''
+      const data = res?.code === 200 ? (res.data as CreatedOrder | null) : null
+      const orderId = textOf(data?.orderId)
       if (!orderId) return
+      const again = state.orderId === orderId
       state.orderId = orderId
       const successRoute = routeWith(PAY_SUCCESS_ROUTE, { price: state.payPrice, orderId })
       if (byBalance) {
-        toast('余额支付成功', 'success')
+        // the key may stand for an order made earlier, maybe by WeChat: only a balance payment is a success here
+        const paid = await paidByBalance(orderId, data)
+        if (paid && again) toast('订单已支付')
+        else if (paid) toast('余额支付成功', 'success')
+        else toast('余额支付未完成')
         await after(TOAST_MS)
-        nav.$navigateTo(successRoute)
+        nav.$navigateTo(paid ? successRoute : routeWith(PENDING_ROUTE, { orderId }))
         return
       }
       await payment.pay(orderId, {
@@ -398,6 +496,7 @@ export function createCheckout() {
     retryLoad,
     choosePay,
     changeQuantity,
+    isBargained,
     createOrder,
     openAddressPage,
   }

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import { listPageStack } from '@/runtime'
+import { listPageStack, navigateBack, reLaunch } from '@/runtime'
+import { resetPages } from '@/runtime/pages/router'
 import { paymentHandle } from '@/runtime/services'
 import { WAIT } from '../../../../tests/waits'
 
@@ -159,6 +160,24 @@ describe('order confirmation: the roads', () => {
   })
 
   it.each([
+    ['not agreed yet', envelope(400, null, '还价尚未成交'), 'pages/community/index', {}],
+    [
+      'in an order the answer names',
+      envelope(400, { order_id: 'SO7' }, '该还价已下单'),
+      'pages/shop/PendingPayment/index',
+      { orderId: 'SO7' },
+    ],
+    ['in an order', envelope(400, null, '该还价已下单'), 'pages/shop/OrderList/index', {}],
+  ])('leaves no empty page for a bargain %s', async (_c, refusal, route, query) => {
+    standIn('pages/shop/PendingPayment/index')
+    standIn('pages/shop/OrderList/index')
+    await open('id=2001&session_id=7&unique=u1', { add: refusal })
+    await vi.waitFor(() => expect(top()?.route).toBe(route), WAIT)
+    expect(top()?.options).toEqual(query)
+    expect(listPageStack().map((p) => p.route)).not.toContain('pages/shop/CreateOrder/index')
+  })
+
+  it.each([
     [
       'the bargain road',
       'id=2001&session_id=7&unique=u1',
@@ -189,6 +208,40 @@ describe('order confirmation: the roads', () => {
   )
 })
 
+describe('order confirmation after a reload of the tab', () => {
+  it('keeps its order key, so a second submit answers the same order', async () => {
+    await open('id=2001')
+    const saved = Object.entries(sessionStorage)
+    expect(saved).toHaveLength(1)
+    // a reload rebuilds the stack without unloading its pages
+    resetPages()
+    for (const [k, v] of saved) sessionStorage.setItem(k, v)
+    host.dev.http.sent.length = 0
+    await reLaunch('/pages/community/index')
+    await host.open(`${ROUTE}?id=2001`)
+    await flushPromises()
+    expect(sent('/v2/cart/add')).toHaveLength(0)
+    expect(sent('/v2/order/confirm')).toHaveLength(0)
+    expect(sent('/v2/order/computed')[0]?.body).toMatchObject({ key: 'key1' })
+    expect(find('[data-test="line"]').text()).toContain('无线蓝牙耳机')
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ 300.00')
+    host.dev.http.on('POST', '/v2/order/create', envelope(400, null, '订单已支付'))
+    await find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(sent('/v2/order/create')[0]?.body).toMatchObject({ key: 'key1' })
+  })
+
+  it('forgets the key once the page is closed', async () => {
+    await open('id=2001')
+    await navigateBack()
+    await flushPromises()
+    expect(Object.keys(sessionStorage)).toEqual([])
+    await host.open(`${ROUTE}?id=2001`)
+    await flushPromises()
+    expect(sent('/v2/order/confirm')).toHaveLength(2)
+  })
+})
+
 describe('order confirmation: the balance option', () => {
   it.each([
     ['below the amount: "（余额不足）" and not chosen', '299.99', true],
@@ -216,7 +269,7 @@ describe('order confirmation: the balance option', () => {
 
 describe('order confirmation: quantities', () => {
   it('re-adds every line with its new quantity and confirms the new entries', async () => {
-    await open('id=2001&session_id=7&unique=u1')
+    await open('id=2001&unique=u1')
     await find('[data-test="plus"]').trigger('click')
     await flushPromises()
     expect(sent('/v2/cart/add').at(-1)?.body).toEqual({
@@ -224,10 +277,65 @@ describe('order confirmation: quantities', () => {
       cart_num: 2,
       product_attr_unique: 'u9001',
       new: 1,
-      bargain_sessions_id: 7,
-      type: 1,
     })
     expect(sent('/v2/order/confirm').at(-1)?.body).toMatchObject({ cart_id: '9002', new: 1 })
+  })
+
+  it('keeps a bargained line at one unit', async () => {
+    await open('id=2001&session_id=7&unique=u1')
+    expect(find('[data-test="plus"]').attributes('disabled')).toBeDefined()
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(find('[data-test="quantity"]').text()).toBe('1')
+    expect(sent('/v2/cart/add')).toHaveLength(1)
+  })
+
+  it('lets the newer of two rounds decide when their answers come in the other order', async () => {
+    await open('productIds=%5B12%5D')
+    const gates: ((id: number) => void)[] = []
+    host.dev.http.on(
+      'POST',
+      '/v2/cart/add',
+      () =>
+        new Promise<FakeReply>((done) => gates.push((id) => done(envelope(200, { cart_id: id })))),
+    )
+    host.dev.http.on(
+      'POST',
+      '/v2/order/confirm',
+      envelope(200, { orderKey: 'key2', address: ADDRESS, cartInfo: [row(9102, 3)] }),
+    )
+    await find('[data-test="plus"]').trigger('click')
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(gates).toHaveLength(2)
+    gates[1]!(9102)
+    await flushPromises()
+    gates[0]!(9101)
+    await flushPromises()
+    expect(sent('/v2/order/confirm').map((c) => (c.body as { cart_id: string }).cart_id)).toEqual([
+      '12',
+      '9102',
+    ])
+    expect(find('[data-test="quantity"]').text()).toBe('3')
+    expect(host.dev.loadingShown).toBe(false)
+  })
+
+  it('drops the late amount of a key that a reconfirmation has replaced', async () => {
+    let late: (r: FakeReply) => void = () => undefined
+    backend()
+    host.dev.http.on('POST', '/v2/order/computed', (req) =>
+      (req.body as { key: string }).key === 'key1'
+        ? new Promise<FakeReply>((done) => (late = done))
+        : envelope(200, { payPrice: '600.00' }),
+    )
+    await host.open(`${ROUTE}?id=2001`)
+    await flushPromises()
+    await find('[data-test="plus"]').trigger('click')
+    await flushPromises()
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ 600.00')
+    late(envelope(200, { payPrice: '300.00' }))
+    await flushPromises()
+    expect(find('[data-test="pay-price"]').text()).toBe('¥ 600.00')
   })
 
   it.each([
@@ -261,7 +369,7 @@ describe('order confirmation: submitting', () => {
     await vi.waitFor(() => expect(find('[data-test="remark-input"]').exists()).toBe(true), WAIT)
     await find('[data-test="remark-input"]').setValue('放门口')
     await host.frame.findAll('.remark__button')[0]!.trigger('click')
-    expect(find('[data-test="remark"]').text()).toBe('备注无备注')
+    expect(find('[data-test="remark"]').text()).toBe('备注放门口')
     await find('[data-test="submit"]').trigger('click')
     await find('[data-test="submit"]').trigger('click')
     await flushPromises()
@@ -286,7 +394,11 @@ describe('order confirmation: submitting', () => {
   it('pays from the balance at creation, without a password', async () => {
     vi.useFakeTimers()
     await open('id=2001', { balance: '300.00' })
-    created()
+    host.dev.http.on(
+      'POST',
+      '/v2/order/create',
+      envelope(200, { orderId: 'SO9', pay_type: 'balance_pay', status: 0 }),
+    )
     await find('[data-test="pay-2"]').trigger('click')
     await find('[data-test="submit"]').trigger('click')
     await flushPromises()
@@ -297,6 +409,52 @@ describe('order confirmation: submitting', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/PaySuccess/index'), WAIT)
   })
+
+  it.each([
+    [
+      "the key's earlier WeChat order, unpaid",
+      { orderId: 'SO9', pay_type: 'wx_pay', status: 6 },
+      null,
+      '余额支付未完成',
+    ],
+    [
+      'an order without its way of payment, which the order shows unpaid',
+      { orderId: 'SO9' },
+      { order_id: 'SO9', pay_type: 'balance_pay', status: 6 },
+      '余额支付未完成',
+    ],
+    [
+      'an order without its way of payment, which the order shows paid from the balance',
+      { orderId: 'SO9' },
+      { order_id: 'SO9', pay_type: 'balance_pay', status: 0 },
+      '余额支付成功',
+    ],
+  ])(
+    'by the balance, answered with %s, says "%s" as the order stands',
+    async (_c, data, order, said) => {
+      vi.useFakeTimers()
+      await open('id=2001', { balance: '300.00' })
+      standIn('pages/shop/PendingPayment/index')
+      standIn('pages/shop/PaySuccess/index')
+      host.dev.http.on('POST', '/v2/order/create', envelope(200, data))
+      if (order) host.dev.http.on('GET', '/v2/order/detail', envelope(200, order))
+      await find('[data-test="pay-2"]').trigger('click')
+      await find('[data-test="submit"]').trigger('click')
+      await flushPromises()
+      expect(toasts().at(-1)).toBe(said)
+      const paid = said === '余额支付成功'
+      await vi.advanceTimersByTimeAsync(2000)
+      vi.useRealTimers()
+      await vi.waitFor(
+        () =>
+          expect(top()?.route).toBe(
+            paid ? 'pages/shop/PaySuccess/index' : 'pages/shop/PendingPayment/index',
+          ),
+        WAIT,
+      )
+      expect(top()?.options).toMatchObject({ orderId: 'SO9' })
+    },
+  )
 
   it('refuses the balance chosen while it is short and chooses WeChat', async () => {
     await open('id=2001', { balance: '300.00' })

@@ -108,8 +108,13 @@ describe('the tabs', () => {
 
   it('prices each line by its total, also under "退款金额", and none in "待评价"', () => {
     const item = { price: '9.95', quantity: 3 } as never
-    expect(priceLine(4, item)).toEqual({ label: '退款金额', value: 29.85 })
-    expect(priceLine(2, item)).toEqual({ label: '已付款', value: 29.85 })
+    expect(priceLine(4, item)).toEqual({ label: '退款金额', value: '29.85' })
+    expect(priceLine(2, item)).toEqual({ label: '已付款', value: '29.85' })
+    // every amount with two places
+    const line = (price: unknown, quantity: number) => ({ price, quantity }) as never
+    expect(priceLine(1, line('84.9', 3))?.value).toBe('254.70')
+    expect(priceLine(1, line('20', 1))?.value).toBe('20.00')
+    expect(priceLine(1, line(undefined, 1))?.value).toBe('0.00')
     expect(priceLine(5, item)).toBeNull()
   })
 

@@ -149,13 +149,21 @@ export const rowHeading = (tab: number, row: OrderRow) =>
   tab === 1 ? row.paid_text : row.status_text
 
 /** The price line under each order line; none in "待评价". */
+/** An amount with two places, as every order page shows it: 19.9 is "19.90". */
+export function amountText(yuan: number): string {
+  const cents = Math.round(yuan * 100)
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
 export function priceLine(
   tab: number,
   item: ShopOrderItem,
-): { label: string; value: number } | null {
+): { label: string; value: string } | null {
   if (tab === 5) return null
   const label = tab === 2 ? '已付款' : tab === 4 ? '退款金额' : '需付款'
-  return { label, value: calculatePrice(item.price, item.quantity) }
+  return { label, value: amountText(calculatePrice(item.price, item.quantity)) }
 }
 
 export const ROUTES = {

@@ -30,10 +30,19 @@ describe('the payment result', () => {
     expect(find('[data-test="amount"]').text()).toBe('实付:¥296.00')
   })
 
-  it('claims no success for an order the server still has unpaid', async () => {
-    await open(6)
-    expect(find('[data-test="result"]').text()).toBe('支付结果确认中')
-  })
+  it.each([
+    [6, '支付结果确认中'],
+    [-1, '订单已关闭，支付未完成'],
+    [99, '支付结果确认中'],
+  ])(
+    'claims no success and shows no paid amount for an order of status %s',
+    async (status, title) => {
+      await open(status)
+      expect(find('[data-test="result"]').text()).toBe(title)
+      expect(find('[data-test="amount"]').exists()).toBe(false)
+      expect(host.frame.text()).not.toContain('支付成功')
+    },
+  )
 
   it('leads to the order by its number', async () => {
     await open(0)

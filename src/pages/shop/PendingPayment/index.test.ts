@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePageHost } from '../../../../tests/pageHost'
+import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import { listPageStack } from '@/runtime'
+import { listPageStack, navigateBack, navigateTo } from '@/runtime'
 import { paymentHandle } from '@/runtime/services'
 import { WAIT } from '../../../../tests/waits'
 
@@ -84,10 +84,33 @@ describe('pending payment', () => {
     expect(red).toEqual(['¥300.00'])
   })
 
-  it('shows no count-down and no payment for a paid order', async () => {
-    await open(envelope(200, { ...ORDER, status: 0 }))
-    expect(find('[data-test="countdown"]').exists()).toBe(false)
-    expect(find('[data-test="pay"]').attributes('disabled')).toBeDefined()
+  it.each([0, -1])('gives way to the detail page for an order of status %s', async (status) => {
+    standIn('pages/shop/OrderDetial/index')
+    await open(envelope(200, { ...ORDER, status }))
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/OrderDetial/index'), WAIT)
+    expect(top()?.options).toEqual({ orderId: 'SO9' })
+    expect(listPageStack().map((p) => p.route)).not.toContain('pages/shop/PendingPayment/index')
+  })
+
+  it('reads the order again when shown again, and follows it once paid', async () => {
+    standIn('pages/shop/OrderDetial/index')
+    standIn('pages/me/paySucceed/index')
+    await open()
+    await navigateTo('/pages/me/paySucceed/index')
+    await flushPromises()
+    // a failed reading keeps the order on screen
+    host.dev.http.on('GET', '/v2/order/detail', envelope(500, null, '服务繁忙'))
+    await navigateBack()
+    await flushPromises()
+    expect(sent('/v2/order/detail')).toHaveLength(2)
+    expect(find('[data-test="summary"]').text()).toContain('¥300.00')
+    expect(find('[data-test="pay"]').attributes('disabled')).toBeUndefined()
+    // paid elsewhere meanwhile
+    await navigateTo('/pages/me/paySucceed/index')
+    await flushPromises()
+    host.dev.http.on('GET', '/v2/order/detail', envelope(200, { ...ORDER, status: 0 }))
+    await navigateBack()
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/shop/OrderDetial/index'), WAIT)
   })
 
   it('pays once for two taps and hands the order to the payment-success page', async () => {
@@ -108,11 +131,11 @@ describe('pending payment', () => {
     })
   })
 
-  it('stays when the payment is cancelled; "取消订单" does nothing', async () => {
+  it('stays when the payment is cancelled, and offers no dead "取消订单"', async () => {
     await open()
+    expect(host.frame.text()).not.toContain('取消订单')
     host.dev.http.on('POST', '/v2/order/goPay', envelope(200, { pay: { prepayId: 'wx1' } }))
     paymentHandle.next('wxpay', 'cancel')
-    await find('[data-test="cancel"]').trigger('click')
     await find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(host.dev.toasts.map((t) => t.title)).toEqual(['支付失败'])

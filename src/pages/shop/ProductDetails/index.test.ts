@@ -68,22 +68,69 @@ async function open(query: string, product: unknown = PRODUCT) {
 }
 
 describe('the product details page', () => {
-  it.each([
-    ['', '￥.00'],
-    ['?type=bargain', '￥0.00'],
-  ])(
-    'opened without an id (%s) shows its empty frame and asks for nothing',
-    async (query, price) => {
+  it.each(['', '?type=bargain'])(
+    'opened without an id (%s) asks for nothing and shows no figures',
+    async (query) => {
       await open(query)
       await new Promise((r) => setTimeout(r, 150))
       expect(host.dev.http.sent.some((s) => s.path === DETAIL)).toBe(false)
-      expect(text('[data-test="price"]')).toBe(price)
-      expect(text('[data-test="figures"]').replace(/\s+/g, '')).toBe('好评率0%已售0万')
-      expect(text('[data-test="delivery"]')).toBe('48小时发货')
-      expect(text('[data-test="reviews-title"]')).toBe('评价（0+）')
-      expect(page().text()).toContain('暂无详情')
+      expect(page().find('[data-test="load-failed"]').text()).toContain('商品不存在')
+      expect(page().find('[data-test="price"]').exists()).toBe(false)
+      expect(page().text()).not.toMatch(/￥|好评率|已售|评价（/)
     },
   )
+
+  it('until the product has come shows a skeleton without figures, and nothing acts', async () => {
+    host.dev.http.on('POST', TOGGLE, envelope(200, { status: 1 }))
+    await navigateTo(`/${ROUTE}?id=7`)
+    host.dev.http.on('GET', DETAIL, { hang: true })
+    await vi.waitFor(() => expect(host.dev.http.last(DETAIL)).toBeDefined())
+    expect(page().find('[data-test="skeleton"]').exists()).toBe(true)
+    expect(page().text()).not.toMatch(/￥|\d\/\d|好评率|暂无详情/)
+    for (const label of ['加入购物车', '立即购买'])
+      expect(button(label).attributes('disabled')).toBeDefined()
+    await page().find('[data-test="collect"]').trigger('click')
+    await button('立即购买').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.sent.some((s) => s.path === TOGGLE)).toBe(false)
+    expect(page().find('[data-test="sku-selector"]').exists()).toBe(false)
+    expect(top()?.path).toBe(ROUTE)
+  })
+
+  it.each([
+    ['refused', envelope(500, null, '商品已下架'), '商品已下架'],
+    ['lost', { fail: 'network' as const }, '网络错误，请检查网络连接'],
+  ])('when the product is %s, says why in place and loads it on retry', async (_c, reply, said) => {
+    await open('?id=7', null)
+    host.dev.http.on('GET', DETAIL, reply)
+    // a fresh page: its first reading fails
+    await reLaunch(`/${ROUTE}?id=7`)
+    await vi.waitFor(() => expect(page().find('[data-test="load-failed"]').exists()).toBe(true))
+    expect(page().find('[data-test="load-failed"]').text()).toContain(said)
+    expect(page().text()).not.toMatch(/￥|好评率|暂无详情/)
+    host.dev.http.on('GET', DETAIL, envelope(200, PRODUCT))
+    await page().find('.load-failed__retry').trigger('click')
+    await vi.waitFor(() => expect(page().find('[data-test="price"]').exists()).toBe(true))
+    expect(text('[data-test="price"]')).toBe('￥99.00')
+    expect(page().find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('keeps the product shown when a later reading fails', async () => {
+    await open('?id=7')
+    host.dev.http.on('GET', DETAIL, envelope(500, null, '服务繁忙'))
+    await navigateTo('/pages/shop/CreateOrder/index')
+    await navigateBack()
+    await vi.waitFor(() =>
+      expect(host.dev.http.sent.filter((s) => s.path === DETAIL)).toHaveLength(2),
+    )
+    await flushPromises()
+    expect(text('[data-test="price"]')).toBe('￥99.00')
+  })
+
+  it('heads a preview without reviews "评价", with no count', async () => {
+    await open('?id=7', { ...PRODUCT, reviews: { total_count: 0, recent_list: [] } })
+    expect(text('[data-test="reviews-title"]')).toBe('评价')
+  })
 
   it('loads the product 100 ms after each show and shows its description without the handler', async () => {
     await open('?id=7')
@@ -123,6 +170,24 @@ describe('the product details page', () => {
     await button('立即购买').trigger('click')
     await vi.waitFor(() => expect(top()?.path).toBe('pages/shop/CreateOrder/index'), WAIT)
     expect(top()?.query).toEqual({ id: '7', unique: 'u1', cart_num: '1' })
+  })
+
+  it('sends one add for five quick taps', async () => {
+    let release: () => void = () => undefined
+    host.dev.http.on(
+      'POST',
+      ADD,
+      () => new Promise((done) => (release = () => done(envelope(200, { cart_id: 1 })))),
+    )
+    await open('?id=7')
+    for (let i = 0; i < 5; i++) await button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === ADD)).toHaveLength(1)
+    release()
+    await flushPromises()
+    await button('加入购物车').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === ADD)).toHaveLength(2)
   })
 
   it('keeps the count and tells no one when the add is refused', async () => {
@@ -168,6 +233,26 @@ describe('the product details page', () => {
     await flushPromises()
     expect(host.dev.toasts.at(-1)).toMatchObject({ title: '操作失败', icon: 'none' })
     expect(heard).toHaveLength(1)
+  })
+
+  it('sends one toggle for a double tap and shows the state the server answers', async () => {
+    let release: () => void = () => undefined
+    // the server has it collected already (another device): it answers "off"
+    host.dev.http.on(
+      'POST',
+      TOGGLE,
+      () => new Promise((done) => (release = () => done(envelope(200, { status: 0 })))),
+    )
+    const heard = await open('?id=7', { ...PRODUCT, is_collected: 0 })
+    await page().find('[data-test="collect"]').trigger('click')
+    await page().find('[data-test="collect"]').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === TOGGLE)).toHaveLength(1)
+    release()
+    await flushPromises()
+    expect(page().find('[data-test="collect"]').attributes('aria-pressed')).toBe('false')
+    expect(host.dev.toasts.at(-1)?.title).toBe('取消收藏')
+    expect(heard).toEqual([['onCollectChange', { productId: 7, isCollected: 0 }]])
   })
 
   it.each([

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { createFakeDevice, envelope } from '../../../../tests/fakeDevice'
+import { setupHttpClient } from '@/utils/request/requestInterceptors'
+import type { ProductSku } from '@/api/types'
 import {
   activeSection,
+  createProductDetails,
   bargainPriceParts,
   needsSelector,
   normalizeImage,
@@ -96,5 +100,37 @@ describe('the active section', () => {
   })
   it('is the first tab when no measured section is reached', () => {
     expect(activeSection([{ index: 2, top: 5000 }], 0)).toBe(0)
+  })
+})
+
+describe('adding from the selector', () => {
+  it.each([
+    ['refused', envelope(400, null, '库存不足'), true],
+    ['accepted', envelope(200, { cart_id: 1 }), false],
+  ])('leaves the selector open when the add is %s', async (_c, reply, open) => {
+    const dev = createFakeDevice().install()
+    setupHttpClient()
+    dev.http.on('POST', '/v2/cart/add', reply).on('GET', '/v2/cart/count', envelope(200, {}))
+    const ctl = createProductDetails({
+      navigate: () => undefined,
+      measureSections: () => [],
+      sectionTop: () => null,
+      scrollTo: () => undefined,
+      statusBarHeight: () => 0,
+      openShare: () => undefined,
+      lockScroll: () => undefined,
+    })
+    ctl.state.loadState = 'ready'
+    ctl.openPopup('showSku')
+    await ctl.onSkuAddToCart({
+      sku: { unique: 'u2' } as ProductSku,
+      quantity: 2,
+      selectedAttrs: [],
+    })
+    expect(ctl.state.showSku).toBe(open)
+    expect(dev.http.last('/v2/cart/add')?.body).toMatchObject({
+      cart_num: 2,
+      product_attr_unique: 'u2',
+    })
   })
 })

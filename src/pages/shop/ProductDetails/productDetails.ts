@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { cartApi } from '@/api/cartApi'
 import type { Envelope } from '@/api/httpRequests'
+import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import type { Id, ProductAttr, ProductSku, ShopProduct } from '@/api/types'
 import { getStorageText, logger, routeWith, showToast, type EventChannel } from '@/runtime'
 import { INVITE_CODE_KEY } from '@/utils/storageKeys'
@@ -167,6 +168,12 @@ export function createProductDetails(host: DetailsHost) {
     showSpecs: false,
     showSku: false,
     currentShareData: {} as Partial<ShareCard>,
+    /** the product has come (ready), is on its way the first time (loading), or could not be read (failed) */
+    loadState: 'loading' as 'loading' | 'ready' | 'failed',
+    loadError: '',
+    /** a collect toggle or a cart add is on its way: a second tap sends nothing */
+    collecting: false,
+    adding: false,
   })
   let channel: EventChannel | undefined
   let showTimer: ReturnType<typeof setTimeout> | undefined
@@ -187,15 +194,39 @@ export function createProductDetails(host: DetailsHost) {
     }
   }
 
+  /** Reads the product; a failed reading keeps a product already shown, else the page says why and offers a retry. */
   async function loadDetail() {
-    if (!state.productId) return
-    const res = await api.getProductDetail({
-      product_id: state.productId,
-      sku_id: state.sku_id,
-      limit: 2,
-    })
-    if (!res) return
-    state.product = { ...emptyProduct(), ...(res.data as ShopProduct) }
+    const shown = state.loadState === 'ready'
+    if (!state.productId) {
+      state.loadState = 'failed'
+      state.loadError = '商品不存在'
+      return
+    }
+    if (!shown) state.loadState = 'loading'
+    try {
+      const res = await api.getProductDetail(
+        { product_id: state.productId, sku_id: state.sku_id, limit: 2 },
+        // the first reading's failure is told in place of the product; a later one by the reply layer's toast
+        { catch: true, toast: shown },
+      )
+      const data = okData<ShopProduct | null>(res)
+      if (!data || typeof data !== 'object') throw new Error('product without data')
+      state.product = { ...emptyProduct(), ...data }
+      state.loadState = 'ready'
+    } catch (e) {
+      logger.failure('product detail failed:', e)
+      if (shown) return
+      state.loadError = failureMessage('/v2/product/detail') ?? LOAD_FAILED
+      state.loadState = 'failed'
+    }
+  }
+
+  const ready = () => state.loadState === 'ready'
+
+  function retry() {
+    if (state.loadState !== 'failed') return
+    state.loadState = 'loading'
+    void loadDetail().then(measure)
   }
 
   function measure() {
@@ -208,7 +239,7 @@ export function createProductDetails(host: DetailsHost) {
     clearTimeout(showTimer)
     showTimer = setTimeout(async () => {
       showTimer = undefined
-      await loadDetail().catch((e) => logger.failure('product detail failed:', e))
+      await loadDetail()
       measure()
     }, SHOW_DELAY_MS)
   }
@@ -238,24 +269,35 @@ export function createProductDetails(host: DetailsHost) {
   }
 
   async function toggleCollect() {
+    if (!ready() || state.collecting) return
+    state.collecting = true
     try {
-      okData(await api.toggleProductCollect({ product_id: state.product.id, type: 1 }))
-      const now = state.product.is_collected === 1 ? 0 : 1
+      const data = okData<{ status?: unknown } | null>(
+        await api.toggleProductCollect({ product_id: state.product.id, type: 1 }),
+      )
+      // the state the server answers, else the other one
+      const said = Number(data?.status)
+      const now = said === 0 || said === 1 ? said : state.product.is_collected === 1 ? 0 : 1
       state.product.is_collected = now
       toastDone(now === 1 ? '收藏成功' : '取消收藏')
       channel?.emit('onCollectChange', { productId: state.product.id, isCollected: now })
     } catch (e) {
       logger.failure('收藏操作失败:', e)
       toastPlain('操作失败')
+    } finally {
+      state.collecting = false
     }
   }
 
   function share() {
+    if (!ready()) return
     state.currentShareData = productShareCard(state.product)
     host.openShare()
   }
 
   async function addToCart(sku: ProductSku, count: number): Promise<boolean> {
+    if (state.adding) return false
+    state.adding = true
     try {
       okData(
         await cartApi.addCart({
@@ -268,6 +310,8 @@ export function createProductDetails(host: DetailsHost) {
       logger.failure('加入购物车失败:', e)
       toastPlain('加入购物车失败')
       return false
+    } finally {
+      state.adding = false
     }
     toastDone('加入购物车成功')
     void loadCartCount()
@@ -276,6 +320,7 @@ export function createProductDetails(host: DetailsHost) {
   }
 
   function openPopup(which: 'showSku' | 'showSpecs' | 'showSecurity') {
+    if (!ready()) return
     state[which] = true
     host.lockScroll(true)
   }
@@ -285,6 +330,7 @@ export function createProductDetails(host: DetailsHost) {
   }
 
   function handleAddToCartOrBuy(kind: 'cart' | 'buy') {
+    if (!ready()) return
     const attr = state.product.attr ?? {}
     const first = attr.attr_values?.[0]
     if (!needsSelector(attr) && first) {
@@ -305,6 +351,7 @@ export function createProductDetails(host: DetailsHost) {
   }
 
   function toSession() {
+    if (!ready()) return
     const session = Number(state.product.session_id) || 0
     host.navigate(
       session > 0
@@ -321,6 +368,7 @@ export function createProductDetails(host: DetailsHost) {
     measure,
     loadCartCount,
     loadDetail,
+    retry,
     onScroll,
     scrollToSection,
     toggleCollect,

@@ -80,7 +80,7 @@ describe('the reviews of a product', () => {
     expect(r.tabs.value.map((t) => t.count)).toEqual([3, 1])
   })
 
-  it('says "没有更多了" at the end and asks nothing more; a page that brings no reply says "网络错误"', async () => {
+  it('says "没有更多了" at the end and asks nothing more; a refused page says its own text once', async () => {
     dev.http.on('GET', LIST, envelope(200, { list: [review(1)], total: 1 }))
     const r = createReviewList(2001)
     await r.list.reload()
@@ -88,10 +88,12 @@ describe('the reviews of a product', () => {
     expect(queries()).toHaveLength(1)
     expect(toasts()).toEqual(['没有更多了'])
 
-    // the request layer answers a refused page with nothing, after its own toast
+    // the refusal's text, under either name
     dev.http.on('GET', LIST, envelope(500, null, '服务繁忙'))
     await r.choose('sort', 'latest')
-    expect(toasts().slice(1)).toEqual(['服务繁忙', '网络错误'])
+    dev.http.on('GET', LIST, { json: { code: 500, message: '评价暂不可看', data: null } })
+    await r.choose('sort', 'hottest')
+    expect(toasts().slice(1)).toEqual(['服务繁忙', '评价暂不可看'])
   })
 
   it('shows the raised count after a praise and takes it back on a second', async () => {

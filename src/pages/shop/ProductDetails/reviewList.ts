@@ -11,6 +11,7 @@ import { logger, routeWith, showToast } from '@/runtime'
 import { shareCardToChat } from '@/utils/chatShare'
 import { webOrigin } from '@/utils/request/config'
 import { createPagedList } from '@/utils/pagedList'
+import { isEnvelope } from '@/utils/request/requestInterceptors'
 
 export const REVIEWS_ROUTE = '/pages/shop/ProductDetails/reviews'
 export const DEFAULT_AVATAR = '/static/icons/default-avatar.png'
@@ -77,11 +78,18 @@ export function createReviewList(productId: Id) {
       const query = { page, page_size: 10, product_id: productId, ...filter }
       // a choice left empty is not sent at all
       const sent = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== ''))
-      const res = await reviewApi.getEvaluationList(sent as typeof query)
+      let res
+      try {
+        // a refusal comes back here, so that its own text (`msg`, or `message`) is what the member reads
+        res = await reviewApi.getEvaluationList(sent as typeof query, { catch: true, toast: false })
+      } catch (e) {
+        if (!isEnvelope(e)) throw e
+        res = e
+      }
       if (!res) throw new Error('no reply')
       if (mine !== asked) return null
       if (res.code !== 200) {
-        showToast({ title: res.msg || '获取评价列表失败', icon: 'none' })
+        showToast({ title: res.msg || res.message || '获取评价列表失败', icon: 'none' })
         return null
       }
       const data = (res.data ?? {}) as {

@@ -124,6 +124,29 @@ describe('the product stream', () => {
     expect(host.dev.toasts.at(-1)?.title).toBe('没有数据了')
   })
 
+  it('asks a failed page again at the next reach of the end', async () => {
+    let failNext = true
+    host.dev.http.on('GET', STREAM, (req) => {
+      if (req.query.page === '1') return envelope(200, { list: cards(6), total: 8 })
+      if (failNext) {
+        failNext = false
+        return envelope(500, null, '服务繁忙')
+      }
+      return envelope(200, { list: cards(2, 900), total: 8 })
+    })
+    await host.open(`/${ROUTE}?product_id=1`)
+    await flushPromises()
+    // close to the end the next page is asked for, and refused
+    await swipeUp()
+    await swipeUp()
+    await flushPromises()
+    await swipeUp()
+    await flushPromises()
+    const pages = host.dev.http.sent.filter((s) => s.path === STREAM).map((s) => s.query.page)
+    expect(pages).toEqual(['1', '2', '2'])
+    expect(shown().at(-1)?.attributes('data-index')).toBe('5')
+  })
+
   it('adds a single-SKU card at once and raises the badge', async () => {
     host.dev.http.on('GET', DETAIL, envelope(200, singleSku))
     host.dev.http.on('POST', ADD, envelope(200, { cart_id: 1 }))
@@ -169,10 +192,19 @@ describe('the product stream', () => {
     expect(host.dev.loadingShown).toBe(false)
   })
 
-  it('collects a card in place', async () => {
-    host.dev.http.on('POST', TOGGLE, envelope(200, { status: 1 }))
+  it('collects a card in place, once for a double tap, as the server answers', async () => {
+    let release: () => void = () => undefined
+    host.dev.http.on(
+      'POST',
+      TOGGLE,
+      () => new Promise((done) => (release = () => done(envelope(200, { status: 1 })))),
+    )
     await open('?product_id=1')
     await page().find('[data-test="stream-collect"]').trigger('click')
+    await page().find('[data-test="stream-collect"]').trigger('click')
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === TOGGLE)).toHaveLength(1)
+    release()
     await flushPromises()
     expect(host.dev.http.last(TOGGLE)?.body).toEqual({ product_id: 1, type: 1 })
     expect(page().find('[data-test="stream-collect"]').classes()).toContain('card__collect--on')

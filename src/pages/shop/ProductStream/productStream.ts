@@ -2,7 +2,7 @@
  * The product stream without its template: the stream's pages, the cart count, collect, the quick add and buy (with
  * the SKU selector when the product needs one), the way to the details page and back, and the share card.
  */
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { cartApi } from '@/api/cartApi'
 import type { Envelope } from '@/api/httpRequests'
@@ -10,6 +10,7 @@ import type { Id, ProductAttr, ProductSku, ShopProduct } from '@/api/types'
 import { getStorageText, hideLoading, logger, routeWith, showLoading, showToast } from '@/runtime'
 import { INVITE_CODE_KEY } from '@/utils/storageKeys'
 import { webOrigin } from '@/utils/request/config'
+import { createPagedList } from '@/utils/pagedList'
 import type { SkuPayload } from '../components/skuSelection'
 import {
   CART_ROUTE,
@@ -96,8 +97,32 @@ export function createProductStream(host: StreamHost) {
     currentProductAttr: emptyAttr(),
     currentProductImage: '',
     currentShareData: {} as Partial<ShareCard>,
+    /** cards whose collect toggle is on its way */
+    collecting: [] as Id[],
   })
-  let loadingPage = false
+  // a page is counted only once accepted: a failed one is asked for again at the next reach of the end
+  const pages = createPagedList<StreamCard>({
+    async fetchPage(page) {
+      showLoading({ title: '加载中...', mask: true })
+      try {
+        const data = okData<{ list?: StreamCard[]; total?: number }>(
+          await api.getProductStream({ ...state.queryParams, page }),
+        )
+        return { rows: data?.list ?? [], total: Number(data?.total) || 0 }
+      } finally {
+        hideLoading()
+      }
+    },
+    failed: (e) => logger.failure('获取商品流失败:', e ?? ''),
+  })
+  watch(
+    pages.rows,
+    (rows) => {
+      state.list = [...rows]
+      state.total = pages.total.value
+    },
+    { flush: 'sync' },
+  )
 
   async function loadCartCount() {
     try {
@@ -108,54 +133,47 @@ export function createProductStream(host: StreamHost) {
     }
   }
 
-  async function loadPage() {
-    loadingPage = true
-    showLoading({ title: '加载中...', mask: true })
-    try {
-      const data = okData<{ list?: StreamCard[]; total?: number }>(
-        await api.getProductStream({ ...state.queryParams }),
-      )
-      state.list.push(...(data?.list ?? []))
-      state.total = Number(data?.total) || 0
-    } catch (e) {
-      logger.failure('获取商品流失败:', e)
-    } finally {
-      hideLoading()
-      loadingPage = false
-    }
-  }
+  const loadPage = () => pages.loadMore()
 
   function load(options: Record<string, string | undefined>) {
     if (!options.product_id) return
     state.queryParams = streamQuery(options)
-    void loadPage()
+    void pages.reload()
   }
 
   function reachBottom() {
-    if (loadingPage) return
-    if (state.list.length >= state.total) {
+    if (pages.loading.value) return
+    // a stream opened without a product has nothing to ask for
+    if (!state.queryParams.product_id || !pages.hasMore.value) {
       toastPlain('没有数据了')
       return
     }
-    state.queryParams.page += 1
-    void loadPage()
+    void pages.loadMore()
   }
 
   /** the swiper came to rest on card `index`; close to the end the next page is asked for */
   function onChange(index: number) {
     state.current = index
     const left = state.list.length - 1 - index
-    if (left < PREFETCH_FROM_END && state.list.length < state.total) reachBottom()
+    if (left < PREFETCH_FROM_END && pages.hasMore.value) reachBottom()
   }
 
   async function toggleCollect(card: StreamCard) {
+    if (state.collecting.includes(card.id)) return
+    state.collecting.push(card.id)
     try {
-      okData(await api.toggleProductCollect({ product_id: card.id, type: 1 }))
-      card.is_collected = card.is_collected === 1 ? 0 : 1
+      const data = okData<{ status?: unknown } | null>(
+        await api.toggleProductCollect({ product_id: card.id, type: 1 }),
+      )
+      // the state the server answers, else the other one
+      const said = Number(data?.status)
+      card.is_collected = said === 0 || said === 1 ? said : card.is_collected === 1 ? 0 : 1
       showToast({ title: card.is_collected === 1 ? '收藏成功' : '取消收藏', icon: 'success' })
     } catch (e) {
       logger.failure('收藏操作失败:', e)
       toastPlain('操作失败')
+    } finally {
+      state.collecting = state.collecting.filter((id) => id !== card.id)
     }
   }
 

@@ -59,6 +59,14 @@ describe('reviews', () => {
     expect([page.pendingCount.value, page.reviewedCount.value]).toEqual([12, 4])
   })
 
+  it('keeps the cards and counts shown when a refresh fails', async () => {
+    dev.http.on('GET', MY, { fail: 'network' })
+    await page.show('pending')
+    await flushPromises()
+    expect(page.cards.value).toHaveLength(3)
+    expect(page.pendingCount.value).toBe(12)
+  })
+
   it('sends untouched stars as 0, 0, 0 and renews the pending count after a review', async () => {
     dev.http.on('POST', CREATE, envelope(200))
     page.openSheet(page.cards.value[1]!)

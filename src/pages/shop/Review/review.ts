@@ -105,12 +105,13 @@ export function createReviewPage() {
   const photos = createOrderPhotos()
   const sending = ref(false)
 
+  // page 1 again with the rows kept until it is accepted: a failed refresh leaves what was shown
   async function loadPending() {
-    await pending.reload()
+    await pending.refresh()
     if (pending.loaded.value) pendingCount.value = pending.total.value
   }
   async function loadReviewed() {
-    await reviewed.reload()
+    await reviewed.refresh()
     if (reviewed.loaded.value) reviewedCount.value = reviewed.total.value
   }
 

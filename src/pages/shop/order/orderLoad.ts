@@ -14,10 +14,12 @@ export function createOrderLoad(
   let orderId = ''
   let asked = 0
 
-  async function load(id: string) {
+  /** `keep`: a reading again of the order shown, which leaves it on screen while it runs and when it fails */
+  async function load(id: string, keep = false) {
     orderId = id
     const mine = ++asked
-    status.value = 'loading'
+    const again = keep && status.value === 'ready'
+    if (!again) status.value = 'loading'
     let got: ShopOrder | null = null
     try {
       const res = await api.orderDetail({ order_id: id })
@@ -28,7 +30,7 @@ export function createOrderLoad(
     // a retry has started since: its answer decides
     if (mine !== asked) return
     if (!got) {
-      status.value = 'failed'
+      if (!again) status.value = 'failed'
       return
     }
     order.value = got
@@ -49,6 +51,7 @@ export function createOrderLoad(
     orderId: () => order.value?.order_id || orderId,
     load,
     retry: () => load(orderId),
+    reload: () => load(orderId, true),
     replace,
   }
 }

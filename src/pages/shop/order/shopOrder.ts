@@ -24,6 +24,8 @@ export interface ShopOrder {
   order_id: string
   status: number
   status_text: string
+  /** how the order is paid ("wx_pay" or "balance_pay"), where the server says */
+  pay_type?: string
   paid_text?: string
   refund_status_text?: string
   /** seconds left until an unpaid order closes */
@@ -52,6 +54,30 @@ export const PAY_WINDOW_SECONDS = 30 * 60
 export const isUnpaid = (o: Pick<ShopOrder, 'status'> | null | undefined): boolean =>
   Number(o?.status) === ORDER_STATUS.unpaid
 
+/**
+ * The statuses the server names as paid: waiting to ship and every step after it (shipped 1, received 2, refund
+ * asked 7, goods due back 10, goods sent back 12, refunded 11). Anything else is not proof of a payment.
+ */
+export const PAID_STATUSES: readonly number[] = [0, 1, 2, 7, 10, 11, 12]
+/** The order's payment closed: its window ran out or it was cancelled. */
+export const CLOSED_STATUSES: readonly number[] = [-1]
+
+export type PayState = 'paid' | 'closed' | 'unpaid'
+
+/** Where the order's payment stands; an unknown status counts as not yet paid. */
+export function payState(o: { status?: unknown } | null | undefined): PayState {
+  const s = o ? statusOf(o.status) : NaN
+  if (PAID_STATUSES.includes(s)) return 'paid'
+  if (CLOSED_STATUSES.includes(s)) return 'closed'
+  return 'unpaid'
+}
+
+/** A status as a number; anything but a number or digit text is NaN, never 0 (which reads as paid). */
+function statusOf(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
+}
+
 /** A record that can stand for an order: an object with an order number. */
 export function asShopOrder(data: unknown): ShopOrder | null {
   if (!data || typeof data !== 'object') return null
@@ -60,7 +86,7 @@ export function asShopOrder(data: unknown): ShopOrder | null {
   return {
     ...(o as ShopOrder),
     order_id: String(o.order_id),
-    status: Number(o.status),
+    status: statusOf(o.status),
     cart_items: Array.isArray(o.cart_items) ? o.cart_items : [],
   }
 }

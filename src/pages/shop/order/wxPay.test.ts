@@ -88,6 +88,26 @@ describe('paying an order by WeChat', () => {
     expect(dev.loadingShown).toBe(false)
   })
 
+  it.each([
+    ['closed', -1],
+    ['answered without a status', undefined],
+    ['answered with a null status', null],
+  ])("counts no success when the order after the SDK's success is %s", async (_case, status) => {
+    details(order(6), envelope(200, { order_id: 'SO1', status, pay_price: '9.90' }))
+    const { result, steps, titles } = await run(envelope(200, { pay: PAY }), 'success')
+    expect(steps.onSuccess).not.toHaveBeenCalled()
+    expect(steps.onFailure).toHaveBeenCalledOnce()
+    if (status === -1) {
+      expect(result).toBe('closed')
+      expect(titles).toEqual([['订单已关闭，支付未完成', 'none']])
+      // a closed order ends the wait at once
+      expect(dev.http.sent.filter((s) => s.path === '/v2/order/detail')).toHaveLength(2)
+    } else {
+      expect(result).toBe('unconfirmed')
+      expect(titles).toEqual([['支付结果确认中', 'none']])
+    }
+  })
+
   it("takes a success the server never confirms as unconfirmed, after about ten seconds' asking", async () => {
     details(order(6))
     const { result, steps, titles } = await run(envelope(200, { pay: PAY }), 'success')

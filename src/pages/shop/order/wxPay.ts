@@ -7,11 +7,13 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import type { WxPayParams } from '@/api/types'
 import { hideLoading, logger, showLoading, showToast, requestPayment } from '@/runtime'
-import { asShopOrder, isUnpaid, type ShopOrder } from './shopOrder'
+import { asShopOrder, payState, type ShopOrder } from './shopOrder'
 
 /** How often and how long the server is asked after the SDK's success. */
 export const CONFIRM_EVERY_MS = 1000
 export const CONFIRM_FOR_MS = 10000
+/** what a member reads when the order closed before its payment went through */
+export const CLOSED_TEXT = '订单已关闭，支付未完成'
 
 export type PayOutcome =
   /** a payment of this page is already under way */
@@ -22,6 +24,8 @@ export type PayOutcome =
   | 'failed'
   /** the SDK said paid but the server still has the order unpaid */
   | 'unconfirmed'
+  /** the SDK said paid but the server closed the order: nothing was paid */
+  | 'closed'
   | 'paid'
 
 export interface PaySteps {
@@ -45,14 +49,20 @@ export function wxOrderInfo(p: WxPayParams) {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-/** The order once the server no longer has it unpaid, or null when it still has after the whole wait. */
-export async function confirmPaid(orderId: string): Promise<ShopOrder | null> {
+export type Confirmation = { state: 'paid' | 'closed'; order: ShopOrder } | null
+
+/**
+ * The order once the server names it paid or closed, or null when it has neither after the whole wait. Only a
+ * status the server names as paid counts: a closed order ends the wait as a failure.
+ */
+export async function confirmPaid(orderId: string): Promise<Confirmation> {
   const until = Date.now() + CONFIRM_FOR_MS
   for (;;) {
     try {
       const res = await api.orderDetail({ order_id: orderId })
       const order = res?.code === 200 ? asShopOrder(res.data) : null
-      if (order && !isUnpaid(order) && Number.isFinite(order.status)) return order
+      const state = payState(order)
+      if (order && state !== 'unpaid') return { state, order }
     } catch (e) {
       logger.failure('支付结果查询失败:', e)
     }
@@ -84,19 +94,24 @@ export function createOrderPayment() {
       return 'failed'
     }
     showLoading({ title: '支付确认中', mask: true })
-    let order: ShopOrder | null
+    let confirmed: Confirmation
     try {
-      order = await confirmPaid(orderId)
+      confirmed = await confirmPaid(orderId)
     } finally {
       hideLoading()
     }
-    if (!order) {
+    if (!confirmed) {
       showToast({ title: '支付结果确认中', icon: 'none' })
       steps.onFailure?.()
       return 'unconfirmed'
     }
+    if (confirmed.state === 'closed') {
+      showToast({ title: CLOSED_TEXT, icon: 'none' })
+      steps.onFailure?.()
+      return 'closed'
+    }
     showToast({ title: '支付成功', icon: 'success' })
-    steps.onSuccess(order)
+    steps.onSuccess(confirmed.order)
     return 'paid'
   }
 

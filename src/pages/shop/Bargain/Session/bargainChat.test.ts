@@ -107,7 +107,7 @@ describe('opening the page', () => {
     dev.http.on('POST', INIT, envelope(200, { session_id: 7 }))
     chat.open({ id: '31' })
     await flushPromises()
-    expect(asked(INIT).map((s) => s.body)).toEqual([{ product_id: '31' }])
+    expect(asked(INIT).map((s) => s.body)).toEqual([{ product_id: 31 }])
     expect(chat.state.bargainCount).toBe(3)
     expect(chat.state.product).toEqual({})
     session[0]?.(
@@ -281,7 +281,7 @@ describe('a counter-offer', () => {
     await chat.submit()
     await flushPromises()
     expect(asked(OFFER).map((s) => s.body)).toEqual([
-      { session_id: '7', content: ' 100 ', return_full_conversation: 1 },
+      { session_id: 7, content: ' 100 ', return_full_conversation: 1 },
     ])
     expect(chat.state).toMatchObject({
       sessionList: conversation,

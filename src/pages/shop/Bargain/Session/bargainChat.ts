@@ -119,6 +119,9 @@ export interface BargainChatHost {
 
 export type BargainChat = ReturnType<typeof createBargainChat>
 
+/** An id the page read from its query (text) as the number the contract sends. */
+const numberId = (id: Id): Id => (typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id)
+
 export function createBargainChat(host: BargainChatHost = {}) {
   const state = reactive({
     productId: '' as Id,
@@ -168,7 +171,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
   async function start(): Promise<void> {
     try {
       const data = dataOf<{ session_id?: Id }>(
-        await api.initBargain({ product_id: state.productId }),
+        await api.initBargain({ product_id: numberId(state.productId) }),
       )
       state.session_id = sessionIdOf(data)
     } catch (e) {
@@ -224,7 +227,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
     try {
       const data = dataOf<OfferAnswer>(
         await api.offerBargain({
-          session_id: state.session_id,
+          session_id: numberId(state.session_id),
           // free text, sent as typed: the server reads the offer out of it
           content: state.sessionInput,
           return_full_conversation: 1,

@@ -154,6 +154,24 @@ describe('bargaining session page', () => {
     expect(find('[data-test="used-up"]').exists()).toBe(true)
   })
 
+  it("sends with the keyboard's send key as with the paper plane, and not while a word is composed", async () => {
+    await open()
+    host.dev.http.on(
+      'POST',
+      OFFER,
+      envelope(200, { conversation: [{ sender_type: 'member', content: '12' }], attempts_left: 2 }),
+    )
+    const input = find('.footer__input')
+    await input.setValue('12')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === OFFER)).toHaveLength(0)
+    await input.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(host.dev.http.sent.filter((s) => s.path === OFFER)).toHaveLength(1)
+    expect((input.element as HTMLInputElement).value).toBe('')
+  })
+
   it('opens My bargains from the title bar', async () => {
     await open()
     expect(find('.nav-bar__title').text()).toBe('还价会话')
