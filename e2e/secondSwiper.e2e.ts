@@ -121,12 +121,16 @@ describe('second video swiper: playback', () => {
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     await app!.screenshot('second-first')
 
-    // the page's clock moves 250 ms between the swipes and no more, however slow the machine
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()))
-    await swipeUp(cdp)
-    await page.clock.runFor(250)
-    await swipeUp(cdp)
-    await page.clock.resume()
+    // the page's clock moves 250 ms between the swipes and no more, however slow the machine; it is stopped a
+    // second ahead, as it runs on while the test asks for its time
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    try {
+      await swipeUp(cdp)
+      await page.clock.runFor(250)
+      await swipeUp(cdp)
+    } finally {
+      await page.clock.resume()
+    }
     await expect.poll(() => playingIndexes(page)).toEqual([1])
     expect(await sourceOf(page, 0)).toBeFalsy()
     await expect.poll(() => stat(page, 'landed-index')).toBe('1')
