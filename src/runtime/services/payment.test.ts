@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeDevice, type FakeDevice } from '../../../tests/fakeDevice'
+import { WAIT } from '../../../tests/waits'
 import { apiClient } from '../http'
 import { paymentHandle, requestPayment } from './payment'
 
@@ -18,10 +19,15 @@ async function payInSheet(label: string, orderInfo: unknown) {
     () => 'resolved',
     () => 'rejected',
   )
-  await flushPromises()
-  ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
-    .find((b) => b.textContent === label)!
-    .click()
+  // the sheet's toolkit loads on first use
+  const item = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (b) => b.textContent === label,
+    )
+    if (!found) throw new Error(`no "${label}" in the sheet yet`)
+    return found
+  }, WAIT)
+  item.click()
   await flushPromises()
   document.querySelector('.van-action-sheet')?.dispatchEvent(new Event('transitionend'))
   return paid
