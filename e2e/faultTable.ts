@@ -101,6 +101,8 @@ const valueOf = (l: Locator) => l.inputValue()
  */
 async function open(route: string) {
   await page().goto(`${app!.baseUrl}/__dev/requests?path=-`)
+  // each cell is a new visit: a page rebuilt from the tab's session (a reload) would skip the step under test
+  await page().evaluate(() => sessionStorage.clear())
   await app!.goto(route)
 }
 const shownAt = (route: string) => page().locator(`.q-page[data-route="${route}"]`).last()

@@ -66,9 +66,12 @@ async function fingerSized(control: Locator): Promise<void> {
   expect(a.misses).toEqual([])
 }
 
+// the pictures a person sees have loaded (covers in hidden tabs load only when their tab shows)
 const pictures = () =>
   page().waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every((i) => i.complete),
+    [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every(
+      (i) => i.complete || !i.checkVisibility(),
+    ),
   )
 
 describe('the shop tab of the community home', () => {

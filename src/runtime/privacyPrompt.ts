@@ -41,7 +41,8 @@ async function ask(): Promise<Answer> {
               class: 'q-modal__link',
               role: 'link',
               tabindex: 0,
-              style: { color: '#0957b7' },
+              // told apart from the text by more than their colour
+              style: { color: '#0957b7', textDecoration: 'underline' },
               onClick: () => read(route),
               onKeydown: (e: KeyboardEvent) => e.key === 'Enter' && read(route),
             },
