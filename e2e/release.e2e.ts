@@ -290,11 +290,13 @@ describe('guards', () => {
     await showAgain()
     await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
     await expect.poll(() => publish().isEnabled()).toBe(true)
+    const tooShort = page().locator('.q-toast').filter({ hasText: '视频时长小于6秒，请重新上传' })
     await publish().click()
+    await expect(tooShort).toBeVisible()
+    // the same words again would not show as a second toast while the first still stands
+    await expect(tooShort).toBeHidden()
     await draft().click()
-    await expect
-      .poll(async () => (await toasts()).filter((t) => t === '视频时长小于6秒，请重新上传').length)
-      .toBe(2)
+    await expect(tooShort).toBeVisible()
     expect(await bodies(CREATE)).toEqual([])
   })
 
