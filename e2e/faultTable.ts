@@ -455,9 +455,13 @@ async function cell(j: Journey, f: Fault, token: string) {
   if (f.message === BUSY) await app!.screenshot(`faults-${j.name.replace(/\s+/g, '-')}-failed`)
 
   await liftFault()
+  const retry = errorState(j.route).getByRole('button', { name: '重试' })
   if (j.retry) await j.retry()
-  else if (await errorState(j.route).isVisible())
-    await errorState(j.route).getByRole('button', { name: '重试' }).click()
+  else if (await retry.isVisible())
+    await retry.click().catch(async (e: unknown) => {
+      // a page that reads itself again when shown (back from the sign-in page) may have begun that read meanwhile
+      if (await retry.isVisible()) throw e
+    })
   await j.done()
 }
 
