@@ -294,6 +294,7 @@ export function hitArea(control: Locator) {
         ({ at, hit }) =>
           `${at}: ${hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'}`,
       )
-    return { side: Math.min(w, h), misses }
+    // a box under a transform (a sheet sliding in) can measure 43.9999 px: sizes count to the 1/100 px
+    return { side: Math.round(Math.min(w, h) * 100) / 100, misses }
   })
 }
