@@ -112,11 +112,16 @@ describe('the article from a shared link', () => {
   it('holds the swiper at 0 until the first picture is measured', async () => {
     app = await openApp()
     await app.signIn(READER)
-    await page().route('**/media/article/tall.jpg', () => undefined)
+    // the picture is held until the swiper has been read, then let go so the page can settle
+    let letGo: () => Promise<void> = async () => undefined
+    await page().route('**/media/article/tall.jpg', (r) => {
+      letGo = () => r.continue()
+    })
     await app.goto(link(TALL))
     await expect(swiper()).toHaveCount(1)
     // before autoplay moves on to a picture that has been measured
     expect(await swiperHeight()).toBe(0)
+    await letGo()
   })
 
   it('follows and unfollows, and reports a WeChat share', async () => {
