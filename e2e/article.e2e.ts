@@ -117,7 +117,8 @@ describe('the article from a shared link', () => {
     await page().route('**/media/article/tall.jpg', (r) => {
       letGo = () => r.continue()
     })
-    await app.goto(link(TALL))
+    // a held picture holds the load event too
+    await app.goto(link(TALL), { until: 'ready' })
     await expect(swiper()).toHaveCount(1)
     // before autoplay moves on to a picture that has been measured
     expect(await swiperHeight()).toBe(0)

@@ -98,7 +98,8 @@ export interface AppHandle {
     extra?: Record<string, unknown>,
   ): Promise<{ token: string; member_id: number }>
   /** opens a route ("/pages/login/index?x=1") through the address, as a link from outside would */
-  goto(route: string): Promise<void>
+  /** `until: 'ready'` waits for the app alone, not for the page's pictures (for a test that holds one) */
+  goto(route: string, opts?: { until?: 'load' | 'ready' }): Promise<void>
   /** saves a screenshot of the page, and checks the state it shows for accessibility */
   screenshot(name: string): Promise<string>
   /**
@@ -220,9 +221,11 @@ export async function openApp(
       }, pairs)
       return { token: r.token, member_id: r.member_id }
     },
-    goto: async (route) => {
+    goto: async (route, how = {}) => {
       const r = route.startsWith('/') ? route : `/${route}`
-      await page.goto(opts.hashForm === false ? `${baseUrl}${r}` : `${baseUrl}/#${r}`)
+      await page.goto(opts.hashForm === false ? `${baseUrl}${r}` : `${baseUrl}/#${r}`, {
+        waitUntil: how.until === 'ready' ? 'domcontentloaded' : 'load',
+      })
       await page.waitForFunction(() =>
         Boolean((window as unknown as { __qelvo?: unknown }).__qelvo),
       )
