@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import routeFolders from './scripts/routeFolders.mjs'
 
 export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
@@ -88,5 +89,14 @@ export default defineConfigWithVueTs(
         },
       ],
     },
+  },
+  // Route folders keep to themselves: a piece a second folder needs lives in components/ or composables/. Tests stand
+  // outside (a test may open the pages of several folders together).
+  {
+    name: 'app/route-folders',
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { 'route-folders': routeFolders },
+    rules: { 'route-folders/own-files': 'error' },
   },
 )

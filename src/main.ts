@@ -1,14 +1,14 @@
 // Start-up: the runtime takes the page configuration, then the shared services are wired onto every component,
 // the request hooks installed and the app mounted; after the privacy prompt the launch hook runs and the first
 // page opens.
-import { exposeTestHandle, startApp } from '@/runtime/boot'
-import '@/styles/global.css'
-import '@/styles/iconfont.css'
+import { exposeTestHandle, startApp } from './runtime/boot'
+import './styles/global.css'
+import './styles/iconfont.css'
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import HomePage from './pages/community/index.vue'
 import { pagesConfig } from './pages.config'
-import VideoBox from '@/components/VideoBox.vue'
+import VideoBox from './components/VideoBox.vue'
 import { createAppObject } from './appObject'
 import {
   apiClient,
@@ -17,16 +17,16 @@ import {
   readSystemInfo,
   registerApp,
   startingPage,
-} from '@/runtime'
+} from './runtime'
 import { devRoutes } from './pages.dev'
-import { store, storePlugin } from '@/store'
-import { appConfig, webOrigin } from '@/utils/request/config'
-import { navigationPlugin } from '@/utils/navigationPlugin'
-import wxAuthPlugin from '@/utils/wxAuthPlugin'
-import { wechatPlugin } from '@/utils/wechat'
-import { wxSharePlugin } from '@/utils/wechatShare'
-import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import { startEarlyFeed } from '@/pages/community/components/home/earlyFeed'
+import { store, storePlugin } from './store'
+import { appConfig, webOrigin } from './utils/request/config'
+import { navigationPlugin } from './utils/navigationPlugin'
+import wxAuthPlugin from './utils/wxAuthPlugin'
+import { wechatPlugin } from './utils/wechat'
+import { wxSharePlugin } from './utils/wechatShare'
+import { setupHttpClient } from './utils/request/requestInterceptors'
+import { startEarlyFeed } from './pages/community/home/earlyFeed'
 
 const HOME = '/pages/community/index'
 const HOME_FILE = `/src${HOME}.vue`
@@ -67,7 +67,7 @@ void startApp({
     // a share sheet opens on a tap: its code need not come with start-up
     root.component(
       'SharePopup',
-      defineAsyncComponent(() => import('@/components/share-popup/index.vue')),
+      defineAsyncComponent(() => import('./components/share-popup/index.vue')),
     )
     root.use(storePlugin)
     root.config.globalProperties.$config = appConfig

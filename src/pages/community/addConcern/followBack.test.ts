@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
-import { withTime, type MessageRow } from '../messages/messageRows'
+import { withTime, type MessageRow } from '@/components/messages/messageRows'
 import { createFollowBack, followButton } from './followBack'
 
 const FOLLOW = '/v1/fans/follow'

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import type { Id } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { store, type FollowMap } from '@/store'
-import type { MessageRow } from '../messages/messageRows'
+import type { MessageRow } from '@/components/messages/messageRows'
 
 /** The button a row shows by `focusStatus`: 1 "互相关注", 0 "关注", anything else none. */
 export function followButton(status: unknown): '互相关注' | '关注' | null {

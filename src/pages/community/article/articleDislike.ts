@@ -9,7 +9,7 @@ import { api } from '@/api'
 import type { BlockReasonType, Id } from '@/api/types'
 import { USER_ID_KEY } from '@/utils/storageKeys'
 import { isOwnPost } from './articleView'
-import { answerText } from '../components/video-component/useSideActions'
+import { answerText } from '@/components/video-swiper/useSideActions'
 
 /** how long the feedback bar stays after a block, ms */
 export const FEEDBACK_MS = 3000

@@ -18,7 +18,7 @@ import {
   checkTip,
   countedAmount,
   type TipCurrency,
-} from '../video/tipAmount'
+} from '@/components/tip-sheet/tipAmount'
 
 export const CLOSE_DELAY_MS = 1500
 const STORAGE_KEY: Record<TipCurrency, string> = {

@@ -4,7 +4,7 @@
  */
 import { routeWith } from '@/runtime'
 import type { Id, PostMedia } from '@/api/types'
-import { sameMember } from '@/pages/community/components/video-component/sideColumn'
+import { sameMember } from '@/utils/member'
 
 export const ARTICLE_ROUTE = '/pages/community/article/index'
 /** the width of the app's frame in rpx */

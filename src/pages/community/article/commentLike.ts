@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { logger, showToast, hideKeyboard } from '@/runtime'
 import { api } from '@/api'
 import type { Id, PostComment } from '@/api/types'
-import { createCommentSender, replyPost, type ReplyTarget } from '../components/commentWrite'
+import { createCommentSender, replyPost, type ReplyTarget } from '@/composables/commentWrite'
 
 export const PAGE_SIZE = 10
 

@@ -9,16 +9,20 @@ import { logger, routeWith, showToast } from '@/runtime'
 import { messageTimeLabel } from '@/utils/messageTime'
 import { nav } from '@/utils/navigationPlugin'
 import { createPagedList } from '@/utils/pagedList'
-import { storedMember } from '../messages/commentActions'
-import { createDeleteQuestion } from '../messages/deleteQuestion'
-import { createPostOpener, firstPageOnce, nextPageAtBottom } from '../messages/messageList'
+import { storedMember } from '@/components/messages/commentActions'
+import { createDeleteQuestion } from '@/components/messages/deleteQuestion'
+import {
+  createPostOpener,
+  firstPageOnce,
+  nextPageAtBottom,
+} from '@/components/messages/messageList'
 import {
   ARTICLE_ROUTE,
   FRAME_EXACT,
   SIGN_IN_ROUTE,
   USER_CENTRE_ROUTE,
   VIDEO_ROUTE,
-} from '../messages/messageRows'
+} from '@/components/messages/messageRows'
 
 export const PAGE_SIZE = 10
 /** taps on any heart within this long of the last accepted one are ignored */

@@ -6,7 +6,7 @@ import { nav } from '@/utils/navigationPlugin'
 import { store } from '@/store'
 import type { MessageItem } from '@/api/types'
 import { createMessageCentre } from './messageCentre'
-import { createEndTimer } from './messageList'
+import { createEndTimer } from '@/components/messages/messageList'
 import { usePageHost } from '../../../../tests/pageHost'
 
 const LIST = '/v1/message/getMessageList'

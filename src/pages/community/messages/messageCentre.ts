@@ -5,13 +5,13 @@
  */
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import type { EntryKey } from './messageRows'
+import type { EntryKey } from '@/components/messages/messageRows'
 import type { Id, MessageItem, UnreadCounts } from '@/api/types'
 import { logger } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { store } from '@/store'
 import { messageTimeLabel } from '@/utils/messageTime'
-import { createMessageList } from './messageList'
+import { createMessageList } from '@/components/messages/messageList'
 import {
   entryCounts,
   isUnread,
@@ -20,7 +20,7 @@ import {
   TYPE_DATA,
   type Entry,
   type MessageRow,
-} from './messageRows'
+} from '@/components/messages/messageRows'
 
 export interface LatestNotice {
   id?: Id

@@ -5,9 +5,9 @@ import type { PostItem } from '@/api/types'
 import { logger, routeWith } from '@/runtime'
 import { messageTimeLabel } from '@/utils/messageTime'
 import { createPagedList } from '@/utils/pagedList'
-import { createDeleteQuestion } from '../messages/deleteQuestion'
-import { nextPageAtBottom } from '../messages/messageList'
-import { FRAME, RELEASE_ROUTE } from '../messages/messageRows'
+import { createDeleteQuestion } from '@/components/messages/deleteQuestion'
+import { nextPageAtBottom } from '@/components/messages/messageList'
+import { FRAME, RELEASE_ROUTE } from '@/components/messages/messageRows'
 
 export const PAGE_SIZE = 10
 

@@ -10,7 +10,7 @@ import {
   turnDate,
 } from './profile'
 import { choiceOf, loadRegionTables, turnColumn } from './regionTables'
-import { canConfirm, clip, lineRule } from '../editContent/editRules'
+import { canConfirm, clip, lineRule } from '@/utils/editRules'
 
 const member = (o: Partial<MemberInfo>): Partial<MemberInfo> => ({
   nickname: '小鹿',

@@ -15,7 +15,7 @@ vi.mock('@/runtime/services/media', async (real) => ({
   chooseImage: async () => ({ tempFilePaths: [chosen.path], tempFiles: [] }),
 }))
 
-const { changeAvatar } = await import('./avatar')
+const { changeAvatar } = await import('@/composables/avatar')
 const top = () => pageState.stack.at(-1)
 
 describe('signed out', () => {

@@ -5,7 +5,6 @@
 import { ref, shallowRef } from 'vue'
 import {
   getStorageSync,
-  getStorageText,
   logger,
   routeWith,
   setStorageSync,
@@ -18,8 +17,11 @@ import type { BlockReasonType, Id } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 import { webOrigin } from '@/utils/request/config'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
-import { BLOCKED_USERS_KEY, USER_ID_KEY } from '@/utils/storageKeys'
+import { BLOCKED_USERS_KEY } from '@/utils/storageKeys'
 import { USER_CENTER_ROUTE } from './userCenterTabs'
+import { signedInId } from '@/utils/member'
+
+export { signedInId }
 
 /** The member card of a home (`data` of the statistics call). */
 export interface MemberHomeInfo {
@@ -46,8 +48,6 @@ export interface HomeTarget {
   /** the tab shown first */
   tabIndex: number
 }
-
-export const signedInId = (): string => getStorageText(USER_ID_KEY)
 
 /**
  * Whose home a query names. `memberId` equal to the signed-in member (as numbers) is the own home whatever `user`

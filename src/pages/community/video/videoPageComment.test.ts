@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeDevice, type FakeDevice, type FakeReply } from '../../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import type { ReplyTarget } from '../components/commentWrite'
+import type { ReplyTarget } from '@/composables/commentWrite'
 import { createVideoPageComment, type VideoPageComment } from './videoPageComment'
 
 const CREATE = '/v1/comment/create'

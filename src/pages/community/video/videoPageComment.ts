@@ -13,7 +13,7 @@ import {
   withoutLineBreaks,
   type CommentSubmit,
   type ReplyTarget,
-} from '../components/commentWrite'
+} from '@/composables/commentWrite'
 
 export { SEND_GUARD_MS }
 /** how long after the text area lost the focus an unsent reply is put aside for its comment */

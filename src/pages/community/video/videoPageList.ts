@@ -7,7 +7,7 @@ import { hideLoading, logger, showLoading, showToast } from '@/runtime'
 import { api } from '@/api'
 import type { Id, PostItem, PostPage } from '@/api/types'
 import type { ApiResult } from '@/api/httpRequests'
-import { sameMember } from '@/pages/community/components/video-component/sideColumn'
+import { sameMember } from '@/utils/member'
 
 export const PAGE_SIZE = 5
 

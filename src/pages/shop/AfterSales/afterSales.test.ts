@@ -10,7 +10,7 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { registerLocalFile } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { applicationBody, createAfterSales, unitPriceSum } from './afterSales'
-import { uploadedAddress } from './orderPhotos'
+import { uploadedAddress } from '@/components/order-photos/orderPhotos'
 
 const UPLOAD = '/attachment/upload'
 const REFUND = '/v2/refund/refundVerify'

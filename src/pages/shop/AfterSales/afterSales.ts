@@ -8,9 +8,9 @@ import { api } from '@/api'
 import type { RefundBody } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
-import { createOrderLoad } from '../order/orderLoad'
-import type { ShopOrderItem } from '../order/shopOrder'
-import { createOrderPhotos } from './orderPhotos'
+import { createOrderLoad } from '@/composables/orderLoad'
+import type { ShopOrderItem } from '@/utils/shopOrder'
+import { createOrderPhotos } from '@/components/order-photos/orderPhotos'
 
 export const AFTER_SALES_TYPES = [
   { type: '2', name: '退货/退款' },

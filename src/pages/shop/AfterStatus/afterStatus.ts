@@ -6,9 +6,9 @@
 import { computed, ref } from 'vue'
 import { api } from '@/api'
 import { logger, showToast } from '@/runtime'
-import { createHotline } from '../order/afterPayment'
-import { createOrderLoad } from '../order/orderLoad'
-import { ORDER_STATUS } from '../order/shopOrder'
+import { createHotline } from '@/composables/payment/afterPayment'
+import { createOrderLoad } from '@/composables/orderLoad'
+import { ORDER_STATUS } from '@/utils/shopOrder'
 
 export interface ReturnAddress {
   enterprise_name: string

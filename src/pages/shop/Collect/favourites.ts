@@ -4,7 +4,7 @@ import { collectApi } from '@/api/collectApi'
 import type { Id } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
-import type { ListedProduct } from './shopRecords'
+import type { ListedProduct } from '@/components/shop-records/shopRecords'
 
 export const PAGE_SIZE = 10
 

@@ -5,7 +5,13 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../../tests/fakeDevice'
 import { createHistory } from '../History/history'
 import { createFavourites } from './favourites'
-import { formatPrice, formatTime, getProductStatus, openProduct, visitIds } from './shopRecords'
+import {
+  formatPrice,
+  formatTime,
+  getProductStatus,
+  openProduct,
+  visitIds,
+} from '@/components/shop-records/shopRecords'
 
 let dev: FakeDevice
 beforeEach(() => {

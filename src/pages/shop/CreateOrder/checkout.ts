@@ -12,8 +12,8 @@ export type { CartRow, ShippingAddress }
 import { hideLoading, logger, routeWith, showLoading, showToast, usePageSession } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
-import { asShopOrder, payState, type ShopOrder } from '../order/shopOrder'
-import { createOrderPayment } from '../order/wxPay'
+import { asShopOrder, payState, type ShopOrder } from '@/utils/shopOrder'
+import { createOrderPayment } from '@/composables/payment/wxPay'
 import { balanceCovers, centsOf, centsText } from './money'
 import { readRoad, type Road } from './roads'
 

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { logger } from '@/runtime'
-import { createOrderLoad } from '../order/orderLoad'
+import { createOrderLoad } from '@/composables/orderLoad'
 
 export interface TrackStep {
   status: string

@@ -4,7 +4,7 @@ import { visitHistoryApi } from '@/api/visitHistoryApi'
 import type { Id } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
-import { visitIds, type ListedProduct } from '../Collect/shopRecords'
+import { visitIds, type ListedProduct } from '@/components/shop-records/shopRecords'
 
 export const PAGE_SIZE = 10
 

@@ -6,10 +6,10 @@
 import { computed } from 'vue'
 import { api } from '@/api'
 import { nav } from '@/utils/navigationPlugin'
-import { createHotline } from '../order/afterPayment'
-import { createOrderLoad } from '../order/orderLoad'
-import { ORDER_STATUS } from '../order/shopOrder'
-import { createReasonPopup } from '../OrderList/orderList'
+import { createHotline } from '@/composables/payment/afterPayment'
+import { createOrderLoad } from '@/composables/orderLoad'
+import { ORDER_STATUS } from '@/utils/shopOrder'
+import { createReasonPopup } from '@/components/shop-order/reasonPopup'
 
 export const ORDER_LIST_ROUTE = '/pages/shop/OrderList/index'
 

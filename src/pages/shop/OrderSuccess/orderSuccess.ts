@@ -2,9 +2,9 @@
 import { computed } from 'vue'
 import { routeWith } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
-import { paySucceedRoute } from '../order/afterPayment'
-import { createOrderLoad } from '../order/orderLoad'
-import { createOrderPayment } from '../order/wxPay'
+import { paySucceedRoute } from '@/composables/payment/afterPayment'
+import { createOrderLoad } from '@/composables/orderLoad'
+import { createOrderPayment } from '@/composables/payment/wxPay'
 
 export const AFTER_SALES_ROUTE = '/pages/shop/AfterSales/index'
 

@@ -5,9 +5,9 @@
 import { computed } from 'vue'
 import { routeWith } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
-import { createOrderLoad } from '../order/orderLoad'
-import { CLOSED_TEXT } from '../order/wxPay'
-import { payState } from '../order/shopOrder'
+import { createOrderLoad } from '@/composables/orderLoad'
+import { CLOSED_TEXT } from '@/composables/payment/wxPay'
+import { payState } from '@/utils/shopOrder'
 
 export const ORDER_DETAIL_ROUTE = '/pages/shop/OrderDetial/index'
 /** the shop home in its page form: the tab the result page names is not one of the tab bar's */

@@ -7,11 +7,11 @@
 import { computed } from 'vue'
 import { routeWith } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
-import { createHotline, paySucceedRoute } from '../order/afterPayment'
-import { createPayCountdown } from '../order/countdown'
-import { createOrderLoad } from '../order/orderLoad'
-import { isUnpaid, payDeadline, payState } from '../order/shopOrder'
-import { createOrderPayment } from '../order/wxPay'
+import { createHotline, paySucceedRoute } from '@/composables/payment/afterPayment'
+import { createPayCountdown } from '@/composables/payment/countdown'
+import { createOrderLoad } from '@/composables/orderLoad'
+import { isUnpaid, payDeadline, payState } from '@/utils/shopOrder'
+import { createOrderPayment } from '@/composables/payment/wxPay'
 
 export const ORDER_DETAIL_ROUTE = '/pages/shop/OrderDetial/index'
 

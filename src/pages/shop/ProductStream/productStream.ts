@@ -11,7 +11,7 @@ import { getStorageText, hideLoading, logger, routeWith, showLoading, showToast 
 import { INVITE_CODE_KEY } from '@/utils/storageKeys'
 import { webOrigin } from '@/utils/request/config'
 import { createPagedList } from '@/utils/pagedList'
-import type { SkuPayload } from '../components/skuSelection'
+import type { SkuPayload } from '@/components/shop/skuSelection'
 import {
   CART_ROUTE,
   DETAILS_ROUTE,
@@ -19,7 +19,7 @@ import {
   orderRoute,
   SHARE_PICTURE,
   type ShareCard,
-} from '../ProductDetails/productDetails'
+} from '@/utils/product'
 
 export const STREAM_ROUTE = '/pages/shop/ProductStream/index'
 export const PAGE_SIZE = 100

@@ -8,8 +8,8 @@ import { api } from '@/api'
 import type { OrderReplyBody } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { createPagedList, type PageAnswer } from '@/utils/pagedList'
-import type { ShopOrderItem } from '../order/shopOrder'
-import { createOrderPhotos } from '../AfterSales/orderPhotos'
+import type { ShopOrderItem } from '@/utils/shopOrder'
+import { createOrderPhotos } from '@/components/order-photos/orderPhotos'
 
 export const PAGE_SIZE = 10
 

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { logger, navigateTo } from '@/runtime'
 import { api } from '@/api'
-import { productStreamRoute, type ProductCard } from '../components/productCard'
+import { productStreamRoute, type ProductCard } from '@/components/shop/productCard'
 
 export const SEARCH_PAGE_SIZE = 10
 

@@ -1,0 +1,33 @@
+/** Where the order pages send the member after a confirmed WeChat payment, and the merchant's phone line. */
+import { ref } from 'vue'
+import { api } from '@/api'
+import { logger, routeWith, makePhoneCall } from '@/runtime'
+import type { ShopOrder } from '@/utils/shopOrder'
+
+export const PAY_SUCCEED_ROUTE = '/pages/me/paySucceed/index'
+
+/** The payment-success page reads the amount from `pay`, and the order from the server by its number and kind. */
+export const paySucceedRoute = (o: Pick<ShopOrder, 'order_id' | 'pay_price'>) =>
+  routeWith(PAY_SUCCEED_ROUTE, {
+    pay: JSON.stringify({ pay_price: o.pay_price }),
+    payWay: '微信支付',
+    order_id: o.order_id,
+    order_type: 'shop',
+  })
+
+export function createHotline() {
+  const phone = ref('')
+  async function load() {
+    try {
+      const res = await api.contactService()
+      if (res?.code === 200 && res.data?.k1) phone.value = String(res.data.k1)
+    } catch (e) {
+      logger.failure('客服电话加载失败:', e)
+    }
+  }
+  function call() {
+    if (makePhoneCall(phone.value)) logger.info('拨打电话成功')
+    else logger.info('拨打电话失败')
+  }
+  return { phone, load, call }
+}
