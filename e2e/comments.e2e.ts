@@ -35,6 +35,7 @@ interface CommentRow {
   content: string
   location: string
   like_count: number
+  created_at: string
   reply_to_nickname?: string
   replies?: CommentRow[]
 }
@@ -234,7 +235,16 @@ describe('the comment sheet of a video', () => {
       first.map((r) => expectedRow(r, origin)),
     )
     for (const r of rows) expect(r.time).toMatch(TIME_LABEL)
-    expect(rows.some((r) => r.time.endsWith('分钟前'))).toBe(true)
+    // a comment of the last hour reads in minutes; the seeded ones are minutes old, unless midnight came between
+    const inLastHourToday = first.map((r) => {
+      const at = new Date(r.created_at.replace(' ', 'T'))
+      const minutes = (Date.now() - at.getTime()) / 60_000
+      return minutes >= 1 && minutes < 59 && at.toDateString() === new Date().toDateString()
+    })
+    expect(rows.filter((_, i) => inLastHourToday[i]).map((r) => r.time)).toEqual(
+      rows.filter((_, i) => inLastHourToday[i]).map(() => expect.stringMatching(/^\d+分钟前$/)),
+    )
+    if (new Date().getHours() > 0) expect(inLastHourToday).toContain(true)
     expect(rows.some((r) => r.time.endsWith('天前'))).toBe(true)
     await expect
       .poll(() =>
