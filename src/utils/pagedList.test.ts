@@ -113,4 +113,29 @@ describe('a paged list', () => {
     void list.retry() // one load at a time
     expect(waiting.map((w) => w.page)).toEqual([1, 1, 2, 2])
   })
+
+  it('clears without asking, drops the load on its way, and reports each accepted page', async () => {
+    const { waiting, fetchPage } = held()
+    const accepted = vi.fn()
+    const settled = vi.fn()
+    const list = createPagedList({ fetchPage, accepted, settled })
+    void list.loadMore()
+    waiting[0]!.answer({ rows: rowsOf(1, 10), total: 30 })
+    await tick()
+    void list.loadMore()
+    list.clear()
+    expect([list.rows.value, list.total.value, list.loading.value]).toEqual([[], 0, false])
+    waiting[1]!.answer({ rows: rowsOf(11, 10), total: 30 })
+    await tick()
+    expect(list.rows.value).toEqual([])
+    void list.loadMore()
+    waiting[2]!.answer({ rows: [], total: 0 })
+    await tick()
+    expect(waiting.map((w) => w.page)).toEqual([1, 2, 1])
+    expect(accepted.mock.calls).toEqual([
+      [{ rows: rowsOf(1, 10), total: 30 }, 1],
+      [{ rows: [], total: 0 }, 1],
+    ])
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
 })

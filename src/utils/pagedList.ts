@@ -17,6 +17,8 @@ export interface PagedListOptions<T> {
   failed?(error?: unknown): void
   /** every load ends here, whatever its outcome (stop a pull-down animation) */
   settled?(): void
+  /** a page was accepted: its rows are in the list (a list that counts its pages, or marks an empty page) */
+  accepted?(answer: PageAnswer<T>, page: number): void
 }
 
 export interface PagedList<T> {
@@ -30,6 +32,8 @@ export interface PagedList<T> {
   hasMore: Ref<boolean>
   /** the rows from page 1 again, the current ones cleared at once (a new filter) */
   reload(): Promise<void>
+  /** the rows cleared and the answer of any load on its way dropped; nothing is asked until the next load */
+  clear(): void
   /** page 1 again, the current rows kept until it is accepted (a pull-down) */
   refresh(): Promise<void>
   /** the page after the last accepted one, when more rows exist and no load runs */
@@ -65,6 +69,7 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       rows.value = next === 1 ? answer.rows : [...rows.value, ...answer.rows]
       total.value = answer.total
       loaded.value = true
+      o.accepted?.(answer, next)
     } catch (e) {
       if (mine !== generation) return
       loadFailed.value = true
@@ -77,6 +82,16 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     }
   }
 
+  function clear(): void {
+    generation += 1
+    rows.value = []
+    total.value = 0
+    loaded.value = false
+    loading.value = false
+    loadFailed.value = false
+    page = 0
+  }
+
   return {
     rows,
     total,
@@ -85,12 +100,10 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
     loadFailed,
     hasMore,
     reload() {
-      rows.value = []
-      total.value = 0
-      loaded.value = false
-      page = 0
+      clear()
       return load(1)
     },
+    clear,
     refresh() {
       return load(1)
     },

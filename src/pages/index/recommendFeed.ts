@@ -1,13 +1,14 @@
 /**
- * The index page's endless list of recommended confirmed posts. One page request at a time; the page number moves
- * only on a code-200 answer, so a failed page is asked for again; a reset (the page shown again) starts from page 1
- * and drops whatever answer of the list before it is still on its way.
+ * The index page's endless list of recommended confirmed posts, paged by `createPagedList`. One page request at a
+ * time; the page number moves only on a code-200 answer, so a failed page is asked for again; a reset (the page
+ * shown again) starts from page 1 and drops whatever answer of the list before it is still on its way.
  */
 import { reactive } from 'vue'
 import { logger } from '@/runtime'
 import { api } from '@/api'
 import type { PostItem } from '@/api/types'
 import { changeList } from '@/utils/list'
+import { createPagedList, type PagedList } from '@/utils/pagedList'
 import type { CountMap } from '@/store'
 
 export const PAGE_SIZE = 10
@@ -18,50 +19,61 @@ export interface RecommendFeedHost {
 }
 
 export function createRecommendFeed(host: RecommendFeedHost) {
+  /** whether the page being asked for lets the server's like states win over the remembered ones */
+  let refreshing = false
+  const pager: PagedList<PostItem> = createPagedList<PostItem>({
+    async fetchPage(page) {
+      const refresh = refreshing
+      const res = await api.getRecommendList({ page, page_size: PAGE_SIZE, is_confirmed: 1 })
+      // the request layer has shown its message
+      if (res?.code !== 200) return null
+      const items = res.data?.items ?? []
+      // an empty page leaves the list and its total as they were
+      if (items.length === 0) return { rows: [], total: pager.total.value }
+      return { rows: changeList(items, refresh), total: Number(res.data?.total) || 0 }
+    },
+    accepted(answer, page) {
+      paging.page = page
+      if (answer.rows.length === 0) listData.emty = true
+    },
+    failed(e) {
+      if (e !== undefined) logger.failure('获取内容列表失败:', e)
+    },
+    settled: () => host.settled(),
+  })
+  /** the last page that was accepted */
   const paging = reactive({ page: 0, page_size: PAGE_SIZE })
-  const listData = reactive({ list: [] as PostItem[], total: 0, emty: false })
-  /** bumped by every reset: an answer for an older list is dropped */
-  let generation = 0
-  /** the generation whose page request is on its way, or null */
-  let inFlight: number | null = null
+  /** the list as the page binds and caches it; the rows and total are the pager's */
+  const listData = reactive({
+    get list(): PostItem[] {
+      return pager.rows.value
+    },
+    set list(rows: PostItem[]) {
+      pager.rows.value = rows
+    },
+    get total(): number {
+      return pager.total.value
+    },
+    set total(n: number) {
+      pager.total.value = n
+    },
+    emty: false,
+  })
 
   function reset(): void {
-    generation += 1
-    inFlight = null
-    listData.list = []
-    listData.total = 0
+    pager.clear()
     listData.emty = false
     paging.page = 0
   }
 
-  const busy = () => inFlight === generation
+  const busy = () => pager.loading.value
 
   /** Loads the next page; `refresh` lets the server's like states win over the remembered ones. */
-  async function loadPage(refresh: boolean): Promise<void> {
-    if (busy()) return
-    const mine = generation
-    inFlight = mine
-    const page = paging.page + 1
-    try {
-      const res = await api.getRecommendList({ page, page_size: PAGE_SIZE, is_confirmed: 1 })
-      if (mine !== generation) return
-      if (res?.code !== 200) return
-      paging.page = page
-      const items = res.data?.items ?? []
-      if (items.length > 0) {
-        listData.total = Number(res.data?.total) || 0
-        listData.list = [...listData.list, ...changeList(items, refresh)]
-      } else {
-        listData.emty = true
-      }
-    } catch (e) {
-      if (mine === generation) logger.failure('获取内容列表失败:', e)
-    } finally {
-      if (mine === generation) {
-        inFlight = null
-        host.settled()
-      }
-    }
+  function loadPage(refresh: boolean): Promise<void> {
+    if (busy()) return Promise.resolve()
+    refreshing = refresh
+    // the page after the last accepted one (page 1 after a reset), whatever the total says
+    return pager.retry()
   }
 
   /** The page's reach-bottom: the next page while the list is not empty and shorter than its total. */

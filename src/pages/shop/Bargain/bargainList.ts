@@ -1,5 +1,6 @@
 /**
- * The bargaining tab's product list: the category choices, the query with its filters, and the pages of ten.
+ * The bargaining tab's product list: the category choices, the query with its filters, and the pages of ten,
+ * paged by `createPagedList`.
  * The page counter moves only on a code-200 answer, so a failed page is asked for again; a new search or category
  * starts a list of its own at once and drops whatever answer of the list before it is still on its way.
  */
@@ -7,6 +8,7 @@ import { computed, reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
 import type { BargainProductsQuery, Id } from '@/api/types'
+import { createPagedList } from '@/utils/pagedList'
 
 export const PAGE_SIZE = 10
 export const ALL_CATEGORIES = '全部分类'
@@ -104,8 +106,6 @@ interface ProductsPage {
 }
 
 export function createBargainList() {
-  const products = ref<BargainProductRow[]>([])
-  const total = ref(0)
   const queryParams = reactive({
     /** the last page that answered with code 200 */
     page: 0,
@@ -114,12 +114,30 @@ export function createBargainList() {
     categoryName: '',
     store_name: '',
   })
+  const pager = createPagedList<BargainProductRow>({
+    async fetchPage(page) {
+      const res = await api.getBargainProducts(
+        buildQueryParams({ ...queryParams, page, page_size: PAGE_SIZE }),
+      )
+      if (res?.code !== 200) throw new Error('product list refused')
+      const data = res.data as ProductsPage | null | undefined
+      if (!data || typeof data !== 'object') throw new Error('product list without data')
+      return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
+    },
+    accepted(_answer, page) {
+      queryParams.page = page
+    },
+    failed(e) {
+      logger.failure('获取商品列表失败:', e)
+      toast('获取商品列表失败')
+    },
+  })
+  const products = pager.rows
+  const total = pager.total
   const categoryList = ref<CategoryEntry[]>([])
-  const loading = ref(false)
+  const loading = pager.loading
   /** the last page request failed: reaching the bottom asks for that page again */
-  const failed = ref(false)
-  /** bumped by every new query: an answer for an older one is dropped */
-  let generation = 0
+  const failed = pager.loadFailed
 
   const hasMore = computed(() => products.value.length < total.value)
   const displayCategoryName = computed(() => queryParams.categoryName || ALL_CATEGORIES)
@@ -138,44 +156,14 @@ export function createBargainList() {
   }
 
   /** Asks for the page after the last one answered; one request per query at a time. */
-  async function loadProducts(): Promise<void> {
-    if (loading.value) return
-    const mine = generation
-    const page = queryParams.page + 1
-    loading.value = true
-    failed.value = false
-    try {
-      const res = await api.getBargainProducts(
-        buildQueryParams({ ...queryParams, page, page_size: PAGE_SIZE }),
-      )
-      if (mine !== generation) return
-      if (res?.code !== 200) throw new Error('product list refused')
-      const data = res.data as ProductsPage | null | undefined
-      if (!data || typeof data !== 'object') throw new Error('product list without data')
-      const rows = Array.isArray(data.list) ? data.list : []
-      products.value = page === 1 ? rows : [...products.value, ...rows]
-      total.value = Number(data.total) || 0
-      queryParams.page = page
-      failed.value = false
-    } catch (e) {
-      if (mine !== generation) return
-      failed.value = true
-      logger.failure('获取商品列表失败:', e)
-      toast('获取商品列表失败')
-    } finally {
-      if (mine === generation) loading.value = false
-    }
+  function loadProducts(): Promise<void> {
+    return pager.retry()
   }
 
   /** A new query: the old rows go, and page 1 is asked for at once, even while the old query is loading. */
   function resetAndSearch(): Promise<void> {
-    generation += 1
-    loading.value = false
-    failed.value = false
     queryParams.page = 0
-    products.value = []
-    total.value = 0
-    return loadProducts()
+    return pager.reload()
   }
 
   function chooseCategory(entry: CategoryEntry | undefined): boolean {

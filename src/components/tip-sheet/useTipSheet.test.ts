@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import {
   createFakeDevice,
   envelope,
   type FakeDevice,
   type FakeReply,
-} from '../../../../tests/fakeDevice'
+} from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import { CLOSE_DELAY_MS, useArticleTip } from './articleTip'
-import TipDrawer from './TipDrawer.vue'
+import { ARTICLE_TIP, CLOSE_DELAY_MS, useTipSheet } from './useTipSheet'
 
 const INFO = '/v1/member/info'
 const REWARD = '/v1/post/reward'
@@ -29,7 +28,12 @@ function setup(o: { balances?: [unknown, unknown]; info?: () => FakeReply; mode?
   )
   const visible = ref(false)
   const close = vi.fn(() => (visible.value = false))
-  const t = useArticleTip({ visible: () => visible.value, target: () => TARGET, close })
+  const t = useTipSheet({
+    options: ARTICLE_TIP,
+    visible: () => visible.value,
+    target: () => TARGET,
+    close,
+  })
   const open = async () => {
     visible.value = true
     await flushPromises()
@@ -119,40 +123,5 @@ describe('a tip', () => {
       '零钱余额: 0.8元',
     ])
     expect(dev.http.sent.filter((s) => s.path === INFO)).toHaveLength(2)
-  })
-})
-
-describe('the drawer', () => {
-  it('offers 零钱 off iOS only, with the default 5 in the button', async () => {
-    for (const mode of ['android', 'ios'] as const) {
-      dev = createFakeDevice({ mode }).install()
-      setupHttpClient()
-      dev.http.on('GET', INFO, envelope(200, { gold_beans: 1, pocket_money: 1 }))
-      const w = mount(TipDrawer, { props: { isVisible: true, userInfo: TARGET } })
-      await flushPromises()
-      expect(w.findAll('[role="radio"]').map((b) => b.text())).toEqual(
-        mode === 'ios' ? ['Mirel打赏'] : ['Mirel打赏', '零钱打赏'],
-      )
-      expect(w.find('.td__confirm').text()).toBe('确认 打赏 5Mirel')
-      w.unmount()
-    }
-  })
-
-  it('keeps only digits and one point of a typed amount', async () => {
-    dev = createFakeDevice().install()
-    setupHttpClient()
-    dev.http.on('GET', INFO, envelope(200, { gold_beans: 1, pocket_money: 1 }))
-    const w = mount(TipDrawer, { props: { isVisible: true, userInfo: TARGET } })
-    await flushPromises()
-    const field = w.find<HTMLInputElement>('.td__input')
-    await field.trigger('focus')
-    await field.setValue('abcMirel')
-    expect(w.find('.td__confirm').text()).toBe('确认 打赏 0Mirel')
-    await field.setValue('7.5.')
-    expect([field.element.value, w.find('.td__confirm').text()]).toEqual([
-      '7.5',
-      '确认 打赏 7.5Mirel',
-    ])
-    w.unmount()
   })
 })

@@ -8,7 +8,7 @@ import {
 } from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { GOLD_BEANS_KEY, POCKET_MONEY_KEY } from '@/utils/storageKeys'
-import TipDrawer from './tipDrawer.vue'
+import TipSheet from './TipSheet.vue'
 
 const INFO = '/v1/member/info'
 const REWARD = '/v1/post/reward'
@@ -38,7 +38,7 @@ async function open(
   setupHttpClient()
   const info = opts.info ?? member(100, 50)
   dev.http.on('GET', INFO, typeof info === 'function' ? info : () => info)
-  wrapper = mount(TipDrawer, { props: { isVisible: true, userInfo: AUTHOR, ...opts.props } })
+  wrapper = mount(TipSheet, { props: { isVisible: true, userInfo: AUTHOR, ...opts.props } })
   await flushPromises()
   return wrapper
 }
@@ -157,11 +157,11 @@ describe('what the sheet shows', () => {
 })
 
 describe('the balances', () => {
-  it('are refreshed on every opening and written to storage', async () => {
+  it('are refreshed on every opening and written to storage as figures', async () => {
     await open({ info: member(12.5, '8.00') })
     expect(balance()).toBe('Mirel余额: 12.5Mirel')
     expect(dev.storage.get(GOLD_BEANS_KEY)).toBe(12.5)
-    expect(dev.storage.get(POCKET_MONEY_KEY)).toBe('8.00')
+    expect(dev.storage.get(POCKET_MONEY_KEY)).toBe(8)
     await w().setProps({ isVisible: false })
     dev.http.on('GET', INFO, member(30, 8))
     await w().setProps({ isVisible: true })
@@ -213,6 +213,29 @@ describe('the balances', () => {
     expect(balance()).toBe('Tavek余额: --')
     expect(dev.storage.get(POCKET_MONEY_KEY)).toBeUndefined()
   })
+
+  // a balance the member record leaves out is not a zero: the figure shown stays, the stored one too
+  it.each([
+    ['feed', { id: 1, gold_beans: 30 }, 'Tavek余额: 50枚'],
+    ['feed', { id: 1, gold_beans: 30, pocket_money: null }, 'Tavek余额: 50枚'],
+    ['article', { id: 1, gold_beans: 30 }, '零钱余额: 50元'],
+    ['article', { id: 1, gold_beans: 30, pocket_money: '' }, '零钱余额: 50元'],
+  ])(
+    'keep the figure shown in the %s sheet when the record is %j',
+    async (variant, record, line) => {
+      await open({ props: { variant } })
+      await tabs()[1]!.trigger('click')
+      await w().setProps({ isVisible: false })
+      dev.storage.set(POCKET_MONEY_KEY, 49)
+      dev.http.on('GET', INFO, envelope(200, record))
+      await w().setProps({ isVisible: true })
+      await flushPromises()
+      expect(balance()).toBe(line)
+      expect(dev.storage.get(POCKET_MONEY_KEY)).toBe(49)
+      await tabs()[0]!.trigger('click')
+      expect(balance()).toBe('Mirel余额: 30Mirel')
+    },
+  )
 })
 
 describe('the checks before a tip', () => {
@@ -348,5 +371,65 @@ describe('a tip', () => {
     expect(w().emitted('close')).toBeUndefined()
     await tap()
     expect(rewards()).toHaveLength(2)
+  })
+})
+
+describe('under an article', () => {
+  const opts = (more: Parameters<typeof open>[0] = {}) => ({
+    ...more,
+    props: { variant: 'article', ...more.props },
+  })
+
+  it.each([
+    ['android', ['Mirel打赏', '零钱打赏']],
+    ['ios', ['Mirel打赏']],
+  ] as const)('offers on %s %j, with the default 5 in the button', async (mode, names) => {
+    await open(opts({ mode, info: member(1, 1) }))
+    expect(tabs().map((t) => t.text())).toEqual(names)
+    expect(confirm().text()).toBe('确认 打赏 5Mirel')
+    expect(w().find('.tip').classes()).toContain('tip--page')
+    expect(w().find('.tip').attributes()).not.toHaveProperty('data-drawer')
+  })
+
+  it('names Tavek 零钱', async () => {
+    await open(opts({ info: member(12, 3.3) }))
+    await tabs()[1]!.trigger('click')
+    expect(balance()).toBe('零钱余额: 3.3元')
+    expect(w().find('.tip__title').text()).toBe('打赏金额 (元)')
+    await typeCustom('3.31')
+    await tap()
+    expect(dev.toasts.at(-1)).toMatchObject({ title: '零钱余额不足', icon: 'none' })
+    dev.http.on('POST', REWARD, envelope(200))
+    await typeCustom('3.3')
+    await tap()
+    expect(dev.toasts.at(-1)?.title).toBe('打赏成功！消耗3.3枚Tavek')
+  })
+
+  it('keeps only digits and one point of a typed amount', async () => {
+    await open(opts({ info: member(1, 1) }))
+    await typeCustom('abcMirel')
+    expect(confirm().text()).toBe('确认 打赏 0Mirel')
+    await input().setValue('7.5.')
+    expect([input().element.value, confirm().text()]).toEqual(['7.5', '确认 打赏 7.5Mirel'])
+  })
+
+  it('counts an unknown balance as 0: the confirm stays and says why it sends nothing', async () => {
+    const g = gate()
+    await open(opts({ info: g.answer }))
+    expect(balance()).toBe('Mirel余额: 0Mirel')
+    expect(confirm().attributes()).not.toHaveProperty('disabled')
+    await tap()
+    expect(dev.toasts.at(-1)).toMatchObject({ title: 'Mirel余额不足', icon: 'none' })
+    g.release({ fail: 'network' })
+    await flushPromises()
+    expect(balance()).toBe('Mirel余额: 0Mirel')
+    expect(rewards()).toEqual([])
+  })
+
+  it('sends a tip whose author or post is missing with an empty one', async () => {
+    await open(opts({ props: { variant: 'article', userInfo: { post_id: 7 } } }))
+    dev.http.on('POST', REWARD, envelope(200))
+    await tap()
+    expect(rewards()[0]!.body).toEqual({ to_member_id: '', post_id: 7, amount: '5', type: 2 })
   })
 })
