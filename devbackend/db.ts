@@ -43,7 +43,8 @@ export interface Member {
   gold_beans_cents: number
   /** Tavek, in cents */
   pocket_money_cents: number
-  balance: number
+  /** the balance, in cents */
+  balance_cents: number
   created_at: string
   wx_openid: string
   wx_nickname: string
@@ -297,7 +298,7 @@ export function createDb(opts: CreateDbOptions = {}): Db {
       invite_code: i === 0 ? 'QV3K8P' : inviteCode(),
       gold_beans_cents: toCents(int(0, 5000)),
       pocket_money_cents: toCents(int(0, 800)),
-      balance: Math.round(rnd() * 50000) / 100,
+      balance_cents: Math.round(rnd() * 50000),
       created_at: formatTime(now - int(40, 400) * DAY - int(0, DAY)),
       wx_openid: '',
       wx_nickname: '',
@@ -650,7 +651,7 @@ export function addMember(db: Db, mobile: string, inviterCode: string, now: numb
     invite_code: code,
     gold_beans_cents: 0,
     pocket_money_cents: 0,
-    balance: 0,
+    balance_cents: 0,
     created_at: formatTime(now),
     wx_openid: '',
     wx_nickname: '',

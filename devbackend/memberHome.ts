@@ -72,7 +72,7 @@ function extraMember(db: Db, nickname: string, i: number, createdAt: string): Me
     invite_code: `HM${String(i).padStart(4, '0')}`,
     gold_beans_cents: 0,
     pocket_money_cents: 0,
-    balance: 0,
+    balance_cents: 0,
     created_at: createdAt,
     wx_openid: '',
     wx_nickname: '',

@@ -16,7 +16,7 @@ import {
   type CartEntry,
 } from './cart'
 import { formatTime, type Db, type Member } from './db'
-import { priceText } from './money'
+import { amountCents, priceText } from './money'
 import { findProduct, findSku, PAY_WINDOW_MS, sessionStatus, shopOf, sukText } from './shop'
 import { addProductReview, type Product, type Sku } from './shopSeed'
 
@@ -398,8 +398,6 @@ export const keyCents = (k: OrderKey) =>
 
 export const postageCents = () => POSTAGE_CENTS
 
-export const balanceCents = (m: Member) => Math.round(m.balance * 100)
-
 export const REUSED_KEY = '订单已按其他支付方式创建，请在订单中支付'
 
 /**
@@ -453,9 +451,8 @@ export function createOrder(
   const total = keyCents(k)
   const byBalance = b.pay_type === 'balance_pay'
   if (byBalance) {
-    const have = balanceCents(me)
-    if (have < total) return { error: '余额不足' }
-    me.balance = (have - total) / 100
+    if (me.balance_cents < total) return { error: '余额不足' }
+    me.balance_cents -= total
   }
   const id = store.nextId++
   const order: Order = {
@@ -569,10 +566,10 @@ export function orderDevControl(
   if (route === 'POST /__dev/order/status') return moveOrder(db, body, now)
   if (route === 'POST /__dev/balance') {
     const member = db.members.find((m) => m.mobile === body.phone)
-    const cents = typeof body.balance === 'string' ? Math.round(Number(body.balance) * 100) : NaN
-    if (!member || !Number.isSafeInteger(cents) || cents < 0)
+    const cents = typeof body.balance === 'string' ? amountCents(body.balance) : null
+    if (!member || cents === null)
       return { status: 400, body: { error: 'phone of a member and balance as a decimal text' } }
-    member.balance = cents / 100
+    member.balance_cents = cents
     return { status: 200, body: { ok: true, balance: priceText(cents) } }
   }
   return null

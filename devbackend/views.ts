@@ -23,7 +23,7 @@ export function memberInfo(m: Member) {
     invite_code: m.invite_code,
     gold_beans: fromCents(m.gold_beans_cents),
     pocket_money: fromCents(m.pocket_money_cents),
-    balance: m.balance,
+    balance: fromCents(m.balance_cents),
     created_at: m.created_at,
     wx_nickname: m.wx_nickname,
     pay_password: m.hasPayPassword ? 1 : 0,

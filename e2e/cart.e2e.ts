@@ -41,7 +41,7 @@ const page = () => app!.page
 const cartPage = () => page().locator(`[data-route="${CART_ROUTE}"]`)
 const addressPage = () => page().locator(`[data-route="${ADDRESS_ROUTE}"]`)
 const lines = () => cartPage().locator('.line')
-const quantity = (i: number) => lines().nth(i).locator('[data-test="quantity"]')
+const quantity = (i: number) => lines().nth(i).getByRole('spinbutton', { name: '数量' })
 const plus = (i: number) => lines().nth(i).getByRole('button', { name: '增加数量' })
 const minus = (i: number) => lines().nth(i).getByRole('button', { name: '减少数量' })
 const mark = (i: number) => lines().nth(i).getByRole('checkbox')
@@ -91,7 +91,7 @@ describe('the cart', () => {
 
     // "-" at 1 sends nothing
     await minus(0).click({ force: true })
-    await expect(quantity(0)).toHaveText('1')
+    await expect.poll(() => quantity(0).inputValue()).toBe('1')
     expect(await asked(NUM)).toHaveLength(0)
 
     // two picked lines: 368.90 + 2 x 209.50
@@ -104,14 +104,14 @@ describe('the cart', () => {
     await app!.dev.force({ path: NUM, code: 500, msg: '服务器繁忙' })
     await plus(1).click()
     await expect.poll(toasts).toContain('更新数量失败')
-    await expect(quantity(1)).toHaveText('2')
+    await expect.poll(() => quantity(1).inputValue()).toBe('2')
     await expect(bar()).toContainText('合计¥787.90')
     await expect(cartPage().locator('h1')).toHaveText('购物车(4)')
     await app!.dev.clearForce()
 
     // an accepted "+" stays
     await plus(1).click()
-    await expect(quantity(1)).toHaveText('3')
+    await expect.poll(() => quantity(1).inputValue()).toBe('3')
     await expect(bar()).toContainText('合计¥997.40')
     await expect(cartPage().locator('h1')).toHaveText('购物车(5)')
     expect((await asked(NUM)).map((r) => r.body)).toEqual([

@@ -178,7 +178,7 @@ describe('the other roads', () => {
   it('buys three at once', async () => {
     await launch(BUYER)
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}&cart_num=3`)
-    await expect(orderPage().locator('[data-test="quantity"]')).toHaveText('3')
+    await expect.poll(() => orderPage().getByRole('spinbutton').inputValue()).toBe('3')
     await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText('¥ 1106.70')
     expect((await asked('/v2/cart/add'))[0]?.body).toMatchObject({ cart_num: 3, new: 1 })
   })

@@ -5,7 +5,6 @@ import { priceText } from '../money'
 import {
   addForCheckout as addEntryForCheckout,
   applyRefund,
-  balanceCents,
   cancelOrder,
   carriers,
   createReview,
@@ -121,7 +120,7 @@ export function registerOrder(r: Router): void {
   // getUserChanges: the member's balances
   r.member('GET', '/v1/exchange/limits', (_ctx, me) =>
     ok({
-      balance: priceText(balanceCents(me)),
+      balance: priceText(me.balance_cents),
       gold_beans: priceText(me.gold_beans_cents),
       pocket_money: priceText(me.pocket_money_cents),
     }),

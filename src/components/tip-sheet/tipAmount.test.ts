@@ -56,6 +56,9 @@ describe('balances in cents', () => {
     [0, 0],
     ['10.5', 1050],
     ['-2', -200],
+    // at the cent half up, where a binary 1.005 * 100 rounds to 100
+    [1.005, 101],
+    ['10.555', 1056],
   ])('reads %j as %i cents', (value, cents) => {
     expect(balanceCents(value)).toBe(cents)
   })

@@ -1,7 +1,9 @@
 /**
  * The rules of a tip: which amount counts, whether it may be sent, and the balances in integer cents, so that
- * 10 − 3.3 is 6.7 and never 6.699999. The server owns the real checks; these only spare a request that must fail.
+ * 10 − 3.3 is 6.7 and never 6.699999. Amounts are read and rounded by `@/utils/money`. The server owns the real
+ * checks; these only spare a request that must fail.
  */
+import { fromCents, parseAmount, toCents } from '@/utils/money'
 
 /** Mirel is paid from `gold_beans`, Tavek from `pocket_money`; the numbers are the `type` of the tip. */
 export const MIREL = 2
@@ -14,17 +16,13 @@ export const DEFAULT_AMOUNT = 5
 /** A balance in cents, or null while none is known. */
 export type Cents = number | null
 
-// a plain decimal: no sign, no exponent, no blanks, no leading zeros, at most two places
-const PLAIN_DECIMAL = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+/** The places of a decimal text after its point: a tip is typed with at most two, as the server takes it. */
+const places = (text: string) => text.split('.')[1]?.length ?? 0
 
-/** The cents of a plain decimal text, or null for anything else. */
+/** The cents of a plain decimal text with at most two places, or null for anything else. */
 export function textToCents(text: string): number | null {
-  const m = PLAIN_DECIMAL.exec(text)
-  if (!m) return null
-  const whole = m[1] as string
-  const places = (m[2] ?? '').slice(1).padEnd(2, '0')
-  const cents = Number(whole) * 100 + Number(places || '0')
-  return Number.isSafeInteger(cents) ? cents : null
+  const amount = parseAmount(text)
+  return amount && places(text) <= 2 ? toCents(amount) : null
 }
 
 /** The cents of an amount that may be tipped: a plain decimal above 0, or null. */
@@ -35,16 +33,13 @@ export function tipCents(text: string): number | null {
 
 /** A balance as the server or storage holds it (a number or a decimal text) in cents; null when it is none. */
 export function balanceCents(value: unknown): Cents {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : null
-  if (typeof value !== 'string') return null
-  const negative = value.startsWith('-')
-  const cents = textToCents(negative ? value.slice(1) : value)
-  return cents === null ? null : negative ? -cents : cents
+  const amount = parseAmount(value, { signed: true })
+  return amount && toCents(amount)
 }
 
 /** Cents as the number that is stored and shown: 670 is 6.7. */
 export function centsToNumber(cents: number): number {
-  return cents / 100
+  return fromCents(cents).toNumber()
 }
 
 /** The balance left after a tip, never below 0. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartRow } from '@/api/types'
-import { buildGroups, centsText, pickedIds, pickedQuantity, toLine, totalCents } from './cartLines'
+import { yuanText } from '@/utils/money'
+import { buildGroups, pickedIds, pickedQuantity, toLine, totalAmount } from './cartLines'
 
 const row = (id: number, truePrice: unknown, cart_num: unknown): CartRow =>
   ({ id, truePrice, cart_num }) as CartRow
@@ -16,16 +17,17 @@ describe('the total of the picked lines', () => {
     ['3 x 19.90', [row(1, '19.90', 3)], '59.70'],
     ['0.10 and 0.20', [row(1, '0.10', 1), row(2, '0.20', 1)], '0.30'],
     ['0.10 three times and 0.20', [row(1, '0.1', 3), row(2, '0.20', 1)], '0.50'],
+    ['a unit price at the cent, half up, before the quantity', [row(1, '0.125', 3)], '0.39'],
     ['an unreadable price as 0', [row(1, 'abc', 2), row(2, '1.00', 1)], '1.00'],
     ['a quantity that is not a whole number as 1', [row(1, '2.50', 'x')], '2.50'],
   ])('%s', (_, rows, total) => {
-    expect(centsText(totalCents(picked(...rows)))).toBe(total)
+    expect(yuanText(totalAmount(picked(...rows)))).toBe(total)
   })
 
   it('counts only picked lines, and their quantities on the checkout button', () => {
     const groups = picked(row(12, '5.00', 3), row(15, '1.00', 2))
     groups[1]!.products[0]!.selected = false
-    expect(totalCents(groups)).toBe(1500)
+    expect(yuanText(totalAmount(groups))).toBe('15.00')
     expect(pickedQuantity(groups)).toBe(3)
     expect(pickedIds(groups)).toEqual([12])
   })

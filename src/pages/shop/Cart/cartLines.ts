@@ -1,8 +1,9 @@
 /**
- * The cart's lines as the page holds them, and the figures drawn from them. Prices are read into whole cents from
- * their decimal texts, so that a total never picks up binary floating-point error (3 x 19.90 is 59.70).
+ * The cart's lines as the page holds them, and the figures drawn from them. Prices are read as decimal amounts
+ * (`@/utils/money`), so that a total never picks up binary floating-point error (3 x 19.90 is 59.70).
  */
 import type { CartRow } from '@/api/types'
+import { parseAmount, roundYuan, ZERO, type Amount } from '@/utils/money'
 
 export interface CartLine {
   id: number
@@ -61,20 +62,10 @@ export function buildGroups(rows: readonly CartRow[]): StoreGroup[] {
   return [...groups.values()]
 }
 
-const DECIMAL = /^\s*(\d+)(?:\.(\d*))?\s*$/
-
-/** A decimal text or number as whole cents, a third place rounded half up; 0 when it cannot be read. */
-export function toCents(v: unknown): number {
-  const m = DECIMAL.exec(typeof v === 'number' && Number.isFinite(v) ? v.toFixed(3) : String(v))
-  if (!m) return 0
-  const places = (m[2] ?? '').padEnd(3, '0')
-  const cents = Number(m[1]) * 100 + Number(places.slice(0, 2)) + (Number(places[2]) >= 5 ? 1 : 0)
-  return Number.isSafeInteger(cents) ? cents : 0
-}
-
-/** Cents as a price text with two places: 5970 is "59.70". */
-export function centsText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+/** What one unit of a line costs, at the cent as it is shown; null when its price cannot be read. */
+function unitPrice(line: CartLine): Amount | null {
+  const price = parseAmount(line.truePrice)
+  return price && roundYuan(price)
 }
 
 /** A quantity as a whole number, or the fallback when it is not one. */
@@ -85,11 +76,14 @@ export function wholeNumber(v: unknown, fallback: number): number {
 
 const lines = (groups: readonly StoreGroup[]) => groups.flatMap((g) => g.products)
 
-/** The sum over the picked lines of the unit price times the quantity, in cents. */
-export function totalCents(groups: readonly StoreGroup[]): number {
+/** The sum over the picked lines of the unit price times the quantity; a line whose price cannot be read adds nothing. */
+export function totalAmount(groups: readonly StoreGroup[]): Amount {
   return lines(groups)
     .filter((l) => l.selected)
-    .reduce((sum, l) => sum + toCents(l.truePrice) * wholeNumber(l.quantity, 1), 0)
+    .reduce((sum, l) => {
+      const price = unitPrice(l)
+      return price ? sum.plus(price.times(wholeNumber(l.quantity, 1))) : sum
+    }, ZERO)
 }
 
 /** The quantity on the checkout button. */

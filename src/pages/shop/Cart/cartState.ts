@@ -8,13 +8,13 @@ import { logger, routeWith, showModal, showToast } from '@/runtime'
 import { batchDeleteCart, getCartCount, getCartList, updateCartNum } from '@/api/cartApi'
 import type { CartListData } from '@/api/types'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
+import { yuanText } from '@/utils/money'
 import {
   buildGroups,
-  centsText,
   pickedIds,
   pickedQuantity,
   quantitySum,
-  totalCents,
+  totalAmount,
   type CartLine,
   type StoreGroup,
 } from './cartLines'
@@ -36,7 +36,7 @@ export function createCart() {
   /** a deletion is on its way: a second tap on "删除" is ignored */
   const deleting = ref(false)
 
-  const totalText = computed(() => centsText(totalCents(storeGroups.value)))
+  const totalText = computed(() => yuanText(totalAmount(storeGroups.value)))
   const checkoutCount = computed(() => pickedQuantity(storeGroups.value))
   const productList = computed(() => pickedIds(storeGroups.value))
   const isAllSelected = computed(

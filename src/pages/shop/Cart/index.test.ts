@@ -30,7 +30,7 @@ describe('a failed cart load', () => {
     await flushPromises()
     expect(host.frame.find('[role="alert"]').exists()).toBe(false)
     expect(text()).toContain('合计¥0.00')
-    expect(host.frame.get('[data-test="quantity"]').text()).toBe('2')
+    expect(host.frame.get<HTMLInputElement>('.van-stepper__input').element.value).toBe('2')
   })
 
   it('is asked for again when the page is shown again, and a later empty answer shows the empty cart', async () => {

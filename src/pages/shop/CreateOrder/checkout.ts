@@ -14,7 +14,7 @@ import { nav } from '@/utils/navigationPlugin'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import { asShopOrder, payState, type ShopOrder } from '@/utils/shopOrder'
 import { createOrderPayment } from '@/composables/payment/wxPay'
-import { balanceCovers, centsOf, centsText } from './money'
+import { parseAmount, roundYuan, yuanText, ZERO, type Amount } from '@/utils/money'
 import { readRoad, type Road } from './roads'
 
 export const ADDRESS_ROUTE = '/pages/shop/Address/index'
@@ -28,6 +28,10 @@ export const CART_ROAD_PRODUCT = 'cart'
 const TOAST_MS = 2000
 export const PAY_WECHAT = 1
 export const PAY_BALANCE = 2
+
+/** The balance pays when it is at least the amount, both at the cent as they are shown. */
+export const balanceCovers = (balance: Amount, price: Amount): boolean =>
+  roundYuan(balance).gte(roundYuan(price))
 
 /** One cart entry as the confirmation answer carries it. */
 export interface OrderLine {
@@ -158,8 +162,8 @@ export function createCheckout() {
     confirmedQuantities: [] as number[],
     /** the server's amount as it came, empty until computed */
     payPrice: '',
-    payCents: 0,
-    balanceCents: 0,
+    /** the member's balance as it came, empty until known */
+    balance: '',
     payRadio: PAY_WECHAT,
     mark: '',
     orderId: '',
@@ -183,12 +187,15 @@ export function createCheckout() {
     { deep: true },
   )
 
-  const balanceDisabled = computed(() => !balanceCovers(state.balanceCents, state.payCents))
+  // an amount not known yet is 0, and so is a balance
+  const payAmount = computed(() => parseAmount(state.payPrice) ?? ZERO)
+  const balanceAmount = computed(() => parseAmount(state.balance) ?? ZERO)
+  const balanceDisabled = computed(() => !balanceCovers(balanceAmount.value, payAmount.value))
   const radioList = computed(() => [
     { id: PAY_WECHAT, name: '微信', label: '微信支付', disabled: false },
     { id: PAY_BALANCE, name: '余额', label: '余额支付', disabled: balanceDisabled.value },
   ])
-  const balanceText = computed(() => centsText(state.balanceCents))
+  const balanceText = computed(() => yuanText(balanceAmount.value))
   const canSubmit = computed(
     () => Boolean(state.orderKey) && !submitting.value && !updating.value && !payment.paying.value,
   )
@@ -222,10 +229,8 @@ export function createCheckout() {
     // a later confirmation has replaced the key: its own amount is on its way
     if (key !== state.orderKey || res?.code !== 200) return
     const data = res.data as { payPrice?: unknown } | null
-    const cents = centsOf(data?.payPrice)
-    if (cents === null) return
+    if (parseAmount(data?.payPrice) === null) return
     state.payPrice = textOf(data?.payPrice)
-    state.payCents = cents
     updateBalancePayStatus()
   }
 
@@ -233,10 +238,11 @@ export function createCheckout() {
     try {
       const res = await api.getUserChanges({ amount_type: '4' })
       if (res?.code !== 200) throw new Error('no balance')
-      state.balanceCents = centsOf(res.data?.balance) ?? 0
+      const balance = res.data?.balance
+      state.balance = parseAmount(balance) === null ? '' : textOf(balance)
     } catch (e) {
       logger.failure('获取用户余额失败:', e)
-      state.balanceCents = 0
+      state.balance = ''
     }
     updateBalancePayStatus()
   }
@@ -443,7 +449,7 @@ export function createCheckout() {
       return
     }
     const byBalance = state.payRadio === PAY_BALANCE
-    if (byBalance && !balanceCovers(state.balanceCents, state.payCents)) {
+    if (byBalance && balanceDisabled.value) {
       toast('余额不足，请选择其他支付方式')
       state.payRadio = PAY_WECHAT
       return

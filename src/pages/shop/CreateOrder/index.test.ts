@@ -23,6 +23,8 @@ const findAll = (sel: string) => host.frame.findAll(sel)
 const sent = (path: string) => host.dev.http.sent.filter((s) => s.path === path)
 const top = () => listPageStack().at(-1)
 const toasts = () => host.dev.toasts.map((t) => t.title)
+const quantities = () =>
+  findAll('.van-stepper__input').map((q) => (q.element as HTMLInputElement).value)
 
 const ADDRESS = {
   id: 401,
@@ -260,7 +262,7 @@ describe('order confirmation: the balance option', () => {
     await open('id=2001', { balance: '300.00' })
     await find('[data-test="pay-2"]').trigger('click')
     host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '600.00' }))
-    await find('[data-test="plus"]').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
     expect(toasts()).toContain('余额不足，已切换为微信支付')
@@ -270,7 +272,7 @@ describe('order confirmation: the balance option', () => {
 describe('order confirmation: quantities', () => {
   it('re-adds every line with its new quantity and confirms the new entries', async () => {
     await open('id=2001&unique=u1')
-    await find('[data-test="plus"]').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(sent('/v2/cart/add').at(-1)?.body).toEqual({
       product_id: 2001,
@@ -283,10 +285,10 @@ describe('order confirmation: quantities', () => {
 
   it('keeps a bargained line at one unit', async () => {
     await open('id=2001&session_id=7&unique=u1')
-    expect(find('[data-test="plus"]').attributes('disabled')).toBeDefined()
-    await find('[data-test="plus"]').trigger('click')
+    expect(find('.van-stepper__plus').attributes('aria-disabled')).toBe('true')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
-    expect(find('[data-test="quantity"]').text()).toBe('1')
+    expect(quantities()).toEqual(['1'])
     expect(sent('/v2/cart/add')).toHaveLength(1)
   })
 
@@ -304,8 +306,8 @@ describe('order confirmation: quantities', () => {
       '/v2/order/confirm',
       envelope(200, { orderKey: 'key2', address: ADDRESS, cartInfo: [row(9102, 3)] }),
     )
-    await find('[data-test="plus"]').trigger('click')
-    await find('[data-test="plus"]').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(gates).toHaveLength(2)
     gates[1]!(9102)
@@ -316,7 +318,7 @@ describe('order confirmation: quantities', () => {
       '12',
       '9102',
     ])
-    expect(find('[data-test="quantity"]').text()).toBe('3')
+    expect(quantities()).toEqual(['3'])
     expect(host.dev.loadingShown).toBe(false)
   })
 
@@ -330,7 +332,7 @@ describe('order confirmation: quantities', () => {
     )
     await host.open(`${ROUTE}?id=2001`)
     await flushPromises()
-    await find('[data-test="plus"]').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(find('[data-test="pay-price"]').text()).toBe('¥ 600.00')
     late(envelope(200, { payPrice: '300.00' }))
@@ -346,9 +348,9 @@ describe('order confirmation: quantities', () => {
     async (_c, reply, toast) => {
       await open('productIds=%5B12%2C15%5D')
       backend({ add: reply })
-      await findAll('[data-test="plus"]')[1]!.trigger('click')
+      await findAll('.van-stepper__plus')[1]!.trigger('click')
       await flushPromises()
-      expect(findAll('[data-test="quantity"]').map((q) => q.text())).toEqual(['1', '1'])
+      expect(quantities()).toEqual(['1', '1'])
       expect(toasts()).toContain(toast)
       expect(sent('/v2/order/confirm')).toHaveLength(1)
     },
@@ -462,7 +464,7 @@ describe('order confirmation: submitting', () => {
     host.dev.http.on('POST', '/v2/order/computed', envelope(200, { payPrice: '300.01' }))
     host.dev.http.on('GET', '/v1/exchange/limits', envelope(200, { balance: '300.00' }))
     // the amount grew on a reconfirmation
-    await find('[data-test="plus"]').trigger('click')
+    await find('.van-stepper__plus').trigger('click')
     await flushPromises()
     expect(find('[data-test="pay-1"]').attributes('aria-checked')).toBe('true')
     expect(sent('/v2/order/create')).toHaveLength(0)

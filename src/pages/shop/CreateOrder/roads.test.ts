@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { balanceCovers, centsOf } from './money'
+import { parseAmount } from '@/utils/money'
+import { balanceCovers } from './checkout'
 import { readRoad } from './roads'
 
 describe('the road into order confirmation', () => {
@@ -77,18 +78,8 @@ describe('the balance option', () => {
     ['where floats would round wrong', '0.3', 0.1 + 0.2, true],
     ['any balance before the amount is known', '0', 0, true],
     ['a larger balance', '1000', '999.99', true],
+    ['a price with a third place, at the cent half up', '368.90', '368.905', false],
   ])('%s', (_case, balance, price, enabled) => {
-    expect(balanceCovers(centsOf(balance)!, centsOf(price)!)).toBe(enabled)
+    expect(balanceCovers(parseAmount(balance)!, parseAmount(price)!)).toBe(enabled)
   })
-
-  it.each([
-    ['12', 1200],
-    ['12.5', 1250],
-    [' 0.05 ', 5],
-    [19.9, 1990],
-    ['-1', null],
-    ['1e3', null],
-    ['', null],
-    [null, null],
-  ])('reads %j as %j cents', (v, cents) => expect(centsOf(v)).toBe(cents))
 })
