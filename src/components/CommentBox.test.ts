@@ -8,14 +8,15 @@ import { withoutLineBreaks } from '@/composables/commentWrite'
 function host(sent: string[] = []) {
   const text = ref('')
   const w = mount(
-    defineComponent(() => () =>
-      h(CommentBox, {
-        text: text.value,
-        placeholder: '爱评论的人运气不会差...',
-        canSend: text.value !== '',
-        onInput: (v: string) => (text.value = withoutLineBreaks(v)),
-        onSend: () => sent.push(text.value),
-      }),
+    defineComponent(
+      () => () =>
+        h(CommentBox, {
+          text: text.value,
+          placeholder: '爱评论的人运气不会差...',
+          canSend: text.value !== '',
+          onInput: (v: string) => (text.value = withoutLineBreaks(v)),
+          onSend: () => sent.push(text.value),
+        }),
     ),
     { attachTo: document.body },
   )
