@@ -6,29 +6,12 @@
 import { reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { FollowRow, Id } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 
 export type ListType = 'me' | 'ta'
 
-/** One row of the list answer, with the fields the pages add. */
-export interface FollowRow {
-  follow_id?: Id
-  from_member_id?: Id
-  to_member_id?: Id
-  nickname?: string
-  avatar?: string
-  desc?: string
-  is_mutual?: unknown
-  is_followed?: unknown
-  /** the other member */
-  ta_id?: Id
-  me_id?: Id
-  /** whether the other member follows the signed-in member (own lists) */
-  ta_follow?: unknown
-  /** the row is the signed-in member (another member's lists) */
-  is_me?: boolean
-}
+export type { FollowRow }
 
 export const TABS = [{ name: '关注' }, { name: '粉丝' }]
 export const CLICK_KEYS = ['attention', 'fans'] as const

@@ -4,33 +4,11 @@
  * shop pages that show cards.
  */
 import { routeWith } from '@/runtime'
-import type { Id } from '@/api/types'
+import type { Id, ProductCard, ProductCategory } from '@/api/types'
 
 export const PRODUCT_STREAM_ROUTE = '/pages/shop/ProductStream/index'
 
-/** A product as a grid shows it: a row of the product list or of the product search. */
-export interface ProductCard {
-  id: Id
-  /** the product's category, used when no category tab is chosen */
-  category_id?: Id | null
-  name?: string
-  store_name?: string
-  image?: string
-  /** a list, or one text that may join several addresses with commas */
-  slider_image?: string | string[]
-  /** decimal text, such as "12.50" */
-  price?: string | number | null
-  label_name?: string[] | null
-  /** share of good reviews in percent */
-  good_rate?: number | string | null
-  sales?: number | string | null
-}
-
-/** A row of the category list. */
-export interface ProductCategory {
-  id: Id
-  cate_name: string
-}
+export type { ProductCard, ProductCategory }
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 

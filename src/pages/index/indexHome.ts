@@ -91,10 +91,10 @@ export function createIndexHome(host: IndexHomeHost) {
 
   /** Copies the cached fields the state also has. */
   function restore(cached: Record<string, unknown>): void {
-    const target = state as unknown as Record<string, unknown>
-    for (const [key, value] of Object.entries(cached)) {
-      if (Object.hasOwn(target, key)) target[key] = value
-    }
+    Object.assign(
+      state,
+      Object.fromEntries(Object.entries(cached).filter(([key]) => Object.hasOwn(state, key))),
+    )
     if (cached.TaskVideo && typeof cached.TaskVideo === 'object')
       task.task.value = cached.TaskVideo as TaskVideo
     for (const key of ['currentTime', 'duration', 'progress'] as const)

@@ -6,17 +6,9 @@
 import { computed, ref } from 'vue'
 import { logger, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { Id, TaskVideo } from '@/api/types'
 
-/** The banner's task, and after the status call whatever the server answered about it. */
-export interface TaskVideo {
-  task_id?: Id
-  title?: string
-  video_url?: string
-  /** the server's status text, shown as a toast */
-  statusText?: string
-  [field: string]: unknown
-}
+export type { TaskVideo }
 
 /** the status text that asks the member to watch to the end; closing early repeats it */
 export const WATCH_HINT = '请把视频看完'

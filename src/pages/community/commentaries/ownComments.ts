@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { Id, OwnCommentRow } from '@/api/types'
 import { logger, routeWith, showToast } from '@/runtime'
 import { messageTimeLabel } from '@/utils/messageTime'
 import { nav } from '@/utils/navigationPlugin'
@@ -28,22 +28,7 @@ export const PAGE_SIZE = 10
 /** taps on any heart within this long of the last accepted one are ignored */
 export const LIKE_GUARD_MS = 2000
 
-export interface OwnCommentRow {
-  comment_id: Id
-  member_id: Id
-  nickname?: string
-  avatar?: string
-  content?: string
-  created_at?: string
-  reply_comment?: { nickname?: string; content?: string } | unknown[]
-  like_status?: number | boolean
-  like_count?: number | string
-  post_id: Id
-  post_author_id?: Id
-  media_url?: string
-  media_type?: string
-  is_followed?: number | boolean
-}
+export type { OwnCommentRow }
 
 export type OwnComment = OwnCommentRow & { time: string; quoted: boolean }
 

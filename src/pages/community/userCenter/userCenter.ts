@@ -13,7 +13,7 @@ import {
   type WechatScene,
 } from '@/runtime'
 import { api } from '@/api'
-import type { BlockReasonType, Id } from '@/api/types'
+import type { BlockReasonType, Id, MemberHomeInfo } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 import { webOrigin } from '@/utils/request/config'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
@@ -23,20 +23,7 @@ import { signedInId } from '@/utils/member'
 
 export { signedInId }
 
-/** The member card of a home (`data` of the statistics call). */
-export interface MemberHomeInfo {
-  id: Id
-  nickname?: string
-  avatar?: string
-  gender?: number
-  desc?: string
-  ip_city?: string
-  account_level_id?: number
-  is_followed?: number
-  follow_count?: number
-  fans_count?: number
-  interaction_count?: number
-}
+export type { MemberHomeInfo }
 
 export interface HomeTarget {
   /** the stored `user_id`; empty when signed out */
@@ -112,11 +99,11 @@ async function toggleBlockTo(
 ): Promise<{ status: boolean } | { refused: unknown }> {
   let res = await api.blockToggle(memberId)
   if (res?.code !== 200) return { refused: res }
-  let status = Boolean((res.data as { status?: unknown } | null)?.status)
+  let status = Boolean(res.data?.status)
   if (status !== want) {
     res = await api.blockToggle(memberId)
     if (res?.code !== 200) return { status }
-    status = Boolean((res.data as { status?: unknown } | null)?.status)
+    status = Boolean(res.data?.status)
   }
   return { status }
 }
@@ -277,7 +264,7 @@ export function createCard() {
     try {
       const res = await api.getInteraction({ member_id: memberId })
       if (res?.code === 200 && res.data && typeof res.data === 'object') {
-        card.value = { ...(res.data as MemberHomeInfo) }
+        card.value = { ...res.data }
         loaded.value = true
         failure.value = null
         return card.value

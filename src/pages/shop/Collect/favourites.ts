@@ -1,18 +1,13 @@
 /** The member's collected products, ten a page, with uncollecting. */
 import { ref } from 'vue'
 import { collectApi } from '@/api/collectApi'
-import type { Id } from '@/api/types'
+import type { FavouriteRow } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
-import type { ListedProduct } from '@/components/shop-records/shopRecords'
 
 export const PAGE_SIZE = 10
 
-export interface FavouriteRow {
-  /** the collect record */
-  id: Id
-  product?: ListedProduct
-}
+export type { FavouriteRow }
 
 interface RowsPage<T> {
   list?: T[]
