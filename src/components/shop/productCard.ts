@@ -5,30 +5,13 @@
  */
 import { routeWith } from '@/runtime'
 import type { Id, ProductCard, ProductCategory } from '@/api/types'
+import { normalizeImage } from '@/utils/product'
 
 export const PRODUCT_STREAM_ROUTE = '/pages/shop/ProductStream/index'
 
 export type { ProductCard, ProductCategory }
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
-// a scheme is letters before a colon; "host:8080/..." is an address with a port, not a scheme
-const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i
-
-/**
- * A picture address the page can load: "//host/p.jpg" and a bare "host/p.jpg" get `https:`; `http:`, `https:` and
- * the app's own "/static/..." paths stay; any other scheme (javascript:, file:, data:) gives no picture.
- */
-export function normalizeImage(address: unknown): string {
-  if (typeof address !== 'string') return ''
-  const a = address.trim()
-  if (!a) return ''
-  if (a.startsWith('//')) return `https:${a}`
-  if (a.startsWith('/')) return a
-  const scheme = SCHEME.exec(a)?.[1]?.toLowerCase()
-  if (scheme === undefined) return `https://${a}`
-  return scheme === 'http' || scheme === 'https' ? a : ''
-}
 
 export const cardName = (card: ProductCard): string => card.name || card.store_name || ''
 
