@@ -229,6 +229,8 @@ export type InteractionToggle = {
 /** The answer of a toggle: the new state. */
 export interface ToggleStatus {
   status?: number | boolean
+  /** a text for the member, shown by some callers */
+  message?: string
 }
 
 export type FollowToggle = {

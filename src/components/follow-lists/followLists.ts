@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { FollowRow, Id } from '@/api/types'
+import type { FollowRow, Id, ToggleStatus } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 
 export type ListType = 'me' | 'ta'
@@ -107,7 +107,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
       const res = await ask({ page, type: t + 1 })
       dropped = mine !== generation || current.value !== t
       if (dropped || res?.code !== 200) return
-      const data = (res.data ?? {}) as ListAnswer
+      const data: ListAnswer = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       list.page = page
       if (page === 1 && rows.length === 0) list.emty = true
@@ -163,7 +163,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
     try {
       const res = await ask({ page, type: 1, follow_name: search.text })
       if (mine !== searchGeneration || tabGen !== generation || res?.code !== 200) return
-      const data = (res.data ?? {}) as ListAnswer
+      const data: ListAnswer = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       search.page = page
       if (page === 1 && rows.length === 0) search.emty = true
@@ -229,7 +229,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
     try {
       const res = await api.followFans({ to_member_id: row.ta_id as Id })
       if (res?.code !== 200) return
-      const data = (res.data ?? {}) as { status?: unknown; message?: unknown }
+      const data: ToggleStatus = res.data ?? {}
       if (typeof data.message === 'string' && data.message)
         showToast({ title: data.message, icon: 'none' })
       const map: FollowMap = { ...store.state.followedData }

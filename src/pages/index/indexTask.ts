@@ -56,7 +56,7 @@ export function createIndexTask(host: IndexTaskHost) {
       // an answer about a task the banner no longer shows changes nothing
       if (res?.code !== 200 || task.value.task_id !== id) return
       const data = res.data
-      if (data && typeof data === 'object') task.value = { ...task.value, ...(data as TaskVideo) }
+      if (data && typeof data === 'object') task.value = { ...task.value, ...data }
       toastStatus()
     } catch (e) {
       logger.failure('获取任务状态失败:', e)

@@ -13,7 +13,14 @@ import {
   type WechatScene,
 } from '@/runtime'
 import { api } from '@/api'
-import type { BlockReasonType, Id, MemberHomeInfo } from '@/api/types'
+import type {
+  BlockReasonType,
+  FollowRow,
+  Id,
+  MemberHomeInfo,
+  RowsPage,
+  ToggleStatus,
+} from '@/api/types'
 import { store, type FollowMap } from '@/store'
 import { webOrigin } from '@/utils/request/config'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
@@ -185,7 +192,7 @@ export async function loadAllFollows(me = signedInId()): Promise<FollowMap | nul
     for (let page = 1; ; page++) {
       const res = await api.getFollowFansList({ page, page_size: FOLLOW_PAGE, type: 1 })
       if (res?.code !== 200) return null
-      const data = (res.data ?? {}) as { list?: { to_member_id?: Id }[]; total?: number }
+      const data: RowsPage<FollowRow> = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       for (const row of rows)
         if (row.to_member_id !== undefined) map[String(row.to_member_id)] = true
@@ -203,7 +210,7 @@ export async function loadAllFollows(me = signedInId()): Promise<FollowMap | nul
 export async function toggleFollow(card: MemberHomeInfo): Promise<number | null> {
   const res = await api.followFans({ to_member_id: card.id })
   if (res?.code !== 200) return null
-  const data = (res.data ?? {}) as { status?: unknown; message?: unknown }
+  const data: ToggleStatus = res.data ?? {}
   if (typeof data.message === 'string' && data.message) toast(data.message)
   const map: FollowMap = { ...store.state.followedData }
   const key = String(card.id)

@@ -1,18 +1,13 @@
 /** The member's collected products, ten a page, with uncollecting. */
 import { ref } from 'vue'
 import { collectApi } from '@/api/collectApi'
-import type { FavouriteRow } from '@/api/types'
+import type { FavouriteRow, RowsPage } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
 
 export const PAGE_SIZE = 10
 
 export type { FavouriteRow }
-
-interface RowsPage<T> {
-  list?: T[]
-  total?: number
-}
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -21,7 +16,7 @@ export function createFavourites() {
     async fetchPage(page) {
       const res = await collectApi.getCollectList({ page, pageSize: PAGE_SIZE, type: 1 })
       if (!res || res.code !== 200) return null
-      const data = (res.data ?? {}) as RowsPage<FavouriteRow>
+      const data: RowsPage<FavouriteRow> = res.data ?? {}
       return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
     },
     failed(e) {
