@@ -10,18 +10,24 @@ import {
 import type {
   AccessLoginBody,
   AppVersionInfo,
+  AppVersionQuery,
   Id,
+  IndexData,
   Loose,
+  LooseAnswer,
+  NoData,
+  OriginalAllowed,
+  SignInData,
+  TaskVideo,
   UploadResult,
   WechatCodeBody,
-  AppVersionQuery,
 } from './types'
 
-export function accessLogin(body: AccessLoginBody): ApiResult {
+export function accessLogin(body: AccessLoginBody): ApiResult<SignInData | null> {
   return postRequest('/v1/aliyun/accessTokenLogin', body)
 }
 
-export function wechatIconLogin(body: WechatCodeBody): ApiResult {
+export function wechatIconLogin(body: WechatCodeBody): ApiResult<SignInData | null> {
   return postRequest('/v1/wechat/login', body)
 }
 
@@ -61,36 +67,40 @@ export function uploadAvatar(
   )
 }
 
-export function getindexData(): ApiResult {
+export function getindexData(): ApiResult<IndexData | null> {
   return getRequest('/v1/index/index')
 }
 
-export async function getindexTask(taskId: Id): ApiResult {
+export async function getindexTask(taskId: Id): ApiResult<TaskVideo | null> {
   return getRequest(`/v1/task/getIndexTask/${pathPiece(taskId)}`)
 }
 
-export function VideoFinish(taskIds: Id[]): ApiResult {
+export function VideoFinish(taskIds: Id[]): ApiResult<NoData> {
   return putRequest('/v1/task/taskFinishedByTaskIds', { taskIds })
 }
 
-export function getSearch(query?: Loose): ApiResult {
+export function getSearch(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/index/search', query)
 }
 
-export function getOriginal(): ApiResult {
+export function getOriginal(): ApiResult<OriginalAllowed | null> {
   return getRequest('/v1/post/check/original')
 }
 
-export function finishTask(taskType: string): ApiResult {
+export function finishTask(taskType: string): ApiResult<NoData> {
   return putRequest('/v1/task/finishTask', { task_type: taskType })
 }
 
-export function getConfig(body?: Loose): ApiResult {
+export function getConfig(body?: Loose): ApiResult<LooseAnswer> {
   return postRequest('/v1/wechat/shareConfig', body)
 }
 
 /** The view count identifies the device by a `device_id` header, so this one takes extra headers. */
-export async function addBrowse(postId: Id, query?: Loose, extraHeaders?: Loose): ApiResult {
+export async function addBrowse(
+  postId: Id,
+  query?: Loose,
+  extraHeaders?: Loose,
+): ApiResult<NoData> {
   return getRequest(`/v1/post/view/${pathPiece(postId)}`, query, extraHeaders)
 }
 

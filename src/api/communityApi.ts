@@ -6,24 +6,34 @@ import type {
   CommentPage,
   CommentWrite,
   ContentSearchQuery,
+  CreatedComment,
   FeedQuery,
   FollowListQuery,
+  FollowRow,
   FollowToggle,
   Id,
   InteractionToggle,
+  LatestNotice,
   Loose,
+  LooseAnswer,
+  MemberHomeInfo,
   MemberQuery,
   MessageItem,
   MessageListQuery,
   MyCommentsQuery,
   MyInteractionQuery,
   MyPostsQuery,
+  NoData,
+  OwnCommentRow,
   PageOf,
   PageQuery,
   PostDetail,
   PostPage,
   PostTag,
   PostWrite,
+  PostWriteAnswer,
+  RowsPage,
+  StatusMessage,
   ToggleStatus,
   UnreadCounts,
 } from './types'
@@ -64,19 +74,19 @@ export function getMyInteraction(query: MyInteractionQuery): ApiResult<PostPage>
   return getRequest('/v1/interaction/myInteractions', query)
 }
 
-export function getStatistics(query?: Loose): ApiResult {
+export function getStatistics(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/post/statistics', query)
 }
 
-export function getInteraction(query: MemberQuery): ApiResult {
+export function getInteraction(query: MemberQuery): ApiResult<MemberHomeInfo | null> {
   return getRequest('/v1/interaction/statistics', query)
 }
 
-export async function getInteractionDetail(postId: Id): ApiResult {
+export async function getInteractionDetail(postId: Id): ApiResult<LooseAnswer> {
   return getRequest(`/v1/post/engagement/${pathPiece(postId)}`)
 }
 
-export function getfollowList(query?: Loose): ApiResult {
+export function getfollowList(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/post/following/list', query)
 }
 
@@ -96,7 +106,9 @@ export function getTagList(): ApiResult<PostTag[]> {
   return getRequest('/v1/tags/list')
 }
 
-export function getMyCommentList(query: MyCommentsQuery): ApiResult {
+export function getMyCommentList(
+  query: MyCommentsQuery,
+): ApiResult<RowsPage<OwnCommentRow> | null> {
   return getRequest('/v1/comment/myList', query)
 }
 
@@ -104,7 +116,7 @@ export function getCommentList(query: CommentListQuery): ApiResult<CommentPage> 
   return getRequest('/v1/comment/postList', query)
 }
 
-export function createComment(body: CommentWrite): ApiResult {
+export function createComment(body: CommentWrite): ApiResult<CreatedComment | null> {
   return postRequest('/v1/comment/create', body)
 }
 
@@ -112,16 +124,16 @@ export function followUser(body: FollowToggle): ApiResult<ToggleStatus> {
   return postRequest('/v1/fans/follow', body)
 }
 
-export function addContent(body: PostWrite): ApiResult {
+export function addContent(body: PostWrite): ApiResult<PostWriteAnswer | null> {
   return postRequest('/v1/post/create', body)
 }
 
-export function updateContent(body: PostWrite): ApiResult {
+export function updateContent(body: PostWrite): ApiResult<PostWriteAnswer | null> {
   return postRequest('/v1/post/update', body)
 }
 
 // the backend deletes a post on a GET
-export async function delContent(postId: Id): ApiResult {
+export async function delContent(postId: Id): ApiResult<NoData> {
   return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
 }
 
@@ -129,11 +141,11 @@ export function getMessageList(query: MessageListQuery): ApiResult<PageOf<Messag
   return getRequest('/v1/message/getMessageList', query)
 }
 
-export function delComment(commentId: Id): ApiResult {
+export function delComment(commentId: Id): ApiResult<StatusMessage | null> {
   return postRequest('/v1/comment/delete', { comment_id: commentId })
 }
 
-export function getFollowFansList(query: FollowListQuery): ApiResult {
+export function getFollowFansList(query: FollowListQuery): ApiResult<RowsPage<FollowRow> | null> {
   return getRequest('/v1/fans/followList', query)
 }
 
@@ -141,16 +153,16 @@ export function followFans(body: FollowToggle): ApiResult<ToggleStatus> {
   return postRequest('/v1/fans/follow', body)
 }
 
-export async function delPost(postId: Id): ApiResult {
+export async function delPost(postId: Id): ApiResult<NoData> {
   return getRequest(`/v1/post/delete/${pathPiece(postId)}`)
 }
 
-export function getLatestMessage(): ApiResult {
+export function getLatestMessage(): ApiResult<LatestNotice | null> {
   return getRequest('/v1/message/getLatestMessage')
 }
 
 /** The one endpoint whose body is a JSON array. */
-export function readMessageByIds(ids: Id[]): ApiResult {
+export function readMessageByIds(ids: Id[]): ApiResult<NoData> {
   return putRequest('/v1/message/readMessageByIds', ids)
 }
 
@@ -159,16 +171,16 @@ export function getMessageUnReadCount(): ApiResult<UnreadCounts> {
 }
 
 /** `type`: a key of the unread counts, or "all". */
-export function markAsReadByType(type: string): ApiResult {
+export function markAsReadByType(type: string): ApiResult<NoData> {
   return putRequest('/v1/message/markAsReadByType', { type })
 }
 
 /** Blocks or unblocks a member (target type 2). */
-export function blockToggle(memberId: Id): ApiResult {
+export function blockToggle(memberId: Id): ApiResult<ToggleStatus | null> {
   return postRequest('/v1/block/toggle', { target_type: 2, target_id: memberId })
 }
 
-export function updateReason(body: BlockReason): ApiResult {
+export function updateReason(body: BlockReason): ApiResult<NoData> {
   return putRequest('/v1/block/updateReason', body)
 }
 

@@ -24,6 +24,20 @@ export type ApiResult<T = unknown> = Promise<Envelope<T> | undefined>
 
 type Params = Record<string, unknown>
 
+/** The answer's `data` when its code is 200, else null (a refusal, a 1008, no answer at all). */
+export function unwrap<T>(res: Envelope<T> | null | undefined): T | null {
+  return res?.code === 200 ? res.data : null
+}
+
+/**
+ * The answer's `data` when its code is 200, for a caller that treats anything else as a failure: it throws the
+ * answer itself (or an error when there is none), so a 200 with no data still counts as done.
+ */
+export function unwrapOrThrow<T>(res: Envelope<T> | null | undefined): T {
+  if (res?.code !== 200) throw res ?? new Error('no answer')
+  return res.data
+}
+
 /** Refusal of an id that cannot be a path piece; no request goes out. */
 export class PathIdError extends Error {
   constructor(value: unknown) {

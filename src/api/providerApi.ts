@@ -6,8 +6,10 @@ import type {
   ListTypePageQuery,
   ListTypeQuery,
   Loose,
+  LooseAnswer,
   MessageItem,
   MessageListQuery,
+  NoData,
   PageOf,
   PageQuery,
   ReconciliationBody,
@@ -19,11 +21,11 @@ import type {
   VerificationBody,
 } from './types'
 
-export function verificationSubmit(body: VerificationBody): ApiResult {
+export function verificationSubmit(body: VerificationBody): ApiResult<NoData> {
   return postRequest('/v1/member/verification/submit', body)
 }
 
-export function reward(body: TipRequest): ApiResult {
+export function reward(body: TipRequest): ApiResult<NoData> {
   return postRequest('/v1/post/reward', body)
 }
 
@@ -32,11 +34,11 @@ export function getMessageList(query: MessageListQuery): ApiResult<PageOf<Messag
   return getRequest('/v1/message/getMessageList', query)
 }
 
-export function shareCallback(body: ShareReport): ApiResult {
+export function shareCallback(body: ShareReport): ApiResult<NoData> {
   return postRequest('/v1/share/callback', body)
 }
 
-export function getproviderInfo(): ApiResult {
+export function getproviderInfo(): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/info')
 }
 
@@ -49,56 +51,56 @@ export function getagreement(title: string): ApiResult<AgreementDoc> {
   return getRequest('/v1/common/agreement', { code: title })
 }
 
-export function getaccountList(query?: Loose): ApiResult {
+export function getaccountList(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/account_list', query)
 }
 
-export function getaccountSalesStatistics(query?: Loose): ApiResult {
+export function getaccountSalesStatistics(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/accountSalesStatistics', query)
 }
 
-export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult {
+export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/teamAccountSalesList', query)
 }
 
-export function getAccountSalesAmount(query: ListTypeQuery): ApiResult {
+export function getAccountSalesAmount(query: ListTypeQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/getAccountSalesAmount', query)
 }
 
-export function getAccountSalesList(query: ListTypePageQuery): ApiResult {
+export function getAccountSalesList(query: ListTypePageQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/accountSalesList', query)
 }
 
-export function getConfirmationRevenueList(query: RevenueListQuery): ApiResult {
+export function getConfirmationRevenueList(query: RevenueListQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/wallet/confirmationRevenueList', query)
 }
 
-export function getConfirmationRevenueStatistics(query?: Loose): ApiResult {
+export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/wallet/confirmationRevenueStatistics', query)
 }
 
-export function getBrandStatistics(query?: Loose): ApiResult {
+export function getBrandStatistics(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/brandStatistics', query)
 }
 
-export function getBrandCount(query?: Loose): ApiResult {
+export function getBrandCount(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/brandCount', query)
 }
 
-export function getConfirmationConsume(query: ListTypePageQuery): ApiResult {
+export function getConfirmationConsume(query: ListTypePageQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/wallet/consumptionReward', query)
 }
 
 /** Written without the leading "/"; the API client joins it to the base address with one. */
-export function addBankCard(body: BankCardBody): ApiResult {
+export function addBankCard(body: BankCardBody): ApiResult<NoData> {
   return postRequest('v1/provider/updateProviderBank', body)
 }
 
-export function reconciliationList(query: ReconciliationQuery): ApiResult {
+export function reconciliationList(query: ReconciliationQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/reconciliationList', query)
 }
 
-export function goReconciliation(body: ReconciliationBody): ApiResult {
+export function goReconciliation(body: ReconciliationBody): ApiResult<NoData> {
   return postRequest('/v1/provider/reconciliation', body)
 }
 

@@ -8,6 +8,15 @@ export type Id = number | string
 /** Anything sent where no caller fixes the fields. */
 export type Loose = Record<string, unknown>
 
+/**
+ * The `data` of an answer the client reads nothing of (most writes): the outcome is the code and the message. A
+ * caller that starts to read it gives the endpoint a shape first.
+ */
+export type NoData = unknown
+
+/** The `data` of a read no page of this client makes yet: a record whose fields nobody fixes. */
+export type LooseAnswer = Loose | null
+
 /** A set-or-not flag: the client only tests it for truth. */
 export type Flag = 0 | 1 | boolean
 
@@ -219,7 +228,9 @@ export type InteractionToggle = {
 
 /** The answer of a toggle: the new state. */
 export interface ToggleStatus {
-  status: number | boolean
+  status?: number | boolean
+  /** a text for the member, shown by some callers */
+  message?: string
 }
 
 export type FollowToggle = {
@@ -589,23 +600,110 @@ export type CartAddBody = { product_id: Id; cart_num: number; product_attr_uniqu
 
 // ---- answers beyond the shared records ----
 
-export interface SessionIdAnswer {
-  session_id: Id
+/** One row of GET /v2/bargain/products (`id` is the bargain row, not the product). */
+export interface BargainProductRow {
+  id?: Id
+  product_id?: Id
+  sku_id?: Id
+  image?: string
+  slider_image?: string
+  name?: string
+  store_name?: string
+  label_name?: string[]
+  combined_snapshot?: { sku?: { price?: number | string } }
 }
+/** One row of GET /v2/bargain/sessions. */
+export interface BargainSessionRow {
+  id?: Id
+  image?: string
+  store_name?: string
+  price?: number | string
+  suk?: string
+  sales?: number | string
+  ensure_name?: string[]
+  final_deal_price?: number | string | null
+  deal_time?: string | number | null
+  stats?: { session_id?: Id } | null
+  bargain_product_id?: Id
+}
+/** A page of a list whose answer may leave out either field. */
+export interface RowsPage<T> {
+  list?: T[]
+  total?: number
+}
+/** A session started or joined; `session_id` may be missing from a faulty answer, which the chat refuses. */
+export interface SessionIdAnswer {
+  session_id?: Id
+  share_code?: string
+  attempts_left?: number
+}
+/** One message of a bargaining conversation. */
+export interface BargainMessage {
+  /** "system" or "member"; other senders get no bubble of their own */
+  sender_type?: string
+  content?: string
+  member_info?: { avatar?: string } | null
+  extra_data?: { scene?: string; accepted_price?: Decimal | null } | null
+}
+/** The product a bargaining session is about. */
+export interface BargainProduct {
+  id?: Id
+  product_name?: string
+  image?: string
+  original_price?: Decimal | null
+  unique?: string
+}
+/** GET /v2/bargain/session/:id */
+export interface BargainSessionDetail {
+  conversation?: BargainMessage[]
+  bargain_product?: BargainProduct
+  session?: {
+    attempts_left?: number | string
+    achieved_price?: Decimal | null
+    share_code?: string
+  }
+}
+/** POST /v2/bargain/offer: the conversation (whole or the new messages) and the caller's tries left. */
 export interface BargainOfferAnswer {
-  conversation: unknown[]
-  attempts_left: number
-  bargain_product?: { original_price?: number | string | null; [key: string]: unknown }
+  conversation?: BargainMessage[]
+  attempts_left?: number | string
+  bargain_product?: BargainProduct | null
 }
 export interface BargainCount {
   counter_offer: number
   counter_offer_limit: number
 }
+/** The order confirmation: a key for the entries as they stand, the address it names and the lines. */
 export interface OrderKeyAnswer {
-  orderKey: string
+  orderKey?: string
+  address?: ShippingAddress
+  cartInfo?: CartRow[]
+}
+/** The amount of an order key, decimal texts. */
+export interface OrderAmounts {
+  payPrice?: string
+  payPostage?: string
+  totalPrice?: string
+}
+/** The create answer: the order's number, and (from this backend) its way of payment and status. */
+export interface CreatedOrder {
+  orderId?: Id
+  pay_type?: string
+  status?: number
+}
+/** What a refused immediate purchase of a bargain may carry: the order it is in. */
+export interface RefusedPurchase {
+  order_id?: Id
 }
 export interface CartIdAnswer {
-  cart_id: Id
+  cart_id?: Id
+}
+export interface CartCount {
+  count?: number
+}
+/** The answer of the product collect toggle: 1 collected, 0 not. */
+export interface CollectStatus {
+  status?: number
 }
 export interface GoPayAnswer {
   pay: WxPayParams
@@ -674,6 +772,41 @@ export interface AreaTreeNode {
   children?: AreaTreeNode[]
 }
 
+// ---- the shop home ----
+
+/** A product as a grid shows it: a row of the product list or of the product search. */
+export interface ProductCard {
+  id: Id
+  /** the product's category, used when no category tab is chosen */
+  category_id?: Id | null
+  name?: string
+  store_name?: string
+  image?: string
+  /** a list, or one text that may join several addresses with commas */
+  slider_image?: string | string[]
+  /** decimal text, such as "12.50" */
+  price?: string | number | null
+  label_name?: string[] | null
+  /** share of good reviews in percent */
+  good_rate?: number | string | null
+  sales?: number | string | null
+}
+
+/** A row of the category list. */
+export interface ProductCategory {
+  id: Id
+  cate_name: string
+}
+
+/** GET /v1/index/getLocation */
+export interface ShopLocation {
+  province?: string
+  city?: string
+  district?: string
+  city_id?: string
+  [key: string]: unknown
+}
+
 // ---- the product details, the SKU choice and the product stream ----
 
 /** One attribute group of a product: its title and its values, in display order. */
@@ -717,6 +850,8 @@ export interface RecentReview {
 export interface ShopProduct {
   id: Id | ''
   name?: string
+  /** the product list's name field, which a few answers carry in place of `name` */
+  store_name?: string
   price?: string
   images?: string[]
   main_image?: string
@@ -735,3 +870,284 @@ export interface ShopProduct {
   attr?: ProductAttr
   [key: string]: unknown
 }
+
+// ---- shop orders ----
+
+export type Decimal = number | string
+
+/** One line of an order. */
+export interface ShopOrderItem {
+  id: number
+  product_id: number
+  product_name: string
+  sku_name: string
+  suk_unique: string
+  image: string
+  price: Decimal
+  quantity: number
+}
+
+/** The `data` of `orderDetail` and one entry of `orderList`'s `data.list`. */
+export interface ShopOrder {
+  id: number
+  order_id: string
+  status: number
+  status_text: string
+  /** how the order is paid ("wx_pay" or "balance_pay"), where the server says */
+  pay_type?: string
+  paid_text?: string
+  refund_status_text?: string
+  /** seconds left until an unpaid order closes */
+  time_out_text?: number | string
+  pay_price: Decimal
+  pay_postage: Decimal
+  created_at: string
+  user_address: string
+  real_name: string
+  user_phone: string
+  cart_items: ShopOrderItem[]
+}
+
+// ---- answers the community pages read ----
+
+/** The member card of a home (`data` of the statistics call). */
+export interface MemberHomeInfo {
+  id: Id
+  nickname?: string
+  avatar?: string
+  gender?: number
+  desc?: string
+  ip_city?: string
+  account_level_id?: number
+  is_followed?: number
+  follow_count?: number
+  fans_count?: number
+  interaction_count?: number
+}
+
+/** What `createComment` answers in `data`. */
+export interface CreatedComment {
+  id?: Id
+  comment_id?: Id
+  member_id?: Id
+  nickname?: string
+  avatar?: string
+  parent_id?: Id
+}
+
+export interface LatestNotice {
+  id?: Id
+  is_read?: number
+  message_title?: string
+  created_at?: string
+  time?: string
+}
+
+/** What a post creation or update answers: `status` 2 with a notice when the post was held back and not kept. */
+export interface PostWriteAnswer {
+  post_id?: Id
+  status?: number
+  message?: string
+}
+
+// ---- answers the shop pages read ----
+
+/** GET /v2/product/words/list */
+export interface HotWords {
+  list?: { name: string }[]
+}
+
+/** A carrier of GET /v2/refund/getExpressList; some backends wrap the list in `list`. */
+export interface Carrier {
+  name?: string
+  code?: string
+}
+
+/** GET /v2/order/express: the carrier and its steps, newest first. */
+export interface ExpressTrack {
+  express_name?: string
+  content?: { status?: string; time?: string }[]
+}
+
+/** GET /v2/order/list */
+export interface ShopOrderPage {
+  list?: ShopOrder[]
+  total?: number
+  page?: number
+  page_size?: number
+}
+
+/** POST /v2/refund/refundVerify: the amount the refund will return, the order's own. */
+export interface RefundAnswer {
+  refund_price?: Decimal
+}
+
+/** POST /v2/reply/praise: the member's "有用" and the review's count. */
+export interface PraiseStatus {
+  status?: number
+  praise?: number
+}
+
+/** A status and a message for the member, as a few toggles and deletes answer. */
+export interface StatusMessage {
+  status?: number
+  message?: string
+}
+
+/** GET /v1/post/check/original */
+export interface OriginalAllowed {
+  allowed?: number
+}
+
+export interface ReturnAddress {
+  enterprise_name: string
+  sales_after_address: string
+  sales_after_phone: string
+}
+
+export interface ProductReview {
+  id: Id
+  avatar?: string
+  nickname?: string
+  created_at?: string
+  sku?: string
+  comment?: string
+  pics?: string[]
+  views_num?: number
+  praise?: number
+  is_praised?: number
+}
+
+export interface ReviewStats {
+  total_count: number
+  good_count: number
+  bad_count: number
+  good_rate: number | string
+  media_count: number
+}
+
+/** GET /v2/reply/list: a page of reviews and the counts of the whole product. */
+export interface ReviewPage {
+  list?: ProductReview[]
+  total?: number
+  stats?: ReviewStats
+}
+
+// ---- rows and records more pages read ----
+
+/** One row of the list answer, with the fields the pages add. */
+export interface FollowRow {
+  follow_id?: Id
+  from_member_id?: Id
+  to_member_id?: Id
+  nickname?: string
+  avatar?: string
+  desc?: string
+  is_mutual?: unknown
+  is_followed?: unknown
+  /** the other member */
+  ta_id?: Id
+  me_id?: Id
+  /** whether the other member follows the signed-in member (own lists) */
+  ta_follow?: unknown
+  /** the row is the signed-in member (another member's lists) */
+  is_me?: boolean
+}
+
+export interface OwnCommentRow {
+  comment_id: Id
+  member_id: Id
+  nickname?: string
+  avatar?: string
+  content?: string
+  created_at?: string
+  reply_comment?: { nickname?: string; content?: string } | unknown[]
+  like_status?: number | boolean
+  like_count?: number | string
+  post_id: Id
+  post_author_id?: Id
+  media_url?: string
+  media_type?: string
+  is_followed?: number | boolean
+}
+
+/** A product as both lists show it. */
+export interface ListedProduct {
+  id?: Id
+  image?: string
+  slider_image?: string[]
+  store_name?: string
+  name?: string
+  price?: number | string | null
+  ot_price?: number | string | null
+  is_del?: number | string
+  is_show?: number | string
+  sales?: number | string | null
+  star?: number | string | null
+  stock?: number | string | null
+}
+
+export interface FavouriteRow {
+  /** the collect record */
+  id: Id
+  product?: ListedProduct
+}
+
+/** One product on one day, with the visits behind it. */
+export interface VisitRow extends ListedProduct {
+  product_id?: Id
+  created_date?: string
+  /** the visit records' ids, joined by commas */
+  ids?: string
+  created_at?: string
+  visit_time?: string
+  product?: ListedProduct
+}
+
+export interface PendingEntry {
+  id: number
+  cart_items: ShopOrderItem[]
+}
+
+export interface ReviewedEntry {
+  id?: number
+  product_image: string
+  product_name: string
+  suk: string
+  reply_score: number
+}
+
+/** The banner's task, and after the status call whatever the server answered about it. */
+export interface TaskVideo {
+  task_id?: Id
+  title?: string
+  video_url?: string
+  /** the server's status text, shown as a toast */
+  statusText?: string
+  [field: string]: unknown
+}
+
+/** The WeChat account data a sign-in answer carries when the account still needs a phone. */
+export interface WechatUserInfo {
+  openId?: string
+  [k: string]: unknown
+}
+
+/** The `data` of a sign-in answer. */
+export interface SignInData {
+  token?: string
+  status?: number | string
+  openId?: string
+  [k: string]: unknown
+}
+
+/** GET /v1/index/index: the task banner, the boards and the creators the index page shows. */
+export interface IndexData {
+  banner?: TaskVideo[]
+  /** the boards, in whichever of the shapes the index page reads */
+  ranking?: unknown
+  top_user?: { id: Id; avatar?: string; nickname?: string }[]
+}
+
+/** GET /v2/reply/my: pending orders or reviewed lines, by the query's status. */
+export type ReplyCentreRow = PendingEntry | ReviewedEntry

@@ -13,8 +13,10 @@ import type {
   LedgerRow,
   LevelIdBody,
   Loose,
+  LooseAnswer,
   MemberLevelInfo,
   MobileChangeBody,
+  NoData,
   OpenAccountBody,
   OpenAccountData,
   PageOf,
@@ -39,11 +41,11 @@ export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<Le
   return getRequest('/v1/wallet/financialDetails', query)
 }
 
-export function getUserVipCenter(): ApiResult {
+export function getUserVipCenter(): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberLevel/vipInfo')
 }
 
-export function getUserVipCenterOrder(body: LevelIdBody): ApiResult {
+export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<LooseAnswer> {
   return postRequest('/v1/memberLevel/addVipOrder', body)
 }
 
@@ -51,11 +53,11 @@ export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams> 
   return postRequest('/v1/memberLevel/payVipOrder', body)
 }
 
-export function getUserApplePayVerifyReceipt(body: AppleReceiptBody): ApiResult {
+export function getUserApplePayVerifyReceipt(body: AppleReceiptBody): ApiResult<NoData> {
   return postRequest('/v1/applePay/verifyReceipt', body)
 }
 
-export function getUserPayVipList(query: PageQuery): ApiResult {
+export function getUserPayVipList(query: PageQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberLevel/payVipList', query)
 }
 
@@ -67,72 +69,72 @@ export function getBargainCount(): ApiResult<BargainCount> {
   return getRequest('/v1/memberLevel/privileges')
 }
 
-export function getUserCustomerCenter(): ApiResult {
+export function getUserCustomerCenter(): ApiResult<LooseAnswer> {
   return getRequest('/v1/common/problemType')
 }
 
-export function getUserCustomerCenterList(query: ProblemListQuery): ApiResult {
+export function getUserCustomerCenterList(query: ProblemListQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/common/problemList', query)
 }
 
-export function getUserCustomerCenterDetail(query: IdQuery): ApiResult {
+export function getUserCustomerCenterDetail(query: IdQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/common/problemDetail', query)
 }
 
-export function editUserNickname(body?: Loose): ApiResult {
+export function editUserNickname(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/member/editNickname', body)
 }
 
-export function editUserDesc(body?: Loose): ApiResult {
+export function editUserDesc(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/member/editDesc', body)
 }
 
-export function editUserGender(body?: Loose): ApiResult {
+export function editUserGender(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/member/editGender', body)
 }
 
-export function editUserAvatar(body?: Loose): ApiResult {
+export function editUserAvatar(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/member/editAvatar', body)
 }
 
 /** Sends the SMS code of a mobile change. */
-export function messageCode(body: SmsCodeBody): ApiResult {
+export function messageCode(body: SmsCodeBody): ApiResult<NoData> {
   return postRequest('/v1/aliyun/verify', body)
 }
 
-export function getUserSettingMobile(body: MobileChangeBody): ApiResult {
+export function getUserSettingMobile(body: MobileChangeBody): ApiResult<NoData> {
   return postRequest('/v1/login/updateMobile', body)
 }
 
-export function getUserSettingLogin(body?: Loose): ApiResult {
+export function getUserSettingLogin(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/login/setPassword', body)
 }
 
-export function getUserSettingPay(body: PasswordBody): ApiResult {
+export function getUserSettingPay(body: PasswordBody): ApiResult<NoData> {
   return postRequest('/v1/member/checkPayPassword', body)
 }
 
-export function getUserSettingPayPassword(body: PasswordBody): ApiResult {
+export function getUserSettingPayPassword(body: PasswordBody): ApiResult<NoData> {
   return postRequest('/v1/member/setPayPassword', body)
 }
 
-export function getUserSettingCancel(): ApiResult {
+export function getUserSettingCancel(): ApiResult<NoData> {
   return postRequest('/v1/login/revokeCancel')
 }
 
-export function getUserSettingCancelAccount(): ApiResult {
+export function getUserSettingCancelAccount(): ApiResult<NoData> {
   return postRequest('/v1/login/submitCancel')
 }
 
-export function UserExchange(body: ExchangeConvert): ApiResult {
+export function UserExchange(body: ExchangeConvert): ApiResult<NoData> {
   return postRequest('/v1/exchange/convert', body)
 }
 
-export function UserExchangeMoney(): ApiResult {
+export function UserExchangeMoney(): ApiResult<NoData> {
   return postRequest('/v1/exchange/convertMoney')
 }
 
-export function UserExchangeBalance(body: WithdrawBody): ApiResult {
+export function UserExchangeBalance(body: WithdrawBody): ApiResult<NoData> {
   return postRequest('/v1/exchange/withdraw', body)
 }
 
@@ -140,23 +142,23 @@ export function UserExchangeBalanceMoney(query: SettlementQuery): ApiResult<Page
   return getRequest('/v1/wallet/accountFinancialList', query)
 }
 
-export function UserExchangeBalanceWechat(body?: Loose): ApiResult {
+export function UserExchangeBalanceWechat(body?: Loose): ApiResult<LooseAnswer> {
   return postRequest('/v1/exchange/withdrawWechat', body)
 }
 
-export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiResult {
+export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiResult<NoData> {
   return postRequest('/v1/exchange/cancelWithdraw', body)
 }
 
-export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult {
+export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<LooseAnswer> {
   return getRequest(`/v1/exchange/withdrawDetail/${pathPiece(orderNumber)}`)
 }
 
-export function sendFeedBack(body: FeedbackBody): ApiResult {
+export function sendFeedBack(body: FeedbackBody): ApiResult<NoData> {
   return postRequest('/v1/feedback/create', body)
 }
 
-export function getUserLogout(): ApiResult {
+export function getUserLogout(): ApiResult<NoData> {
   return postRequest('/v1/login/logout')
 }
 
@@ -164,7 +166,7 @@ export function getOpenAccountData(query: PositionQuery): ApiResult<OpenAccountD
   return getRequest('/v1/memberAccount/info', query)
 }
 
-export function openAccount(body: OpenAccountBody): ApiResult {
+export function openAccount(body: OpenAccountBody): ApiResult<LooseAnswer> {
   return postRequest('/v1/memberAccount/addOrder', body)
 }
 
@@ -172,11 +174,11 @@ export function openAccountPay(body: PayOrderBody): ApiResult<WxPayParams> {
   return postRequest('/v1/memberAccount/payOrder', body)
 }
 
-export function openAccountPayCallback(body?: Loose): ApiResult {
+export function openAccountPayCallback(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/wechatPayNotify/payAccount', body)
 }
 
-export function getVipMenu(): ApiResult {
+export function getVipMenu(): ApiResult<LooseAnswer> {
   return getRequest('/v1/menu/list')
 }
 
@@ -184,27 +186,27 @@ export function upgradeLevel(query?: Loose): ApiResult<UpgradeLevelData> {
   return getRequest('/v1/memberAccount/up_info', query)
 }
 
-export function serviceWithdraw(body: ServiceWithdrawBody): ApiResult {
+export function serviceWithdraw(body: ServiceWithdrawBody): ApiResult<NoData> {
   return postRequest('/v1/provider/withdraw', body)
 }
 
-export function unbindWechat(): ApiResult {
+export function unbindWechat(): ApiResult<NoData> {
   return postRequest('/v1/wechat/unbind')
 }
 
-export function QualificationList(query: ProblemListQuery): ApiResult {
+export function QualificationList(query: ProblemListQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/common/problemList', query)
 }
 
-export function QualificationDetail(query: IdQuery): ApiResult {
+export function QualificationDetail(query: IdQuery): ApiResult<LooseAnswer> {
   return getRequest('/v1/common/problemDetail', query)
 }
 
-export function openAccountNew(query?: Loose): ApiResult {
+export function openAccountNew(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberAccount/authAccountSales', query)
 }
 
-export function getDigitalAccountGoldBean(): ApiResult {
+export function getDigitalAccountGoldBean(): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberAccount/authAccountInfo')
 }
 

@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { logger } from '@/runtime'
 // the community endpoints alone: the whole endpoint table would load with start-up
 import { communityApi as api } from '@/api/communityApi'
-import type { Id } from '@/api/types'
+import type { CreatedComment, Id } from '@/api/types'
 
 export const DEFAULT_PLACEHOLDER = '爱评论的人运气不会差...'
 
@@ -40,15 +40,7 @@ export function replyIds(target: ReplyTarget | null): ReplyIds {
   }
 }
 
-/** What `createComment` answers in `data`. */
-export interface CreatedComment {
-  id?: Id
-  comment_id?: Id
-  member_id?: Id
-  nickname?: string
-  avatar?: string
-  parent_id?: Id
-}
+export type { CreatedComment }
 
 export type CommentSubmit =
   Record<string, never> | { type: 'new' | 'main' | 'son'; newReply: Record<string, unknown> }
@@ -148,7 +140,7 @@ export function createCommentSender() {
       })
       // a refusal has been shown by the request layer; the input keeps its text
       if (!res || res.code !== 200) return null
-      return submitRecord(res.data as CreatedComment, content, reply)
+      return submitRecord(res.data, content, reply)
     } catch (e) {
       logger.failure('添加评论失败:', e)
       return null

@@ -83,8 +83,7 @@ export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
     ...extra,
   }
   // services that loaded earlier may have put their own handles here already
-  const w = window as unknown as { __qelvo?: Record<string, unknown> }
-  w.__qelvo = Object.assign(w.__qelvo ?? {}, handle)
+  window.__qelvo = Object.assign(window.__qelvo ?? {}, handle)
 }
 
 // Modules that ask for the platform while they load (before start-up installs it) get the browser one, with the

@@ -2,7 +2,7 @@ import { reactive, type App, type DeepReadonly } from 'vue'
 import { logger } from '@/runtime'
 
 /** Ids as the lists give them; a number and the same number as text name the same entry. */
-export type Id = string | number
+import type { Id } from '@/api/types'
 
 export interface CountEntry {
   /** like or favourite count, as the list gave it (lists send numbers or number texts) */

@@ -1,4 +1,5 @@
-import { store as appStore, type CountMap, type FollowMap, type Id, type Store } from '@/store'
+import type { Id } from '@/api/types'
+import { store as appStore, type CountMap, type FollowMap, type Store } from '@/store'
 import { isTimeToday, isTimeYesterday } from './date'
 
 export { isTimeToday, isTimeYesterday }

@@ -55,16 +55,24 @@ export function skuValuesText(attr: ProductAttr | undefined): string {
   return (attr?.attributes ?? []).flatMap((g) => (g.detail ?? []).map((d) => d.value)).join(' ')
 }
 
+// a scheme is letters before a colon; "host:8080/..." is an address with a port, not a scheme
+const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i
+
 /**
- * An icon address as it can be shown: trimmed, kept when it is http or https, and given https otherwise, so that an
- * address without a scheme never loads over plain http.
+ * A picture address the page can load, the one rule of every product picture and icon: trimmed; `http:` and
+ * `https:` kept; "//host/p.jpg" and a bare "host/p.jpg" given `https:`, so that an address without a scheme never
+ * loads over plain http; the app's own "/static/..." paths kept; any other scheme (javascript:, file:, data:) gives
+ * no picture.
  */
-export function normalizeImage(url: unknown): string {
-  if (typeof url !== 'string' || !url) return ''
-  const t = url.trim()
-  if (/^https?:\/\//i.test(t)) return t
-  if (t.startsWith('//')) return `https:${t}`
-  return t ? `https://${t}` : ''
+export function normalizeImage(address: unknown): string {
+  if (typeof address !== 'string') return ''
+  const a = address.trim()
+  if (!a) return ''
+  if (a.startsWith('//')) return `https:${a}`
+  if (a.startsWith('/')) return a
+  const scheme = SCHEME.exec(a)?.[1]?.toLowerCase()
+  if (scheme === undefined) return `https://${a}`
+  return scheme === 'http' || scheme === 'https' ? a : ''
 }
 
 export function orderRoute(productId: Id, unique: string, cartNum: number): string {

@@ -2,42 +2,9 @@
  * A shop order as the server sends it, the status codes the client acts on, the order's summary rows, and the
  * count-down of an unpaid order. The client never writes an order: every figure here is the server's.
  */
-import type { Id } from '@/api/types'
+import type { Id, ShopOrder } from '@/api/types'
 
-export type Decimal = number | string
-
-/** One line of an order. */
-export interface ShopOrderItem {
-  id: number
-  product_id: number
-  product_name: string
-  sku_name: string
-  suk_unique: string
-  image: string
-  price: Decimal
-  quantity: number
-}
-
-/** The `data` of `orderDetail` and one entry of `orderList`'s `data.list`. */
-export interface ShopOrder {
-  id: number
-  order_id: string
-  status: number
-  status_text: string
-  /** how the order is paid ("wx_pay" or "balance_pay"), where the server says */
-  pay_type?: string
-  paid_text?: string
-  refund_status_text?: string
-  /** seconds left until an unpaid order closes */
-  time_out_text?: number | string
-  pay_price: Decimal
-  pay_postage: Decimal
-  created_at: string
-  user_address: string
-  real_name: string
-  user_phone: string
-  cart_items: ShopOrderItem[]
-}
+export type { Decimal, ShopOrder, ShopOrderItem } from '@/api/types'
 
 /** The status codes the client acts on; the labels on screen are always the server's `status_text`. */
 export const ORDER_STATUS = {

@@ -14,7 +14,7 @@ import wechat, {
   init,
   setWxBridge,
   takeWxAuthCode,
-  updateWxShareConfig,
+  routeShareData,
   wechatPlugin,
   type WxJsSdk,
   type WxWebHost,
@@ -126,7 +126,7 @@ describe('in the phone app the modules are inert', () => {
 
   it('still builds the per-route share data; no stored invite code means no query', async () => {
     await onPage('pages/task/index')
-    const data = updateWxShareConfig({ title: 'mine', link: 'https://evil.example/' })
+    const data = routeShareData({ title: 'mine', link: 'https://evil.example/' })
     expect(data).toMatchObject({
       title: 'mine',
       desc: '每天轻松赚翻财富攻略来啦，天天有惊喜｜完成任务必得Mirel、经验双重奖励！速抢。',
@@ -136,9 +136,9 @@ describe('in the phone app the modules are inert', () => {
     })
     dev.storage.set('invite_code', 'AB 12')
     await onPage('pages/index/index')
-    expect(updateWxShareConfig().link).toBe(`${webOrigin}/pages/index/index?invite_code=AB%2012`)
+    expect(routeShareData().link).toBe(`${webOrigin}/pages/index/index?invite_code=AB%2012`)
     await onPage('pages/shop/index')
-    expect(updateWxShareConfig().title).toBe('Qelvo数字确权社交平台')
+    expect(routeShareData().title).toBe('Qelvo数字确权社交平台')
     expect(dev.http.sent).toEqual([])
   })
 
@@ -178,7 +178,7 @@ describe('in the web build', () => {
     expect(wechat.isWeixinBrowser()).toBe(false)
     await expect(wechat.wxShareAuth('https://h.example/app')).resolves.toBeNull()
     // its per-route set-up builds the share data and asks its own signature step, which gives none
-    expect(updateWxShareConfig().title).toBe('做Mirel经验双丰收')
+    expect(routeShareData().title).toBe('做Mirel经验双丰收')
     await flushPromises()
     expect(dev.http.sent).toEqual([])
     expect(wx.calls).toEqual([])
@@ -195,7 +195,7 @@ describe('in the web build', () => {
     wx.setCheck({ updateAppMessageShareData: false, updateTimelineShareData: true })
     await onPage('pages/task/index')
 
-    const data = updateWxShareConfig()
+    const data = routeShareData()
     applyShareData(data, SIGN)
 
     expect(wx.arg('config')).toMatchObject({

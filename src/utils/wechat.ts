@@ -314,8 +314,12 @@ export function applyShareData(data: ShareData, sign?: WxSignature | null): void
   }
 }
 
-/** Per-route share set-up: the route's texts, `extra` over them, and the route's own link. */
-export function updateWxShareConfig(extra: Partial<ShareData> = {}): ShareData {
+/**
+ * The per-route share data: the route's texts, `extra` over them, and the route's own link, handed to
+ * `applyShareData`. The share set-up that signs and configures the SDK is the share module's
+ * `updateWxShareConfig` (`utils/wechatShare`).
+ */
+export function routeShareData(extra: Partial<ShareData> = {}): ShareData {
   let route = ''
   try {
     const pages = listPageStack()
@@ -445,7 +449,7 @@ export function takeWxAuthCode(): string | null {
 
 /** After a WeChat sign-in: share cards for the page on top. */
 export function init(): void {
-  if (isInWechatBrowser()) updateWxShareConfig()
+  if (isInWechatBrowser()) routeShareData()
 }
 
 export const wechat = {
@@ -459,7 +463,7 @@ export const wechat = {
   init,
   wxShareAuth,
   getUserAgent,
-  updateWxShareConfig,
+  routeShareData,
 }
 
 export type Wechat = typeof wechat

@@ -6,29 +6,12 @@
 import { reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { FollowRow, Id, ToggleStatus } from '@/api/types'
 import { store, type FollowMap } from '@/store'
 
 export type ListType = 'me' | 'ta'
 
-/** One row of the list answer, with the fields the pages add. */
-export interface FollowRow {
-  follow_id?: Id
-  from_member_id?: Id
-  to_member_id?: Id
-  nickname?: string
-  avatar?: string
-  desc?: string
-  is_mutual?: unknown
-  is_followed?: unknown
-  /** the other member */
-  ta_id?: Id
-  me_id?: Id
-  /** whether the other member follows the signed-in member (own lists) */
-  ta_follow?: unknown
-  /** the row is the signed-in member (another member's lists) */
-  is_me?: boolean
-}
+export type { FollowRow }
 
 export const TABS = [{ name: '关注' }, { name: '粉丝' }]
 export const CLICK_KEYS = ['attention', 'fans'] as const
@@ -124,7 +107,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
       const res = await ask({ page, type: t + 1 })
       dropped = mine !== generation || current.value !== t
       if (dropped || res?.code !== 200) return
-      const data = (res.data ?? {}) as ListAnswer
+      const data: ListAnswer = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       list.page = page
       if (page === 1 && rows.length === 0) list.emty = true
@@ -180,7 +163,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
     try {
       const res = await ask({ page, type: 1, follow_name: search.text })
       if (mine !== searchGeneration || tabGen !== generation || res?.code !== 200) return
-      const data = (res.data ?? {}) as ListAnswer
+      const data: ListAnswer = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       search.page = page
       if (page === 1 && rows.length === 0) search.emty = true
@@ -246,7 +229,7 @@ export function createFollowLists(o: { type: ListType; memberId?: Id; me: () => 
     try {
       const res = await api.followFans({ to_member_id: row.ta_id as Id })
       if (res?.code !== 200) return
-      const data = (res.data ?? {}) as { status?: unknown; message?: unknown }
+      const data: ToggleStatus = res.data ?? {}
       if (typeof data.message === 'string' && data.message)
         showToast({ title: data.message, icon: 'none' })
       const map: FollowMap = { ...store.state.followedData }

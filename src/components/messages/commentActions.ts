@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import type { CommentWrite, Id } from '@/api/types'
+import type { CommentWrite, Id, ToggleStatus } from '@/api/types'
 import { getStorageSync, logger, showToast } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { getCurrentPlatform } from '@/utils/platformUtil'
@@ -104,7 +104,7 @@ export function createRowLikes() {
         type: 1,
       })
       if (res?.code !== 200) return
-      const data = (res.data ?? {}) as { status?: unknown; message?: string }
+      const data: ToggleStatus = res.data ?? {}
       const rest = likeList.value.filter((id) => String(id) !== String(row.id))
       likeList.value = data.status ? [...rest, row.id] : rest
       if (data.message) showToast({ title: data.message, icon: 'none' })

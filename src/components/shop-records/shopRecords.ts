@@ -1,26 +1,12 @@
 /** What the favourites and the browse history share: a product's sale status, its price parts and its opening. */
 import dayjs from 'dayjs'
 import { routeWith, showToast } from '@/runtime'
-import type { Id } from '@/api/types'
+import type { Id, ListedProduct } from '@/api/types'
 import { nav } from '@/utils/navigationPlugin'
 
 export const DETAILS_ROUTE = '/pages/shop/ProductDetails/index'
 
-/** A product as both lists show it. */
-export interface ListedProduct {
-  id?: Id
-  image?: string
-  slider_image?: string[]
-  store_name?: string
-  name?: string
-  price?: number | string | null
-  ot_price?: number | string | null
-  is_del?: number | string
-  is_show?: number | string
-  sales?: number | string | null
-  star?: number | string | null
-  stock?: number | string | null
-}
+export type { ListedProduct }
 
 export type ProductStatus = '已删除' | '已下架' | ''
 

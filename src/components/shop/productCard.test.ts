@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import {
   cardImage,
-  normalizeImage,
   priceText,
   productStreamRoute,
   salesInTenThousands,
@@ -37,21 +36,6 @@ describe('card texts', () => {
     ['', '0'],
   ])('sales of %j are 已售%s万, never rounded', (sales, text) => {
     expect(salesInTenThousands(sales)).toBe(text)
-  })
-
-  it.each([
-    ['//cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg'],
-    ['cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg'],
-    ['cdn.example.com:8080/p.jpg', 'https://cdn.example.com:8080/p.jpg'],
-    ['https://cdn.example.com/p.jpg', 'https://cdn.example.com/p.jpg'],
-    ['http://127.0.0.1:8787/media/p.jpg', 'http://127.0.0.1:8787/media/p.jpg'],
-    ['/static/logo2.png', '/static/logo2.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('normalizeImage(%j) is %j', (address, out) => {
-    expect(normalizeImage(address)).toBe(out)
   })
 
   it('takes the picture from `image`, else the first of `slider_image`', () => {

@@ -4,53 +4,14 @@
  * shop pages that show cards.
  */
 import { routeWith } from '@/runtime'
-import type { Id } from '@/api/types'
+import type { Id, ProductCard, ProductCategory } from '@/api/types'
+import { normalizeImage } from '@/utils/product'
 
 export const PRODUCT_STREAM_ROUTE = '/pages/shop/ProductStream/index'
 
-/** A product as a grid shows it: a row of the product list or of the product search. */
-export interface ProductCard {
-  id: Id
-  /** the product's category, used when no category tab is chosen */
-  category_id?: Id | null
-  name?: string
-  store_name?: string
-  image?: string
-  /** a list, or one text that may join several addresses with commas */
-  slider_image?: string | string[]
-  /** decimal text, such as "12.50" */
-  price?: string | number | null
-  label_name?: string[] | null
-  /** share of good reviews in percent */
-  good_rate?: number | string | null
-  sales?: number | string | null
-}
-
-/** A row of the category list. */
-export interface ProductCategory {
-  id: Id
-  cate_name: string
-}
+export type { ProductCard, ProductCategory }
 
 const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
-// a scheme is letters before a colon; "host:8080/..." is an address with a port, not a scheme
-const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i
-
-/**
- * A picture address the page can load: "//host/p.jpg" and a bare "host/p.jpg" get `https:`; `http:`, `https:` and
- * the app's own "/static/..." paths stay; any other scheme (javascript:, file:, data:) gives no picture.
- */
-export function normalizeImage(address: unknown): string {
-  if (typeof address !== 'string') return ''
-  const a = address.trim()
-  if (!a) return ''
-  if (a.startsWith('//')) return `https:${a}`
-  if (a.startsWith('/')) return a
-  const scheme = SCHEME.exec(a)?.[1]?.toLowerCase()
-  if (scheme === undefined) return `https://${a}`
-  return scheme === 'http' || scheme === 'https' ? a : ''
-}
 
 export const cardName = (card: ProductCard): string => card.name || card.store_name || ''
 

@@ -7,7 +7,7 @@ import { computed, ref } from 'vue'
 import { logger, navigateTo, showToast } from '@/runtime'
 import { api } from '@/api'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
-import type { Id, ProductListQuery } from '@/api/types'
+import type { Id, ProductListQuery, ShopLocation } from '@/api/types'
 import { productStreamRoute, type ProductCard, type ProductCategory } from './productCard'
 
 export const PRODUCT_PAGE_SIZE = 1000
@@ -43,10 +43,7 @@ export interface CategoryTab {
   value: Id
 }
 
-export interface ShopLocation {
-  city?: string
-  [key: string]: unknown
-}
+export type { ShopLocation }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -118,7 +115,7 @@ export function createShopHome() {
       const res = await api.getLocation()
       if (res?.code !== 200) throw new Error('location refused')
       if (!res.data || typeof res.data !== 'object') throw new Error('location without data')
-      location.value = res.data as ShopLocation
+      location.value = res.data
     } catch (e) {
       logger.failure('获取定位失败:', e)
     }
@@ -128,7 +125,7 @@ export function createShopHome() {
     try {
       const res = await api.getCartCount()
       if (res?.code !== 200) throw new Error('cart count refused')
-      const count = Number((res.data as { count?: unknown } | null)?.count)
+      const count = Number(res.data?.count)
       if (!Number.isFinite(count)) throw new Error('cart count without a number')
       cartCount.value = count
     } catch (e) {

@@ -10,7 +10,7 @@ import type { BlockReasonType, Id } from '@/api/types'
 import { store, type CountMap, type FollowMap } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
 import { INVITE_CODE_KEY, TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
-import { updateWxShareConfig } from '@/utils/wechat'
+import { routeShareData as updateWxShareConfig } from '@/utils/wechat'
 import { sameMember } from '@/utils/member'
 import type { FeedPost, VideoItem } from './videoList'
 

@@ -13,7 +13,7 @@ import {
   showTabBar,
 } from '@/runtime'
 import { api } from '@/api'
-import type { Id, PostItem } from '@/api/types'
+import type { Id, IndexData, PostItem } from '@/api/types'
 import { getTabbarConfig } from '@/utils/platformUtil'
 import { VIDEO_RETURN_KEY, writeReturnTarget } from '@/utils/session'
 import { OTHERS_INVITE_CODE_KEY, TASK_ID_KEY, TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
@@ -91,10 +91,10 @@ export function createIndexHome(host: IndexHomeHost) {
 
   /** Copies the cached fields the state also has. */
   function restore(cached: Record<string, unknown>): void {
-    const target = state as unknown as Record<string, unknown>
-    for (const [key, value] of Object.entries(cached)) {
-      if (Object.hasOwn(target, key)) target[key] = value
-    }
+    Object.assign(
+      state,
+      Object.fromEntries(Object.entries(cached).filter(([key]) => Object.hasOwn(state, key))),
+    )
     if (cached.TaskVideo && typeof cached.TaskVideo === 'object')
       task.task.value = cached.TaskVideo as TaskVideo
     for (const key of ['currentTime', 'duration', 'progress'] as const)
@@ -110,11 +110,7 @@ export function createIndexHome(host: IndexHomeHost) {
     try {
       const res = await api.getindexData()
       if (token !== indexToken || res?.code !== 200) return
-      const data = (res.data ?? {}) as {
-        banner?: TaskVideo[]
-        ranking?: unknown
-        top_user?: Creator[]
-      }
+      const data: IndexData = res.data ?? {}
       const banner = Array.isArray(data.banner) ? data.banner[0] : undefined
       task.setTask(banner)
       state.boards = boardsOf(data.ranking)

@@ -6,17 +6,9 @@
 import { computed, ref } from 'vue'
 import { logger, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { Id, TaskVideo } from '@/api/types'
 
-/** The banner's task, and after the status call whatever the server answered about it. */
-export interface TaskVideo {
-  task_id?: Id
-  title?: string
-  video_url?: string
-  /** the server's status text, shown as a toast */
-  statusText?: string
-  [field: string]: unknown
-}
+export type { TaskVideo }
 
 /** the status text that asks the member to watch to the end; closing early repeats it */
 export const WATCH_HINT = '请把视频看完'
@@ -64,7 +56,7 @@ export function createIndexTask(host: IndexTaskHost) {
       // an answer about a task the banner no longer shows changes nothing
       if (res?.code !== 200 || task.value.task_id !== id) return
       const data = res.data
-      if (data && typeof data === 'object') task.value = { ...task.value, ...(data as TaskVideo) }
+      if (data && typeof data === 'object') task.value = { ...task.value, ...data }
       toastStatus()
     } catch (e) {
       logger.failure('获取任务状态失败:', e)

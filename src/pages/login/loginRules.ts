@@ -1,4 +1,5 @@
 import type { ReturnTarget } from '@/utils/session'
+import type { SignInData, WechatUserInfo } from '@/api/types'
 
 /** Eleven digits, the first 1, the second 3 to 9. */
 export const PHONE_RULE = /^1[3-9]\d{9}$/
@@ -32,19 +33,9 @@ export function backTarget(stored: ReturnTarget | null): ReturnTarget | null {
   return stored.url.split('?')[0] === LOGIN ? null : stored
 }
 
-/** The WeChat account data a sign-in answer carries when the account still needs a phone. */
-export interface WechatUserInfo {
-  openId?: string
-  [k: string]: unknown
-}
+export type { WechatUserInfo }
 
-/** The `data` of a sign-in answer. */
-export interface SignInData {
-  token?: string
-  status?: number | string
-  openId?: string
-  [k: string]: unknown
-}
+export type { SignInData }
 
 export function tokenOf(data: unknown): string {
   const t = (data as SignInData | null | undefined)?.token

@@ -53,7 +53,7 @@ export function useWechatSignIn(
       removeStorageSync(TOKEN_KEY)
       return
     }
-    const data = (res.data ?? {}) as SignInData
+    const data: SignInData = res.data ?? {}
     const token = tokenOf(data)
     if (token && (data.status === 0 || data.status === '0')) {
       showToast({ title: '登录成功', icon: 'none' })

@@ -3,7 +3,8 @@ import { logger } from '../logger'
 import type { PageHookName, PageInstance } from './instance'
 import type { EventChannel } from './eventChannel'
 
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qelvo-page')
+/** The page a component is rendered in; a sub-window provides none, so its content sees no page. */
+export const PAGE_KEY: InjectionKey<PageInstance | undefined> = Symbol('qelvo-page')
 
 /** The page a component is rendered in; undefined outside a page (a component test without a page). */
 export function usePage(): PageInstance | undefined {

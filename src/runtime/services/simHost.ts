@@ -30,13 +30,24 @@ export function mountSimSheet(component: Component, props: Record<string, unknow
 
 // ---- test handles ----
 
+/** What development and test builds put on `window.__qelvo`: the runtime's handle and the services' handles. */
+export interface TestHandles {
+  services?: Record<string, object>
+  [name: string]: unknown
+}
+
+declare global {
+  interface Window {
+    __qelvo?: TestHandles
+  }
+}
+
 const handles: Record<string, object> = {}
 
 function attach(): void {
   if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return
-  const w = window as unknown as { __qelvo?: { services?: Record<string, object> } }
-  w.__qelvo ??= {}
-  w.__qelvo.services = { ...w.__qelvo.services, ...handles }
+  window.__qelvo ??= {}
+  window.__qelvo.services = { ...window.__qelvo.services, ...handles }
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import { reactive, type Ref } from 'vue'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { Id, ToggleStatus } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { store, type FollowMap } from '@/store'
 import type { MessageRow } from '@/components/messages/messageRows'
@@ -41,7 +41,7 @@ export function createFollowBack(rows: Ref<MessageRow[]>) {
       return
     }
     if (res?.code === 200) {
-      const data = (res.data ?? {}) as { status?: unknown; message?: string }
+      const data: ToggleStatus = res.data ?? {}
       if (Object.hasOwn(state.map, String(id)) || data.status) state.map[String(id)] = data.status
       if (data.message) showToast({ title: data.message, icon: 'none' })
       const focusStatus = data.status ? 1 : 0

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { api } from '@/api'
-import type { PostItem } from '@/api/types'
+import type { PostItem, PostPage } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { changeList } from '@/utils/list'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
@@ -79,7 +79,7 @@ export function createSearchResults() {
       })
       if (mine !== generation) return
       if (!res || res.code !== 200) return failed()
-      const data = (res.data ?? {}) as { items?: PostItem[]; total?: number; error?: string }
+      const data: Partial<PostPage> = res.data ?? {}
       if (data.error) {
         showToast({ title: data.error, icon: 'none' })
         return

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/api'
-import type { Id } from '@/api/types'
+import type { Id, OwnCommentRow, RowsPage, ToggleStatus } from '@/api/types'
 import { logger, routeWith, showToast } from '@/runtime'
 import { messageTimeLabel } from '@/utils/messageTime'
 import { nav } from '@/utils/navigationPlugin'
@@ -28,22 +28,7 @@ export const PAGE_SIZE = 10
 /** taps on any heart within this long of the last accepted one are ignored */
 export const LIKE_GUARD_MS = 2000
 
-export interface OwnCommentRow {
-  comment_id: Id
-  member_id: Id
-  nickname?: string
-  avatar?: string
-  content?: string
-  created_at?: string
-  reply_comment?: { nickname?: string; content?: string } | unknown[]
-  like_status?: number | boolean
-  like_count?: number | string
-  post_id: Id
-  post_author_id?: Id
-  media_url?: string
-  media_type?: string
-  is_followed?: number | boolean
-}
+export type { OwnCommentRow }
 
 export type OwnComment = OwnCommentRow & { time: string; quoted: boolean }
 
@@ -92,7 +77,7 @@ export function createOwnComments(now: () => number = Date.now) {
       }
       const res = await api.getMyCommentList({ page, page_size: PAGE_SIZE, member_id: member })
       if (res?.code !== 200) return null
-      const data = (res.data ?? {}) as { list?: OwnCommentRow[]; total?: number }
+      const data: RowsPage<OwnCommentRow> = res.data ?? {}
       const rows = (data.list ?? []).map((r) => ({
         ...r,
         time: messageTimeLabel(r.created_at),
@@ -124,7 +109,7 @@ export function createOwnComments(now: () => number = Date.now) {
         type: 1,
       })
       if (res?.code !== 200) return
-      const data = (res.data ?? {}) as { status?: unknown; message?: string }
+      const data: ToggleStatus = res.data ?? {}
       const rest = liked.value.filter((x) => !same(x, row.comment_id))
       liked.value = data.status ? [...rest, row.comment_id] : rest
       if (data.message) showToast({ title: data.message, icon: 'none' })

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import type { EntryKey } from '@/components/messages/messageRows'
-import type { Id, MessageItem, UnreadCounts } from '@/api/types'
+import type { Id, LatestNotice, MessageItem } from '@/api/types'
 import { logger } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { store } from '@/store'
@@ -22,13 +22,7 @@ import {
   type MessageRow,
 } from '@/components/messages/messageRows'
 
-export interface LatestNotice {
-  id?: Id
-  is_read?: number
-  message_title?: string
-  created_at?: string
-  time?: string
-}
+export type { LatestNotice }
 
 export function createMessageCentre() {
   const list = createMessageList('communityMessageCentre', (rows) =>
@@ -49,7 +43,7 @@ export function createMessageCentre() {
     try {
       const res = await api.getMessageUnReadCount()
       if (res?.code !== 200 || !res.data) return
-      const data = res.data as Partial<UnreadCounts>
+      const data = res.data
       state.messageCentre = Number(data.messageCentre ?? 0) || 0
       state.counts = entryCounts(data)
     } catch (e) {
@@ -60,7 +54,7 @@ export function createMessageCentre() {
   async function loadLatest(): Promise<void> {
     try {
       const res = await api.getLatestMessage()
-      const record = res?.code === 200 ? (res.data as LatestNotice | null | undefined) : undefined
+      const record = res?.code === 200 ? res.data : undefined
       if (!record || record.id === undefined) return
       state.latest = { ...record, time: messageTimeLabel(record.created_at) }
     } catch (e) {

@@ -1,6 +1,6 @@
 /** Loading a post of the member's own for editing, and the tag list with the picker's marks. */
 import { getDraftInfo, getTagList } from '@/api/communityApi'
-import type { PostDetail, PostMedia, PostTag } from '@/api/types'
+import type { PostMedia, PostTag } from '@/api/types'
 import { showToast } from '@/runtime'
 import type { Grid } from './releaseMedia'
 import {
@@ -28,7 +28,7 @@ export async function getDeatil(state: ReleaseState, grid: Grid, id: string): Pr
     const msg = (res as { msg?: unknown }).msg
     return showToast({ title: typeof msg === 'string' ? msg : '获取草稿详情失败', icon: 'none' })
   }
-  const d = res.data as PostDetail
+  const d = res.data
   const post = d?.post
   if (!post) return
   state.value1 = post.title ?? ''

@@ -5,7 +5,7 @@
 import { addContent, updateContent } from '@/api/communityApi'
 import { getOriginal } from '@/api/commonApi'
 import type { ApiResult } from '@/api/httpRequests'
-import type { PostWrite } from '@/api/types'
+import type { PostWrite, PostWriteAnswer } from '@/api/types'
 import {
   getStorageSync,
   getStorageText,
@@ -97,8 +97,10 @@ export async function submitPost(state: ReleaseState, kind: Kind): Promise<void>
       return toast(`${k.label}失败，请稍后重试`)
     }
     const body: PostWrite = buildPostWrite(state, k.status, memberId)
-    const call: (b: PostWrite) => ApiResult = body.post_id ? updateContent : addContent
-    let res: Awaited<ApiResult>
+    const call: (b: PostWrite) => ApiResult<PostWriteAnswer | null> = body.post_id
+      ? updateContent
+      : addContent
+    let res: Awaited<ApiResult<PostWriteAnswer | null>>
     try {
       res = await call(body)
     } catch (e) {
@@ -108,7 +110,7 @@ export async function submitPost(state: ReleaseState, kind: Kind): Promise<void>
     }
     done()
     if (res?.code !== 200) return
-    const data = res.data as { status?: unknown; message?: unknown } | null
+    const data = res.data
     if (Number(data?.status) === 2) return openNotice(state, data?.message)
     showToast({ title: `${k.label}成功`, icon: 'success', duration: 1500 })
     resetForm(state)

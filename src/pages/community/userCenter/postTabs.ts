@@ -126,7 +126,7 @@ export function createPostTabs(host: PostTabsHost) {
       const res = await query(t, page)
       if (mine !== generation || current.value !== t) return
       if (res?.code !== 200) return
-      const data = (res.data ?? {}) as ListAnswer
+      const data: ListAnswer = res.data ?? {}
       const rows = data.list ?? data.items ?? []
       state.page = page
       if (page === 1 && rows.length === 0) {

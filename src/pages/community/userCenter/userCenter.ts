@@ -13,7 +13,14 @@ import {
   type WechatScene,
 } from '@/runtime'
 import { api } from '@/api'
-import type { BlockReasonType, Id } from '@/api/types'
+import type {
+  BlockReasonType,
+  FollowRow,
+  Id,
+  MemberHomeInfo,
+  RowsPage,
+  ToggleStatus,
+} from '@/api/types'
 import { store, type FollowMap } from '@/store'
 import { webOrigin } from '@/utils/request/config'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
@@ -23,20 +30,7 @@ import { signedInId } from '@/utils/member'
 
 export { signedInId }
 
-/** The member card of a home (`data` of the statistics call). */
-export interface MemberHomeInfo {
-  id: Id
-  nickname?: string
-  avatar?: string
-  gender?: number
-  desc?: string
-  ip_city?: string
-  account_level_id?: number
-  is_followed?: number
-  follow_count?: number
-  fans_count?: number
-  interaction_count?: number
-}
+export type { MemberHomeInfo }
 
 export interface HomeTarget {
   /** the stored `user_id`; empty when signed out */
@@ -112,11 +106,11 @@ async function toggleBlockTo(
 ): Promise<{ status: boolean } | { refused: unknown }> {
   let res = await api.blockToggle(memberId)
   if (res?.code !== 200) return { refused: res }
-  let status = Boolean((res.data as { status?: unknown } | null)?.status)
+  let status = Boolean(res.data?.status)
   if (status !== want) {
     res = await api.blockToggle(memberId)
     if (res?.code !== 200) return { status }
-    status = Boolean((res.data as { status?: unknown } | null)?.status)
+    status = Boolean(res.data?.status)
   }
   return { status }
 }
@@ -198,7 +192,7 @@ export async function loadAllFollows(me = signedInId()): Promise<FollowMap | nul
     for (let page = 1; ; page++) {
       const res = await api.getFollowFansList({ page, page_size: FOLLOW_PAGE, type: 1 })
       if (res?.code !== 200) return null
-      const data = (res.data ?? {}) as { list?: { to_member_id?: Id }[]; total?: number }
+      const data: RowsPage<FollowRow> = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []
       for (const row of rows)
         if (row.to_member_id !== undefined) map[String(row.to_member_id)] = true
@@ -216,7 +210,7 @@ export async function loadAllFollows(me = signedInId()): Promise<FollowMap | nul
 export async function toggleFollow(card: MemberHomeInfo): Promise<number | null> {
   const res = await api.followFans({ to_member_id: card.id })
   if (res?.code !== 200) return null
-  const data = (res.data ?? {}) as { status?: unknown; message?: unknown }
+  const data: ToggleStatus = res.data ?? {}
   if (typeof data.message === 'string' && data.message) toast(data.message)
   const map: FollowMap = { ...store.state.followedData }
   const key = String(card.id)
@@ -277,7 +271,7 @@ export function createCard() {
     try {
       const res = await api.getInteraction({ member_id: memberId })
       if (res?.code === 200 && res.data && typeof res.data === 'object') {
-        card.value = { ...(res.data as MemberHomeInfo) }
+        card.value = { ...res.data }
         loaded.value = true
         failure.value = null
         return card.value

@@ -9,12 +9,9 @@ import { logger, showToast } from '@/runtime'
 import { createHotline } from '@/composables/payment/afterPayment'
 import { createOrderLoad } from '@/composables/orderLoad'
 import { ORDER_STATUS } from '@/utils/shopOrder'
+import type { ReturnAddress } from '@/api/types'
 
-export interface ReturnAddress {
-  enterprise_name: string
-  sales_after_address: string
-  sales_after_phone: string
-}
+export type { ReturnAddress }
 
 export interface CarrierEntry {
   label: string
@@ -52,7 +49,7 @@ export function createAfterStatus() {
   async function loadAddress(order_id: string) {
     try {
       const res = await api.getReturnAddress({ order_id })
-      if (res?.code === 200 && res.data) address.value = res.data as ReturnAddress
+      if (res?.code === 200 && res.data) address.value = res.data
     } catch (e) {
       logger.failure('退货地址加载失败:', e)
     }

@@ -7,7 +7,7 @@
 import { computed, reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { BargainProductsQuery, Id } from '@/api/types'
+import type { BargainProductRow, BargainProductsQuery, Id } from '@/api/types'
 import { createPagedList } from '@/utils/pagedList'
 
 export const PAGE_SIZE = 10
@@ -15,18 +15,7 @@ export const ALL_CATEGORIES = '全部分类'
 export const PRODUCT_DETAILS_ROUTE = '/pages/shop/ProductDetails/index'
 export const MY_BARGAINS_ROUTE = '/pages/shop/Bargain/Offers/index'
 
-/** One row of the bargain product list, as the tab reads it. */
-export interface BargainProductRow {
-  id?: Id
-  product_id?: Id
-  sku_id?: Id
-  image?: string
-  slider_image?: string
-  name?: string
-  store_name?: string
-  label_name?: string[]
-  combined_snapshot?: { sku?: { price?: number | string } }
-}
+export type { BargainProductRow }
 
 /** A row of the category list; some rows carry `name` in place of `cate_name`. */
 export interface CategoryRow {
@@ -100,11 +89,6 @@ export function buildQueryParams(q: {
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
-interface ProductsPage {
-  list?: BargainProductRow[]
-  total?: number
-}
-
 export function createBargainList() {
   const queryParams = reactive({
     /** the last page that answered with code 200 */
@@ -120,7 +104,7 @@ export function createBargainList() {
         buildQueryParams({ ...queryParams, page, page_size: PAGE_SIZE }),
       )
       if (res?.code !== 200) throw new Error('product list refused')
-      const data = res.data as ProductsPage | null | undefined
+      const data = res.data
       if (!data || typeof data !== 'object') throw new Error('product list without data')
       return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
     },

@@ -6,7 +6,6 @@
 import { computed, ref } from 'vue'
 import { logger, routeWith, showModal, showToast } from '@/runtime'
 import { batchDeleteCart, getCartCount, getCartList, updateCartNum } from '@/api/cartApi'
-import type { CartListData } from '@/api/types'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import { yuanText } from '@/utils/money'
 import {
@@ -49,7 +48,7 @@ export function createCart() {
       if (res?.code !== 200) return
       if (storeGroups.value.length) cartCount.value = quantitySum(storeGroups.value)
       else {
-        const n = Number((res.data as { count?: unknown } | null)?.count)
+        const n = Number(res.data?.count)
         cartCount.value = Number.isFinite(n) ? n : 0
       }
     } catch (e) {
@@ -61,7 +60,7 @@ export function createCart() {
     listLoading.value = true
     try {
       const res = await getCartList()
-      const valid = (res?.data as CartListData | null | undefined)?.valid
+      const valid = res?.data?.valid
       if (res?.code !== 200 || !Array.isArray(valid))
         throw new Error('cart list without valid rows')
       storeGroups.value = buildGroups(valid)

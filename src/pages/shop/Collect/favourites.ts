@@ -1,23 +1,13 @@
 /** The member's collected products, ten a page, with uncollecting. */
 import { ref } from 'vue'
 import { collectApi } from '@/api/collectApi'
-import type { Id } from '@/api/types'
+import type { FavouriteRow, RowsPage } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
-import type { ListedProduct } from '@/components/shop-records/shopRecords'
 
 export const PAGE_SIZE = 10
 
-export interface FavouriteRow {
-  /** the collect record */
-  id: Id
-  product?: ListedProduct
-}
-
-interface RowsPage<T> {
-  list?: T[]
-  total?: number
-}
+export type { FavouriteRow }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -26,7 +16,7 @@ export function createFavourites() {
     async fetchPage(page) {
       const res = await collectApi.getCollectList({ page, pageSize: PAGE_SIZE, type: 1 })
       if (!res || res.code !== 200) return null
-      const data = (res.data ?? {}) as RowsPage<FavouriteRow>
+      const data: RowsPage<FavouriteRow> = res.data ?? {}
       return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
     },
     failed(e) {

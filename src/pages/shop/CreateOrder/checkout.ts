@@ -6,7 +6,14 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import type { Envelope } from '@/api/httpRequests'
-import type { CartRow, Id, OrderCartBody, ShippingAddress } from '@/api/types'
+import type {
+  CartRow,
+  CreatedOrder,
+  Id,
+  OrderCartBody,
+  RefusedPurchase,
+  ShippingAddress,
+} from '@/api/types'
 
 export type { CartRow, ShippingAddress }
 import { hideLoading, logger, routeWith, showLoading, showToast, usePageSession } from '@/runtime'
@@ -100,7 +107,7 @@ const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   showToast({ title, icon, duration: TOAST_MS })
 const after = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-const isRefusal = (e: unknown): e is Envelope<unknown> =>
+const isRefusal = (e: unknown): e is Envelope<RefusedPurchase | null> =>
   typeof e === 'object' && e !== null && 'code' in e && ![200, 401].includes((e as Envelope).code)
 
 /** A call whose transport failure counts as no answer (the reply layer has told the member). */
@@ -127,13 +134,6 @@ type Kept = Pick<
   | 'orderId'
 >
 type CheckoutState = ReturnType<typeof createCheckout>['state']
-
-/** The create answer: the order's number, and (from this backend) its way of payment and status. */
-interface CreatedOrder {
-  orderId?: Id
-  pay_type?: string
-  status?: number
-}
 
 /** Whether the order was paid from the balance, by the create answer when it says, else by the order itself. */
 async function paidByBalance(orderId: string, data: CreatedOrder | null): Promise<boolean> {
@@ -228,7 +228,7 @@ export function createCheckout() {
     )
     // a later confirmation has replaced the key: its own amount is on its way
     if (key !== state.orderKey || res?.code !== 200) return
-    const data = res.data as { payPrice?: unknown } | null
+    const data = res.data
     if (parseAmount(data?.payPrice) === null) return
     state.payPrice = textOf(data?.payPrice)
     updateBalancePayStatus()
@@ -263,7 +263,7 @@ export function createCheckout() {
     const res = await answer(
       api.makeSureOrder({ cart_id: cartId, new: isNew, address_id: state.address_id }),
     )
-    const data = res?.code === 200 ? (res.data as unknown as Record<string, unknown> | null) : null
+    const data = res?.code === 200 ? res.data : null
     if (!data || !data.orderKey) {
       logger.warn('确认订单失败:', res?.msg ?? '')
       hideLoading()
@@ -272,7 +272,7 @@ export function createCheckout() {
       return false
     }
     state.orderKey = String(data.orderKey)
-    const address = data.address as ShippingAddress | undefined
+    const address = data.address
     if (address && address.id !== undefined && address.id !== null) {
       state.address = address
       state.address_id = String(address.id)
@@ -283,7 +283,7 @@ export function createCheckout() {
       setTimeout(() => nav.$navigateTo(route), TOAST_MS)
     }
     if (Array.isArray(data.cartInfo)) {
-      const lines = (data.cartInfo as CartRow[]).map(lineOf)
+      const lines = data.cartInfo.map(lineOf)
       state.productList = lines
       state.confirmedQuantities = lines.map((l) => l.quantity)
       rememberLines(lines)
@@ -364,8 +364,8 @@ export function createCheckout() {
    * page behind: the order it is in, when the answer names it or says it exists, else back where the member was,
    * where the reply layer's toast says why.
    */
-  function leaveRefusedBargain(res: Envelope<unknown>) {
-    const named = textOf((res.data as { order_id?: Id } | null)?.order_id)
+  function leaveRefusedBargain(res: Envelope<RefusedPurchase | null>) {
+    const named = textOf(res.data?.order_id)
     if (named) nav.$redirectTo(routeWith(PENDING_ROUTE, { orderId: named }))
     else if (res.msg === BARGAIN_ORDERED) nav.$redirectTo(ORDER_LIST_ROUTE)
     else nav.$goBack()
@@ -464,7 +464,7 @@ export function createCheckout() {
           mark: state.mark,
         }),
       )
-      const data = res?.code === 200 ? (res.data as CreatedOrder | null) : null
+      const data = res?.code === 200 ? res.data : null
       const orderId = textOf(data?.orderId)
       if (!orderId) return
       const again = state.orderId === orderId

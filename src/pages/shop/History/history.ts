@@ -1,28 +1,14 @@
 /** The member's browse history, ten rows a page, with the edit mode's selection, deletion and clearing. */
 import { computed, ref } from 'vue'
 import { visitHistoryApi } from '@/api/visitHistoryApi'
-import type { Id } from '@/api/types'
+import type { Id, RowsPage, VisitRow } from '@/api/types'
 import { logger, showToast, stopPullDownRefresh } from '@/runtime'
 import { createPagedList } from '@/utils/pagedList'
 import { visitIds, type ListedProduct } from '@/components/shop-records/shopRecords'
 
 export const PAGE_SIZE = 10
 
-/** One product on one day, with the visits behind it. */
-export interface VisitRow extends ListedProduct {
-  product_id?: Id
-  created_date?: string
-  /** the visit records' ids, joined by commas */
-  ids?: string
-  created_at?: string
-  visit_time?: string
-  product?: ListedProduct
-}
-
-interface RowsPage<T> {
-  list?: T[]
-  total?: number
-}
+export type { VisitRow }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
@@ -36,7 +22,7 @@ export function createHistory() {
     async fetchPage(page) {
       const res = await visitHistoryApi.getHistoryList({ page, pageSize: PAGE_SIZE })
       if (!res || res.code !== 200) return null
-      const data = (res.data ?? {}) as RowsPage<VisitRow>
+      const data: RowsPage<VisitRow> = res.data ?? {}
       return { rows: Array.isArray(data.list) ? data.list : [], total: Number(data.total) || 0 }
     },
     failed(e) {

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import { api } from '@/api'
-import type { OrderListQuery } from '@/api/types'
+import type { OrderListQuery, ShopOrderPage } from '@/api/types'
 import { logger, routeWith, showModal, showToast } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { createPagedList } from '@/utils/pagedList'
@@ -209,7 +209,7 @@ export function createOrderList() {
         if (res) toast(message || '获取订单列表失败')
         return null
       }
-      const data = (res.data ?? {}) as { list?: ShopOrder[]; total?: number }
+      const data: ShopOrderPage = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list.map(toRow) : []
       return { rows, total: Number(data.total) || 0 }
     },

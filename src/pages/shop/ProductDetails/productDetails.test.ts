@@ -7,7 +7,6 @@ import {
   createProductDetails,
   bargainPriceParts,
   needsSelector,
-  normalizeImage,
   priceParts,
   salesText,
 } from './productDetails'
@@ -67,20 +66,6 @@ describe('whether the SKU selector is needed', () => {
     ],
   ])('%s: %s', (_, attr, needed) => {
     expect(needsSelector(attr)).toBe(needed)
-  })
-})
-
-describe('normalizeImage', () => {
-  it.each([
-    [undefined, ''],
-    ['', ''],
-    ['   ', ''],
-    [' https://a.cn/i.png ', 'https://a.cn/i.png'],
-    ['HTTP://a.cn/i.png', 'HTTP://a.cn/i.png'],
-    ['//a.cn/i.png', 'https://a.cn/i.png'],
-    ['a.cn/i.png', 'https://a.cn/i.png'],
-  ])('%j gives %j', (url, shown) => {
-    expect(normalizeImage(url)).toBe(shown)
   })
 })
 

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { api } from '@/api'
 import { cartApi } from '@/api/cartApi'
-import type { Envelope } from '@/api/httpRequests'
+import { unwrapOrThrow } from '@/api/httpRequests'
 import { failureMessage, LOAD_FAILED } from '@/utils/request/requestInterceptors'
 import type { ProductSku, ShopProduct } from '@/api/types'
 import { getStorageText, logger, routeWith, showToast, type EventChannel } from '@/runtime'
@@ -83,11 +83,6 @@ export function productShareCard(p: ShopProduct): ShareCard {
   }
 }
 
-function okData<T>(res: Envelope<unknown> | undefined): T {
-  if (res?.code !== 200) throw res ?? new Error('no answer')
-  return res.data as T
-}
-
 const toastPlain = (title: string) => showToast({ title, icon: 'none' })
 const toastDone = (title: string) => showToast({ title, icon: 'success' })
 
@@ -119,7 +114,7 @@ export function createProductDetails(host: DetailsHost) {
     showSecurity: false,
     showSpecs: false,
     showSku: false,
-    currentShareData: {} as Partial<ShareCard>,
+    currentShareData: { title: '', summary: '', href: '', imageUrl: '' } as ShareCard,
     /** the product has come (ready), is on its way the first time (loading), or could not be read (failed) */
     loadState: 'loading' as 'loading' | 'ready' | 'failed',
     loadError: '',
@@ -139,7 +134,7 @@ export function createProductDetails(host: DetailsHost) {
 
   async function loadCartCount() {
     try {
-      const data = okData<{ count?: number }>(await cartApi.getCartCount())
+      const data = unwrapOrThrow(await cartApi.getCartCount())
       state.cartCount = Number(data?.count) || 0
     } catch (e) {
       logger.failure('获取购物车中商品数量失败:', e)
@@ -161,7 +156,7 @@ export function createProductDetails(host: DetailsHost) {
         // the first reading's failure is told in place of the product; a later one by the reply layer's toast
         { catch: true, toast: shown },
       )
-      const data = okData<ShopProduct | null>(res)
+      const data = unwrapOrThrow(res)
       if (!data || typeof data !== 'object') throw new Error('product without data')
       state.product = { ...emptyProduct(), ...data }
       state.loadState = 'ready'
@@ -224,7 +219,7 @@ export function createProductDetails(host: DetailsHost) {
     if (!ready() || state.collecting) return
     state.collecting = true
     try {
-      const data = okData<{ status?: unknown } | null>(
+      const data = unwrapOrThrow(
         await api.toggleProductCollect({ product_id: state.product.id, type: 1 }),
       )
       // the state the server answers, else the other one
@@ -251,7 +246,7 @@ export function createProductDetails(host: DetailsHost) {
     if (state.adding) return false
     state.adding = true
     try {
-      okData(
+      unwrapOrThrow(
         await cartApi.addCart({
           product_id: state.product.id,
           cart_num: count,

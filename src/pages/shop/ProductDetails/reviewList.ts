@@ -6,7 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
 import { api } from '@/api'
 import { reviewApi } from '@/api/reviewApi'
-import type { Id } from '@/api/types'
+import type { Id, ProductReview, ReviewStats } from '@/api/types'
 import { logger, routeWith, showToast } from '@/runtime'
 import { shareCardToChat } from '@/utils/chatShare'
 import { webOrigin } from '@/utils/request/config'
@@ -16,26 +16,9 @@ import { isEnvelope } from '@/utils/request/requestInterceptors'
 export const REVIEWS_ROUTE = '/pages/shop/ProductDetails/reviews'
 export const DEFAULT_AVATAR = '/static/icons/default-avatar.png'
 
-export interface ProductReview {
-  id: Id
-  avatar?: string
-  nickname?: string
-  created_at?: string
-  sku?: string
-  comment?: string
-  pics?: string[]
-  views_num?: number
-  praise?: number
-  is_praised?: number
-}
+export type { ProductReview }
 
-export interface ReviewStats {
-  total_count: number
-  good_count: number
-  bad_count: number
-  good_rate: number | string
-  media_count: number
-}
+export type { ReviewStats }
 
 export const SORTS = [
   { name: '综合', value: '' },
@@ -167,7 +150,7 @@ export interface ReviewedProduct {
 export async function loadProduct(productId: Id): Promise<ReviewedProduct | null> {
   try {
     const res = await api.getProductDetail({ product_id: productId })
-    return res && res.code === 200 && res.data ? (res.data as ReviewedProduct) : null
+    return res && res.code === 200 && res.data ? res.data : null
   } catch {
     return null
   }

@@ -5,7 +5,7 @@
 import { reactive, watch } from 'vue'
 import { api } from '@/api'
 import { cartApi } from '@/api/cartApi'
-import type { Envelope } from '@/api/httpRequests'
+import { unwrapOrThrow } from '@/api/httpRequests'
 import type { Id, ProductAttr, ProductSku, ShopProduct } from '@/api/types'
 import { getStorageText, hideLoading, logger, routeWith, showLoading, showToast } from '@/runtime'
 import { INVITE_CODE_KEY } from '@/utils/storageKeys'
@@ -71,11 +71,6 @@ export function streamShareCard(q: StreamQuery): ShareCard {
   }
 }
 
-function okData<T>(res: Envelope<unknown> | undefined): T {
-  if (res?.code !== 200) throw res ?? new Error('no answer')
-  return res.data as T
-}
-
 const toastPlain = (title: string) => showToast({ title, icon: 'none' })
 const emptyAttr = (): ProductAttr => ({ attributes: [], attr_values: [] })
 
@@ -96,7 +91,7 @@ export function createProductStream(host: StreamHost) {
     currentProduct: null as StreamCard | null,
     currentProductAttr: emptyAttr(),
     currentProductImage: '',
-    currentShareData: {} as Partial<ShareCard>,
+    currentShareData: { title: '', summary: '', href: '', imageUrl: '' } as ShareCard,
     /** cards whose collect toggle is on its way */
     collecting: [] as Id[],
   })
@@ -105,9 +100,7 @@ export function createProductStream(host: StreamHost) {
     async fetchPage(page) {
       showLoading({ title: '加载中...', mask: true })
       try {
-        const data = okData<{ list?: StreamCard[]; total?: number }>(
-          await api.getProductStream({ ...state.queryParams, page }),
-        )
+        const data = unwrapOrThrow(await api.getProductStream({ ...state.queryParams, page }))
         return { rows: data?.list ?? [], total: Number(data?.total) || 0 }
       } finally {
         hideLoading()
@@ -126,7 +119,7 @@ export function createProductStream(host: StreamHost) {
 
   async function loadCartCount() {
     try {
-      const data = okData<{ count?: number }>(await cartApi.getCartCount())
+      const data = unwrapOrThrow(await cartApi.getCartCount())
       state.cartCount = Number(data?.count) || 0
     } catch (e) {
       logger.failure('获取购物车中商品数量失败:', e)
@@ -162,9 +155,7 @@ export function createProductStream(host: StreamHost) {
     if (state.collecting.includes(card.id)) return
     state.collecting.push(card.id)
     try {
-      const data = okData<{ status?: unknown } | null>(
-        await api.toggleProductCollect({ product_id: card.id, type: 1 }),
-      )
+      const data = unwrapOrThrow(await api.toggleProductCollect({ product_id: card.id, type: 1 }))
       // the state the server answers, else the other one
       const said = Number(data?.status)
       card.is_collected = said === 0 || said === 1 ? said : card.is_collected === 1 ? 0 : 1
@@ -179,7 +170,7 @@ export function createProductStream(host: StreamHost) {
 
   async function addToCart(productId: Id, sku: ProductSku, count: number): Promise<boolean> {
     try {
-      okData(
+      unwrapOrThrow(
         await cartApi.addCart({
           product_id: productId,
           cart_num: count,
@@ -198,9 +189,9 @@ export function createProductStream(host: StreamHost) {
 
   async function handleAddToCartOrBuy(card: StreamCard, kind: 'cart' | 'buy') {
     showLoading({ title: '加载中...', mask: true })
-    let detail: ShopProduct
+    let detail: ShopProduct | null
     try {
-      detail = okData<ShopProduct>(await api.getProductDetail({ product_id: card.id, limit: 2 }))
+      detail = unwrapOrThrow(await api.getProductDetail({ product_id: card.id, limit: 2 }))
     } catch (e) {
       hideLoading()
       logger.failure('获取商品详情失败:', e)

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { api } from '@/api'
-import type { OrderReplyBody } from '@/api/types'
+import type { OrderReplyBody, PendingEntry, ReviewedEntry } from '@/api/types'
 import { logger, showToast } from '@/runtime'
 import { createPagedList, type PageAnswer } from '@/utils/pagedList'
 import type { ShopOrderItem } from '@/utils/shopOrder'
@@ -13,18 +13,9 @@ import { createOrderPhotos } from '@/components/order-photos/orderPhotos'
 
 export const PAGE_SIZE = 10
 
-export interface PendingEntry {
-  id: number
-  cart_items: ShopOrderItem[]
-}
+export type { PendingEntry }
 
-export interface ReviewedEntry {
-  id?: number
-  product_image: string
-  product_name: string
-  suk: string
-  reply_score: number
-}
+export type { ReviewedEntry }
 
 /** One card of the pending list: an item with the order that holds it. */
 export interface PendingCard {

@@ -28,8 +28,8 @@ export function createProductSearch() {
     try {
       const res = await api.searchProduct({ ...queryParams })
       if (res?.code !== 200) throw new Error('search refused')
-      const list = (res.data as { list?: unknown } | null)?.list
-      products.value = Array.isArray(list) ? (list as ProductCard[]).map(resultCard) : []
+      const list = res.data?.list
+      products.value = Array.isArray(list) ? list.map(resultCard) : []
       isSearch.value = true
     } catch (e) {
       logger.failure('搜索商品失败:', e)

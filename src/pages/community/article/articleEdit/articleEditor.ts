@@ -6,7 +6,7 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api'
 import { uploadImage } from '@/api/commonApi'
-import type { Id, PostDetail, PostTag, PostWrite } from '@/api/types'
+import type { Id, PostTag, PostWrite } from '@/api/types'
 import {
   getStorageSync,
   getStorageText,
@@ -69,7 +69,7 @@ export function createArticleEditor() {
     try {
       const res = await api.getContentDetail(id)
       if (!res || res.code !== 200 || !res.data) return
-      const { post, medias, tags } = res.data as PostDetail
+      const { post, medias, tags } = res.data
       form.original = Number(post.is_confirmed) === 1
       form.title = post.title ?? ''
       form.content = post.content ?? ''

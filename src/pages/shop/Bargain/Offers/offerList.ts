@@ -6,8 +6,7 @@
 import { reactive, ref } from 'vue'
 import { logger, routeWith, showToast } from '@/runtime'
 import { api } from '@/api'
-import type { BargainSessionsQuery, Id } from '@/api/types'
-import type { TimedRow } from './countdown'
+import type { BargainSessionRow, BargainSessionsQuery } from '@/api/types'
 
 export const PAGE_SIZE = 10
 export const SESSION_ROUTE = '/pages/shop/Bargain/Session/index'
@@ -19,16 +18,7 @@ export const TABS = [
 ] as const
 
 /** One session row, as the page reads it. */
-export interface BargainOffer extends TimedRow {
-  image?: string
-  store_name?: string
-  price?: number | string
-  suk?: string
-  sales?: number | string
-  ensure_name?: string[]
-  final_deal_price?: number | string | null
-  bargain_product_id?: Id
-}
+export type BargainOffer = BargainSessionRow
 
 const empty = (v: unknown) => v === undefined || v === null || v === ''
 
@@ -53,11 +43,6 @@ export function payRoute(row: BargainOffer): string {
     id: row.bargain_product_id,
     session_id: row.stats?.session_id,
   })
-}
-
-interface SessionsPage {
-  list?: BargainOffer[]
-  total?: number
 }
 
 export interface OfferListHost {
@@ -94,7 +79,7 @@ export function createOfferList(host: OfferListHost) {
       const res = await api.getBargainSessions(query as BargainSessionsQuery)
       if (mine !== generation) return
       if (res?.code !== 200) throw new Error('session list refused')
-      const data = res.data as SessionsPage | null | undefined
+      const data = res.data
       if (!data || typeof data !== 'object') throw new Error('session list without data')
       const rows = Array.isArray(data.list) ? data.list : []
       list.value = [...list.value, ...rows]

@@ -6,38 +6,12 @@
 import { nextTick, reactive, ref } from 'vue'
 import { api } from '@/api'
 import { logger, routeWith, showToast } from '@/runtime'
-import type { Envelope } from '@/api/httpRequests'
-import type { Id } from '@/api/types'
+import { unwrap, type Envelope } from '@/api/httpRequests'
+import type { BargainMessage, BargainProduct, Id } from '@/api/types'
 
 export type Price = number | string
 
-export interface BargainMessage {
-  /** "system" or "member"; other senders get no bubble of their own */
-  sender_type?: string
-  content?: string
-  member_info?: { avatar?: string } | null
-  extra_data?: { scene?: string; accepted_price?: Price | null } | null
-}
-
-export interface BargainProduct {
-  id?: Id
-  product_name?: string
-  image?: string
-  original_price?: Price | null
-  unique?: string
-}
-
-interface SessionDetail {
-  conversation?: BargainMessage[]
-  bargain_product?: BargainProduct
-  session?: { attempts_left?: number | string; achieved_price?: Price | null; share_code?: string }
-}
-
-interface OfferAnswer {
-  conversation?: BargainMessage[]
-  attempts_left?: number | string
-  bargain_product?: BargainProduct | null
-}
+export type { BargainMessage, BargainProduct }
 
 export const ORDER_ROUTE = '/pages/shop/CreateOrder/index'
 export const GUIDE_ROUTE = '/pages/shop/Bargain/Guide/index'
@@ -90,11 +64,11 @@ class MissingField extends Error {
   }
 }
 
-function dataOf<T>(res: Envelope<unknown> | undefined): T {
-  // the API layer has toasted a refused reply and answers nothing
-  if (!res || res.code !== 200) throw new MissingField('a code-200 envelope')
-  if (typeof res.data !== 'object' || res.data === null) throw new MissingField('data')
-  return res.data as T
+/** The data of an accepted answer; the API layer has toasted a refused one, which counts as missing data. */
+function dataOf<T extends object>(res: Envelope<T | null> | undefined): T {
+  const data = unwrap(res)
+  if (typeof data !== 'object' || data === null) throw new MissingField('data')
+  return data
 }
 
 function conversationOf(data: { conversation?: unknown }): BargainMessage[] {
@@ -150,7 +124,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
 
   async function load(): Promise<void> {
     try {
-      const data = dataOf<SessionDetail>(await api.getBargainSessionDetail(state.session_id))
+      const data = dataOf(await api.getBargainSessionDetail(state.session_id))
       state.sessionList = conversationOf(data)
       const product = data.bargain_product
       state.product = product ?? {}
@@ -170,9 +144,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
 
   async function start(): Promise<void> {
     try {
-      const data = dataOf<{ session_id?: Id }>(
-        await api.initBargain({ product_id: numberId(state.productId) }),
-      )
+      const data = dataOf(await api.initBargain({ product_id: numberId(state.productId) }))
       state.session_id = sessionIdOf(data)
     } catch (e) {
       logger.failure('bargain start failed:', e)
@@ -184,9 +156,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
 
   async function join(): Promise<void> {
     try {
-      const data = dataOf<{ session_id?: Id }>(
-        await api.joinBargain({ share_code: state.share_code }),
-      )
+      const data = dataOf(await api.joinBargain({ share_code: state.share_code }))
       state.session_id = sessionIdOf(data)
     } catch (e) {
       logger.failure('bargain join failed:', e)
@@ -225,7 +195,7 @@ export function createBargainChat(host: BargainChatHost = {}) {
     }
     sending.value = true
     try {
-      const data = dataOf<OfferAnswer>(
+      const data = dataOf(
         await api.offerBargain({
           session_id: numberId(state.session_id),
           // free text, sent as typed: the server reads the offer out of it
