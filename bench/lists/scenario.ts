@@ -20,10 +20,14 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))] ?? NaN
 }
 
+/** a frame that took longer than this is late: the p95 stays under it while at most 5% are */
+export const LATE_FRAME_MS = 20
+
 /** The frame line every scenario prints. */
 export function frameLine(deltas: number[], what: string): string {
   const f = (n: number) => n.toFixed(1)
-  return `frame time while ${what}: median ${f(percentile(deltas, 50))} ms, p95 ${f(percentile(deltas, 95))} ms, worst ${f(Math.max(...deltas))} ms (${deltas.length} frames)`
+  const late = deltas.filter((d) => d > LATE_FRAME_MS).length
+  return `frame time while ${what}: median ${f(percentile(deltas, 50))} ms, p95 ${f(percentile(deltas, 95))} ms, worst ${f(Math.max(...deltas))} ms (${deltas.length} frames, ${late} over ${LATE_FRAME_MS} ms: ${f((late / deltas.length) * 100)}%)`
 }
 
 /** A phone-sized context whose first-launch privacy question is already answered. */

@@ -64,6 +64,39 @@ export function rowsInView(
   return { from, to: Math.max(to, Math.min(n, from + 1)) }
 }
 
+/**
+ * One frame for every windowed list: the lists that asked are read first (the scroller's offset and size, where the
+ * rows start), then written, so a list's new rows never force the layout that the next list reads, and Vue draws
+ * them all in one pass after the frame's work.
+ */
+interface FrameWork {
+  /** reads the layout; answers the writes, done after every list has read */
+  read: () => (() => void) | void
+}
+const asked = new Set<FrameWork>()
+let sharedFrame = 0
+
+function runFrame(): void {
+  sharedFrame = 0
+  const lists = [...asked]
+  asked.clear()
+  const writes = lists.map((l) => l.read())
+  for (const w of writes) w?.()
+}
+
+function askFrame(l: FrameWork): void {
+  asked.add(l)
+  if (!sharedFrame) sharedFrame = requestAnimationFrame(runFrame)
+}
+
+function dropFrame(l: FrameWork): void {
+  asked.delete(l)
+  if (!asked.size && sharedFrame) {
+    cancelAnimationFrame(sharedFrame)
+    sharedFrame = 0
+  }
+}
+
 export function useWindowedList(o: WindowedListOptions) {
   const overscan = o.overscan ?? 1
   const step = Math.max(1, o.step ?? 4)
@@ -77,8 +110,6 @@ export function useWindowedList(o: WindowedListOptions) {
   /** the last range while the list was laid out: a hidden page keeps its rows */
   const kept = shallowRef<{ from: number; to: number } | null>(null)
   let scroller: HTMLElement | null = null
-  let frame = 0
-  let pendingBump = false
   const observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((es) => es.forEach(remeasure))
   const keyOfEl = new WeakMap<Element, string>()
@@ -120,23 +151,31 @@ export function useWindowedList(o: WindowedListOptions) {
     return (off[off.length - 1] ?? 0) - (off[range.value.to] ?? 0)
   })
 
-  function read() {
-    frame = 0
-    const s = scroller
-    const a = o.anchor.value
-    if (!s || !a) return
-    const view = s.clientHeight
-    // a hidden page: keep what it showed
-    if (view <= 0) return
-    viewport.value = view
-    scrollTop.value = s === document.scrollingElement ? window.scrollY : s.scrollTop
-    listTop.value =
-      a.getBoundingClientRect().top - s.getBoundingClientRect().top + (s.scrollTop || 0)
-    kept.value = range.value
+  /** a measured height changed since the last frame */
+  let heightsChanged = false
+  const work: FrameWork = {
+    read() {
+      const s = scroller
+      const a = o.anchor.value
+      const bump = heightsChanged
+      heightsChanged = false
+      if (!s || !a) return bump ? () => version.value++ : undefined
+      const view = s.clientHeight
+      // a hidden page: keep what it showed
+      if (view <= 0) return bump ? () => version.value++ : undefined
+      const top = s === document.scrollingElement ? window.scrollY : s.scrollTop
+      const start =
+        a.getBoundingClientRect().top - s.getBoundingClientRect().top + (s.scrollTop || 0)
+      return () => {
+        if (bump) version.value++
+        viewport.value = view
+        scrollTop.value = top
+        listTop.value = start
+        kept.value = range.value
+      }
+    },
   }
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(read)
-  }
+  const schedule = () => askFrame(work)
 
   function heightOf(el: HTMLElement): number {
     const style = getComputedStyle(el)
@@ -153,13 +192,9 @@ export function useWindowedList(o: WindowedListOptions) {
     const h = heightOf(el)
     if (h <= 0 || heights.get(key) === h) return
     heights.set(key, h)
-    if (pendingBump) return
-    pendingBump = true
-    requestAnimationFrame(() => {
-      pendingBump = false
-      version.value++
-      schedule()
-    })
+    // the new height is taken at the next frame, with the scroll position
+    heightsChanged = true
+    schedule()
   }
 
   const setters = new Map<string, (el: unknown) => void>()
@@ -189,13 +224,13 @@ export function useWindowedList(o: WindowedListOptions) {
     const target = scroller === document.scrollingElement ? window : scroller
     target.addEventListener('scroll', schedule, { passive: true })
     window.addEventListener('resize', schedule)
-    read()
+    work.read()?.()
   })
   onBeforeUnmount(() => {
     const target = scroller === document.scrollingElement ? window : scroller
     target?.removeEventListener('scroll', schedule)
     window.removeEventListener('resize', schedule)
-    if (frame) cancelAnimationFrame(frame)
+    dropFrame(work)
     observer?.disconnect()
   })
 
