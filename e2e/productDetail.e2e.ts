@@ -6,7 +6,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, hitArea, stackOf, launch, type Launched } from './harness'
+import { closeBrowser, hitArea, stackOf, launch, type Launched, top } from './harness'
 
 afterAll(closeBrowser)
 
@@ -136,7 +136,7 @@ describe('the product stream', () => {
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(routes).toEqual([STREAM, 'pages/shop/CreateOrder/index'])
     const unique = detail.attr.attr_values.find((s) => s.suk === '红,M')!.unique
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: '3004', unique, cart_num: '2' })
+    expect((await top(page())).query).toEqual({ id: '3004', unique, cart_num: '2' })
     await page().goBack()
     await expect.poll(routes).toEqual([STREAM])
     await expect(stream().locator('[data-test="sku-selector"]')).toBeHidden()
@@ -220,7 +220,7 @@ describe('the product details page', () => {
       .toBe(100 + statusBar)
     await details().getByRole('button', { name: '查看全部' }).click()
     await expect.poll(routes).toEqual([STREAM, DETAILS, 'pages/shop/ProductDetails/reviews'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: String(T_SHIRT) })
+    expect((await top(page())).query).toEqual({ id: String(T_SHIRT) })
   })
 
   it('in the bargain variant offers "去还价", and "继续还价" once a session runs', async () => {
@@ -231,7 +231,7 @@ describe('the product details page', () => {
     await expect(details().getByRole('button', { name: '加入购物车', exact: true })).toHaveCount(0)
     await details().getByRole('button', { name: '去还价' }).click()
     await expect.poll(routes).toEqual([DETAILS, 'pages/shop/Bargain/Session/index'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: String(T_SHIRT) })
+    expect((await top(page())).query).toEqual({ id: String(T_SHIRT) })
 
     const { session_id } = await api<{ session_id: number }>('POST', '/v2/bargain/init', token, {
       product_id: T_SHIRT,
@@ -241,7 +241,7 @@ describe('the product details page', () => {
     await expect.poll(routes).toEqual([DETAILS])
     await details().getByRole('button', { name: '继续还价' }).click()
     await expect.poll(routes).toEqual([DETAILS, 'pages/shop/Bargain/Session/index'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ session_id: String(session_id) })
+    expect((await top(page())).query).toEqual({ session_id: String(session_id) })
   })
 
   it('on a slow network shows no figures and acts on nothing until the product has come', async () => {
