@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { signedHeaders } from '../devbackend/testing'
 import { MEMBER_FIELD_KEYS } from '../src/utils/storageKeys'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, stackOf, type AppHandle, type Mode, launch } from './harness'
 
 afterAll(closeBrowser)
 
@@ -72,9 +72,11 @@ interface Launch {
 }
 
 /** Opens the app (not yet a page); answers the member's token when signed in. */
-async function launch(o: Launch = {}): Promise<string> {
-  app = await openApp({ mode: o.mode ?? 'android' })
-  if (o.width) await page().setViewportSize({ width: o.width, height: o.height ?? 812 })
+async function start(o: Launch = {}): Promise<string> {
+  app = await launch({
+    mode: o.mode,
+    viewport: o.width ? { width: o.width, height: o.height } : undefined,
+  })
   if (o.userAgent) {
     const cdp = await app.context.newCDPSession(page())
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: o.userAgent })
@@ -165,7 +167,7 @@ function answersOf(path: string): { count: number } {
 
 describe('the side column', () => {
   it('a like shows red with its count +1 before the answer, and on the same post in "关注"', async () => {
-    await launch({ phone: MEMBER, device: OPENS_ON_505 })
+    await start({ phone: MEMBER, device: OPENS_ON_505 })
     await openHome()
     const post = itemOf(505, RECOMMEND_TAB)
     expect(await likeShown(post)).toEqual({ pressed: 'false', colour: WHITE, label: '510' })
@@ -189,7 +191,7 @@ describe('the side column', () => {
   })
 
   it('a post with no likes shows "1" once liked and "点赞" once the like is taken back', async () => {
-    await launch({ phone: MEMBER, device: OPENS_ON_505 })
+    await start({ phone: MEMBER, device: OPENS_ON_505 })
     // the feed as it would come for a post nobody has liked yet
     await page().route('**/v1/search/community/random?**', async (route) => {
       const res = await route.fetch()
@@ -212,7 +214,7 @@ describe('the side column', () => {
   })
 
   it('a refused like or unlike goes back to the state before the tap and says "操作失败"', async () => {
-    await launch({ phone: MEMBER, device: OPENS_ON_505 })
+    await start({ phone: MEMBER, device: OPENS_ON_505 })
     await openHome()
     const post = itemOf(505, RECOMMEND_TAB)
     const before = { pressed: 'false', colour: WHITE, label: '510' }
@@ -234,7 +236,7 @@ describe('the side column', () => {
   })
 
   it('a favourite says "收藏成功"', async () => {
-    await launch({ phone: MEMBER, device: OPENS_ON_505 })
+    await start({ phone: MEMBER, device: OPENS_ON_505 })
     await openHome()
     const collect = itemOf(505, RECOMMEND_TAB).locator('[data-action="collect"]')
     await collect.tap()
@@ -243,7 +245,7 @@ describe('the side column', () => {
   })
 
   it('a follow says "关注成功" and takes the "+" from every item of that author', async () => {
-    await launch({ phone: NEWCOMER, device: OPENS_ON_561 })
+    await start({ phone: NEWCOMER, device: OPENS_ON_561 })
     await openHome()
     const first = itemOf(561, RECOMMEND_TAB)
     await expect(followOf(first)).toHaveCount(1)
@@ -262,7 +264,7 @@ describe('the side column', () => {
   })
 
   it('signed out, the "+" opens the sign-in page', async () => {
-    await launch({ device: OPENS_ON_561 })
+    await start({ device: OPENS_ON_561 })
     await openHome()
     await followOf(itemOf(561, RECOMMEND_TAB)).tap()
     await expect.poll(routes).toEqual(['pages/community/index', 'pages/login/index'])
@@ -349,7 +351,7 @@ describe('sharing from the more-actions sheet', () => {
     '"微信好友" reports the share before WeChat asks, then says how it went',
     async (place) => {
       const { tab } = place
-      await launch({ phone: MEMBER, device: OPENS_ON_505 })
+      await start({ phone: MEMBER, device: OPENS_ON_505 })
       await place.open()
       expect(await stored('invite_code')).toBe(MEMBER_INVITE_CODE)
       const post = itemOf(505, tab)
@@ -394,7 +396,7 @@ describe('sharing from the more-actions sheet', () => {
     ],
   ] as const) {
     eachPlace(`the web build: ${browser}`, async (place) => {
-      await launch({ mode: 'h5', phone: MEMBER, device: OPENS_ON_505, userAgent })
+      await start({ mode: 'h5', phone: MEMBER, device: OPENS_ON_505, userAgent })
       await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: app!.baseUrl,
       })
@@ -417,7 +419,7 @@ describe('blocking and reporting the author', () => {
     '"拉黑作者" keeps the author on this device, and a second time says so',
     async (place) => {
       const { tab } = place
-      await launch({ phone: MEMBER, device: OPENS_ON_505 })
+      await start({ phone: MEMBER, device: OPENS_ON_505 })
       await place.open()
       const post = itemOf(505, tab)
       await openSheet(post, tab)
@@ -436,7 +438,7 @@ describe('blocking and reporting the author', () => {
     '"举报作品" offers the reasons; "提交" waits for one; a second report offers the undo',
     async (place) => {
       const { tab } = place
-      await launch({ phone: MEMBER, device: OPENS_ON_505 })
+      await start({ phone: MEMBER, device: OPENS_ON_505 })
       await place.open()
       const post = itemOf(505, tab)
       await openSheet(post, tab)
@@ -492,7 +494,7 @@ describe('blocking and reporting the author', () => {
   )
 
   eachPlace('on one\'s own post "举报作品" says "不能拉黑自己" and asks nothing', async (place) => {
-    await launch({ phone: AUTHOR, device: OPENS_ON_561 })
+    await start({ phone: AUTHOR, device: OPENS_ON_561 })
     await place.open()
     const own = itemOf(561, place.tab)
     await expect(followOf(own)).toHaveCount(0)
@@ -507,7 +509,7 @@ describe('blocking and reporting the author', () => {
 
 describe('deleting an own work', () => {
   it('"删除" asks first; cancel gives the pager back, confirm removes the post', async () => {
-    await launch({ phone: AUTHOR, device: OPENS_ON_561 })
+    await start({ phone: AUTHOR, device: OPENS_ON_561 })
     await app!.goto(`${SWIPER_HARNESS}?is_self=1`)
     await expect.poll(() => playing(itemOf(561))).toBe(true)
     await openSheet(itemOf(561))
@@ -548,7 +550,7 @@ async function openTip() {
 
 describe('the tip sheet', () => {
   it('checks the amount against the balances the server gave, and a tip takes from the balance at once', async () => {
-    const token = await launch({ phone: MEMBER })
+    const token = await start({ phone: MEMBER })
     await openTip()
     // read also once the sheet has closed
     const balance = page().locator('.tip .tip__balance')
@@ -604,7 +606,7 @@ describe('the tip sheet', () => {
   })
 
   it('ios offers Mirel only', async () => {
-    await launch({ mode: 'ios', phone: MEMBER })
+    await start({ mode: 'ios', phone: MEMBER })
     await openTip()
     await expect(tip().getByRole('radio')).toHaveCount(1)
     await expect(tip().getByRole('radio')).toHaveText('Mirel打赏')
@@ -618,7 +620,7 @@ describe('the look of the sheets', () => {
     [375, 812],
     [320, 640],
   ])('at %i x %i: the more-actions sheet and the tip sheet', async (width, height) => {
-    await launch({ phone: MEMBER, device: OPENS_ON_505, width, height })
+    await start({ phone: MEMBER, device: OPENS_ON_505, width, height })
     await onHarness.open()
     await openSheet(itemOf(505))
     await app!.screenshot(`actions-sheet-${width}`)

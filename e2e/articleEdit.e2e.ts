@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
-import { recordToasts, toastsOf } from './helpers'
+import { closeBrowser, hitArea, type AppHandle, launch, top } from './harness'
+import { toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -20,15 +20,11 @@ const editor = () => page().locator(`[data-route="${EDITOR.slice(1)}"]`)
 const tiles = () => editor().locator('[data-test="media-tile"]')
 const addTile = () => editor().locator('[data-test="add-tile"]')
 const publish = () => editor().getByRole('button', { name: '发布作品' })
-const top = async () => (await stackOf(page())).at(-1)
 const toasts = () => toastsOf(page())
 
 /** Opens the community home signed in and the editor over it, recording every toast. */
-async function launch() {
-  app = await openApp()
-  await recordToasts(app.context)
-  await app.signIn('13800000002')
-  await app.goto('/pages/community/index')
+async function openEditor() {
+  app = await launch({ toasts: true, phone: '13800000002', path: '/pages/community/index' })
   await page().evaluate(
     (r) =>
       (
@@ -36,7 +32,7 @@ async function launch() {
       ).__qelvo.navigateTo(r),
     EDITOR,
   )
-  await expect.poll(async () => (await top())?.route).toBe(EDITOR.slice(1))
+  await expect.poll(async () => (await top(page())).route).toBe(EDITOR.slice(1))
 }
 
 /** Picks pictures from the album through the add tile (the type sheet comes only on an empty grid). */
@@ -61,7 +57,7 @@ async function chooseTag(name: string) {
 
 describe('the article editor', () => {
   it('checks media, title, text and tag in that order, publishes, and goes back', async () => {
-    await launch()
+    await openEditor()
     await app!.screenshot('article-edit-375')
     await page().setViewportSize({ width: 320, height: 812 })
     await app!.screenshot('article-edit-320')
@@ -100,11 +96,11 @@ describe('the article editor', () => {
     })
     expect(body.medias[0]!.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//)
     // back one page two seconds later
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/index')
   })
 
   it('hides the add tile once nine pictures are in', async () => {
-    await launch()
+    await openEditor()
     await pickPictures(PICTURES)
     await expect.poll(() => tiles().count()).toBe(3)
     await expect(addTile()).toBeVisible()
@@ -134,7 +130,7 @@ describe('the article editor', () => {
   })
 
   it('signed out by the time of publishing, opens the sign-in page and sends nothing', async () => {
-    await launch()
+    await openEditor()
     await pickPictures(PICTURES.slice(0, 1))
     await expect.poll(() => tiles().count()).toBe(1)
     await editor().getByRole('textbox', { name: '标题' }).fill('标题')
@@ -143,7 +139,7 @@ describe('the article editor', () => {
     // the session ends elsewhere (another page signs out) while the form is filled
     await page().evaluate(() => localStorage.removeItem('token'))
     await publish().click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/login/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/login/index')
     expect(await app!.dev.requests('/v1/post/create')).toEqual([])
   })
 })

@@ -3,8 +3,8 @@ import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { BARGAIN_TEXTS } from '../devbackend/routes/bargain'
 import { findProduct, findSku, shopOf } from '../devbackend/shop'
-import { closeBrowser, openApp, stackOf, type AppHandle, hitArea } from './harness'
-import { recordToasts, toastsOf } from './helpers'
+import { closeBrowser, stackOf, type AppHandle, hitArea, launch, top } from './harness'
+import { toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -61,7 +61,6 @@ const offersLink = () => sessionPage().getByRole('button', { name: '我的还价
 const texts = (l: Locator) => async () => (await l.allTextContents()).map((t) => t.trim())
 const typed = () => field().inputValue()
 const triesText = (n: number) => `还一口价试试，还有${n}次机会哦`
-const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
 /** every toast text the page showed, in order (a toast replaced at once shows only for a moment) */
 const toasts = () => toastsOf(page())
@@ -69,13 +68,6 @@ const toasts = () => toastsOf(page())
 interface SessionAnswer {
   code: number
   data: { session: { id: number; share_code: string } }
-}
-
-/** Opens the app signed in as a member; toasts are recorded from the first page on. */
-async function launch(phone: string) {
-  app = await openApp()
-  await recordToasts(app.context)
-  await app.signIn(phone)
 }
 
 /** Hands the tab to another member, as a sign-in of that member would leave it, and leaves the app. */
@@ -113,13 +105,13 @@ async function offer(text: string) {
 
 /** the order page's query, keys in their order */
 async function orderQuery() {
-  await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
-  return Object.entries((await top())!.query)
+  await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
+  return Object.entries((await top(page())).query)
 }
 
 describe('a session started from a product', () => {
   it('shows three tries until the session arrives, then the opening messages; a low offer leaves two, one at the floor is accepted and its bubble buys', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     // the start is held back, so the page is seen before any session answer
     await app!.dev.force({ method: 'POST', path: INIT, delayMs: 1500 })
     await app!.goto(`${SESSION}?id=${EARBUDS.id}`)
@@ -176,7 +168,7 @@ describe('a session started from a product', () => {
   })
 
   it('"立即购买" before any acceptance asks the order page with the session, whose refusal brings the member back to the chat', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     const answer = await openSession(`id=${EARBUDS.id}`)
     await expect(buyButton()).toBeVisible()
     await buyButton().click()
@@ -186,13 +178,13 @@ describe('a session started from a product', () => {
       bargain_sessions_id: answer.data.session.id,
     })
     await expect.poll(toasts).toContain('还价尚未成交')
-    await expect.poll(async () => (await top())?.route).toBe(SESSION_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(SESSION_ROUTE)
     expect((await stackOf(page())).map((p) => p.route)).not.toContain(ORDER_ROUTE)
     await expect(buyButton()).toBeVisible()
   })
 
   it('three low offers use the tries up: the closing line leads to the guide, and send asks nothing more', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     const answer = await openSession(`id=${EARBUDS.id}`)
     for (const [n, text] of ['100', '150元', '200块行不行'].entries()) {
       await offer(text)
@@ -210,12 +202,12 @@ describe('a session started from a product', () => {
     expect(await typed()).toBe('250')
 
     await guideLink().click()
-    await expect.poll(async () => (await top())?.route).toBe(GUIDE_ROUTE)
-    expect((await top())?.query).toEqual({ share_code: answer.data.session.share_code })
+    await expect.poll(async () => (await top(page())).route).toBe(GUIDE_ROUTE)
+    expect((await top(page())).query).toEqual({ share_code: answer.data.session.share_code })
   })
 
   it('a double tap on send spends one try', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     await openSession(`id=${EARBUDS.id}`)
     // the answer is held back, so the second tap lands while the first offer is on its way
     await app!.dev.force({ method: 'POST', path: OFFER, delayMs: 800 })
@@ -237,7 +229,7 @@ describe('a session started from a product', () => {
 
 describe('the members of a session', () => {
   it('a friend joins by the share code and bargains with tries of their own', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     const owned = await openSession(`id=${EARBUDS.id}`)
     await offer('100')
     await expect(field()).toHaveAttribute('placeholder', triesText(2))
@@ -264,7 +256,7 @@ describe('the members of a session', () => {
   })
 
   it("a stranger opening another member's session by its id is refused", async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     const owned = await openSession(`id=${EARBUDS.id}`)
 
     await switchTo(STRANGER)
@@ -287,7 +279,7 @@ describe('the look of the session page', () => {
     [375, 812],
     [320, 640],
   ])('at %i x %i, with finger-sized controls', async (width, height) => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     await page().setViewportSize({ width, height })
     await openSession(`id=${EARBUDS.id}`)
     for (const text of ['100元可以吗', '150', EARBUDS.floor]) await offer(text)

@@ -5,12 +5,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { signedHeaders } from '../devbackend/testing'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, stackOf, launch, top, type Launched } from './harness'
 import { queueShare as queueShareOf, scrollToEnd as scrollToEndOf } from './helpers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -60,7 +60,6 @@ const shownAt = (route: string) => page().locator(`.q-page[data-route="${route}"
 const tab = () => shownAt(TAB_ROUTE)
 const cards = () => tab().locator('.flow .card')
 const routes = async () => (await stackOf(page())).map((p) => p.route)
-const topQuery = async () => (await stackOf(page())).at(-1)?.query ?? {}
 const toast = () => page().locator('.q-toast')
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim())
 const productQueries = async () => (await app!.dev.requests(PRODUCTS)).map((r) => r.query)
@@ -81,12 +80,6 @@ async function api<T>(method: string, path: string, token: string, body?: unknow
 async function allRowNames(): Promise<string[]> {
   const { list } = await api<{ list: ProductRow[] }>('GET', `${PRODUCTS}?page=1&page_size=25`, '')
   return list.map((r) => r.store_name)
-}
-
-/** Opens the app (not yet a page); with a phone, as that member signed in. Answers the member's token. */
-async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<string> {
-  app = await openApp({ mode: o.mode ?? 'android' })
-  return o.phone ? (await app.signIn(o.phone)).token : ''
 }
 
 /** Opens the tab and waits for its first page of cards. */
@@ -117,7 +110,7 @@ const pictures = () =>
 
 describe('the bargaining tab', () => {
   it('shows ten cards, 20 and 25 after two scrolls to the end, then "没有更多了" without asking again', async () => {
-    await launch()
+    app = await launch()
     await openTab()
     await scrollToEnd()
     await expect(cards()).toHaveCount(20)
@@ -133,7 +126,7 @@ describe('the bargaining tab', () => {
   })
 
   it('sends the category and the name together; "全部分类" drops the category and keeps the name', async () => {
-    await launch()
+    app = await launch()
     await openTab()
     await expect(tab().locator('.filter__category')).toHaveText('全部分类')
     await chooseCategory('数码电器')
@@ -179,14 +172,14 @@ describe('the bargaining tab', () => {
   })
 
   it("a card opens the product details in their bargaining form, with the row's product and SKU", async () => {
-    await launch()
+    app = await launch()
     await openTab()
     const [row] = (await api<{ list: ProductRow[] }>('GET', `${PRODUCTS}?page=1&page_size=10`, ''))
       .list
     expect(row?.product_id).toBe(EARPHONES)
     await cards().first().click()
     await expect.poll(routes).toEqual([TAB_ROUTE, 'pages/shop/ProductDetails/index'])
-    expect(await topQuery()).toEqual({
+    expect((await top(page())).query).toEqual({
       id: String(EARPHONES),
       type: 'bargain',
       sku_id: String(row!.sku_id),
@@ -201,7 +194,7 @@ describe('the bargaining tab', () => {
     [375, 812],
     [320, 640],
   ])('looks right at %i x %i', async (width, height) => {
-    await launch()
+    app = await launch()
     await page().setViewportSize({ width, height })
     await openTab()
     await pictures()
@@ -230,7 +223,8 @@ describe('the bargaining tab', () => {
 
 describe('my bargains', () => {
   it('"我的还价" lists a session "等待报价" until its price is settled, then "去支付" counting down its window', async () => {
-    const token = await launch({ phone: OWNER })
+    app = await launch({ phone: OWNER })
+    const { token } = app
     const started = await api<SessionInfo>('POST', '/v2/bargain/init', token, {
       product_id: EARPHONES,
     })
@@ -278,7 +272,8 @@ describe('my bargains', () => {
 
 describe('a bargain already in an order', () => {
   it('"去支付" in "我的还价" leads to the order that holds it, not to an empty order page', async () => {
-    const token = await launch({ phone: OWNER })
+    app = await launch({ phone: OWNER })
+    const { token } = app
     const started = await api<SessionInfo>('POST', '/v2/bargain/init', token, {
       product_id: EARPHONES,
     })
@@ -313,7 +308,7 @@ describe('a bargain already in an order', () => {
     const offers = shownAt(OFFERS_ROUTE)
     await offers.locator('.row__button--pay').click()
     await expect.poll(routes).toEqual([OFFERS_ROUTE, 'pages/shop/PendingPayment/index'])
-    expect(await topQuery()).toEqual({ orderId: order.orderId })
+    expect((await top(page())).query).toEqual({ orderId: order.orderId })
     await expect(
       shownAt('pages/shop/PendingPayment/index').locator('[data-test="summary"]'),
     ).toContainText(order.orderId)
@@ -368,7 +363,8 @@ describe('the bargaining guide', () => {
       true,
     ],
   ])('%s sees the counts and the texts for them', async (_who, phone, perProduct, perDay, vip) => {
-    const token = await launch({ phone })
+    app = await launch({ phone })
+    const { token } = app
     const { is_vip } = await api<{ is_vip: unknown }>('GET', '/v1/member/info', token)
     await app!.goto(GUIDE)
     const guide = shownAt(GUIDE_ROUTE)
@@ -390,7 +386,8 @@ describe('the bargaining guide', () => {
   })
 
   it('shares the link to its session; a failed card falls back to the text alone', async () => {
-    const token = await launch({ phone: OWNER })
+    app = await launch({ phone: OWNER })
+    const { token } = app
     const { share_code } = await api<SessionInfo>('POST', '/v2/bargain/init', token, {
       product_id: EARPHONES,
     })
@@ -436,7 +433,7 @@ describe('the bargaining guide', () => {
   })
 
   it('opened without a code, shares a link ending in "share_code="', async () => {
-    await launch({ phone: OWNER })
+    app = await launch({ phone: OWNER })
     await recordShares()
     await app!.goto(GUIDE)
     await expect.poll(() => lineOf('rule-product')).toContain('3次')
@@ -450,7 +447,7 @@ describe('the bargaining guide', () => {
   })
 
   it('the web build opens the download page and shares nothing', async () => {
-    await launch({ mode: 'h5', phone: OWNER })
+    app = await launch({ mode: 'h5', phone: OWNER })
     await recordShares()
     await app!.goto(`${GUIDE}?share_code=ABC123`)
     await shownAt(GUIDE_ROUTE).getByRole('button', { name: '来自好友的助攻﹥' }).click()

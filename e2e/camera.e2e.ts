@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
-import { recordToasts, toastsOf } from './helpers'
+import { closeBrowser, hitArea, stackOf, type AppHandle, type Mode, launch, top } from './harness'
+import { toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -26,7 +26,6 @@ const modeTab = (name: '拍照' | '视频') => camera().getByRole('tab', { name 
 const sheet = () => page().getByRole('dialog', { name: '录制视频' })
 const modal = () => page().locator('.q-modal')
 const stack = async () => (await stackOf(page())).map((p) => p.route)
-const top = async () => (await stackOf(page())).at(-1)
 
 type Win = {
   __toasts: string[]
@@ -69,9 +68,11 @@ const liveTracks = () =>
  * Opens the app signed in, over Chromium's fake camera. Every camera request is recorded; `__cameraRefuse` makes
  * the next ones fail as a refused permission does, `__cameraHang` keeps them unanswered.
  */
-async function launch(mode: Mode = 'android', opts: { refuse?: boolean; hang?: boolean } = {}) {
-  app = await openApp({ mode, fakeCamera: true })
-  await recordToasts(app.context)
+async function openWithCamera(
+  mode: Mode = 'android',
+  opts: { refuse?: boolean; hang?: boolean } = {},
+) {
+  app = await launch({ mode, fakeCamera: true, toasts: true, phone: PHONE })
   await app.context.addInitScript(
     ({ refuse, hang }) => {
       const w = window as unknown as Win
@@ -89,14 +90,13 @@ async function launch(mode: Mode = 'android', opts: { refuse?: boolean; hang?: b
     },
     { refuse: opts.refuse ?? false, hang: opts.hang ?? false },
   )
-  await app.signIn(PHONE)
 }
 
 /** opens the camera from the home tab bar's publish button */
 async function openFromTabBar() {
   await app!.goto(`/${HOME}`)
   await page().getByRole('button', { name: '发布' }).first().click()
-  await expect.poll(top).toEqual({ route: CAMERA, query: { firstly: 'onw' } })
+  await expect.poll(() => top(page())).toEqual({ route: CAMERA, query: { firstly: 'onw' } })
 }
 
 /** opens the camera over the release page, as its add tile does */
@@ -120,7 +120,7 @@ async function recordTwoSeconds() {
 
 describe('camera journeys', () => {
   it('from the tab bar: the preview shows the camera; a photo replaces the camera with the release page, and back skips the camera', async () => {
-    await launch()
+    await openWithCamera()
     await openFromTabBar()
     await ready()
     expect(await asked()).toEqual([{ video: { facingMode: 'environment' }, audio: false }])
@@ -135,7 +135,7 @@ describe('camera journeys', () => {
   })
 
   it('from the release page: an album pick of two pictures goes back to it with both', async () => {
-    await launch()
+    await openWithCamera()
     await openFromRelease()
     const chooser = page().waitForEvent('filechooser')
     await albumButton().click()
@@ -157,7 +157,7 @@ describe('camera journeys', () => {
   })
 
   it('video mode records two seconds with the microphone and hands the video over', async () => {
-    await launch()
+    await openWithCamera()
     await openFromTabBar()
     await ready()
     await modeTab('视频').click()
@@ -170,7 +170,7 @@ describe('camera journeys', () => {
   })
 
   it('keeps video mode for the next opening', async () => {
-    await launch()
+    await openWithCamera()
     await openFromTabBar()
     await modeTab('视频').click()
     await closeButton().click()
@@ -182,14 +182,14 @@ describe('camera journeys', () => {
   })
 
   it('before the preview is ready the shutter asks to wait and flip does nothing; once ready, flip asks for the front camera and the next recording uses it', async () => {
-    await launch('android', { hang: true })
+    await openWithCamera('android', { hang: true })
     await openFromTabBar()
     await shutter().click()
     await expect.poll(toasts).toContain('正在准备相机，请稍候')
     // a person can still tap it
     await flipButton().click({ force: true })
     expect(await asked()).toEqual([{ video: { facingMode: 'environment' }, audio: false }])
-    expect(await top()).toMatchObject({ route: CAMERA })
+    expect(await top(page())).toMatchObject({ route: CAMERA })
 
     // the camera answers: the start-up time-out restarts the preview, which now shows
     await page().evaluate(() => ((window as unknown as Win).__cameraHang = false))
@@ -208,7 +208,7 @@ describe('camera journeys', () => {
   it.each(['android', 'h5'] as const)(
     'a refused camera is told and explained, and "去设置" opens the settings (%s)',
     async (mode) => {
-      await launch(mode, { refuse: true })
+      await openWithCamera(mode, { refuse: true })
       await openFromTabBar()
       await expect.poll(toasts).toContain('摄像头启动失败，请检查权限设置')
       await expect
@@ -227,7 +227,7 @@ describe('camera journeys', () => {
         await expect
           .poll(() => page().getByRole('dialog', { name: '应用权限设置（模拟）' }).count())
           .toBe(1)
-      expect(await top()).toMatchObject({ route: CAMERA })
+      expect(await top(page())).toMatchObject({ route: CAMERA })
     },
   )
 })
@@ -239,7 +239,7 @@ describe('the look of the camera page', () => {
   ])(
     'at %i x %i in both modes and with the permission question, with finger-sized controls',
     async (width, height) => {
-      await launch()
+      await openWithCamera()
       await page().setViewportSize({ width, height })
       await openFromTabBar()
       await ready()
@@ -271,7 +271,7 @@ describe('the look of the camera page', () => {
       }
       await cancel.click()
       await expect.poll(() => sheet().count()).toBe(0)
-      expect(await top()).toMatchObject({ route: CAMERA })
+      expect(await top(page())).toMatchObject({ route: CAMERA })
 
       await closeButton().click()
       await page().evaluate(() => ((window as unknown as Win).__cameraRefuse = true))

@@ -3,12 +3,12 @@ import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { findProduct, shopOf } from '../devbackend/shop'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
-import { recordToasts, toastsOf } from './helpers'
+import { closeBrowser, hitArea, stackOf, launch, top, type Launched } from './harness'
+import { toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -46,17 +46,9 @@ const plus = (i: number) => lines().nth(i).getByRole('button', { name: '增加�
 const minus = (i: number) => lines().nth(i).getByRole('button', { name: '减少数量' })
 const mark = (i: number) => lines().nth(i).getByRole('checkbox')
 const bar = () => cartPage().locator('footer')
-const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
 const toasts = () => toastsOf(page())
 const texts = (l: Locator) => async () => (await l.allTextContents()).map((t) => t.trim())
-
-/** Opens the app signed in; toasts are recorded from the first page on. */
-async function launch(phone: string) {
-  app = await openApp()
-  await recordToasts(app.context)
-  return app.signIn(phone)
-}
 
 /** An API call as the signed-in client makes it. */
 async function api(token: string, method: string, path: string, body: unknown) {
@@ -80,7 +72,8 @@ async function seedCart(token: string): Promise<number[]> {
 
 describe('the cart', () => {
   it('totals two picked lines, steps quantities back on failure, brings lines back after a failed delete, and checks out', async () => {
-    const { token } = await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
+    const { token } = app
     const ids = await seedCart(token)
     await app!.goto(CART)
     await expect(lines()).toHaveCount(3)
@@ -139,12 +132,13 @@ describe('the cart', () => {
     await mark(0).click()
     await mark(1).click()
     await bar().getByRole('button', { name: '结算(4)' }).click()
-    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
-    expect((await top())!.query).toEqual({ productIds: JSON.stringify([ids[0], ids[1]]) })
+    await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
+    expect((await top(page())).query).toEqual({ productIds: JSON.stringify([ids[0], ids[1]]) })
   })
 
   it('fits a 320-wide phone, with finger-sized controls', async () => {
-    const { token } = await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
+    const { token } = app
     await seedCart(token)
     await page().setViewportSize({ width: 320, height: 640 })
     await app!.goto(CART)
@@ -193,7 +187,7 @@ const topInPage = (l: Locator) =>
 
 describe('shipping addresses', () => {
   it('adds an address through the form and the area picker, edits it and deletes it', async () => {
-    await launch(NEWCOMER)
+    app = await launch({ toasts: true, phone: NEWCOMER })
     await app!.goto(ADDRESS)
     await expect(addressPage().locator('.empty__text')).toHaveText('暂无收货地址')
     await app!.screenshot('address-empty-375')
@@ -325,7 +319,7 @@ describe('shipping addresses', () => {
   })
 
   it('fits a 320-wide phone: the list, the form and each picker level', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     await page().setViewportSize({ width: 320, height: 640 })
     await app!.goto(ADDRESS)
     await expect(cards()).toHaveCount(2)
@@ -357,7 +351,7 @@ describe('shipping addresses', () => {
   })
 
   it('in choose mode, a card pushes a new order confirmation with the keys in order, each as sent', async () => {
-    await launch(OWNER)
+    app = await launch({ toasts: true, phone: OWNER })
     const unique = 'a&b=c#d'
     await app!.goto(
       `${ADDRESS}?product_id=3&session_id=7&unique=${encodeURIComponent(unique)}&productIds=${encodeURIComponent('[12,15]')}`,
@@ -368,11 +362,11 @@ describe('shipping addresses', () => {
     await sheetSettled()
     await sheet().getByRole('button', { name: '取消' }).click()
     await expect(sheet()).toBeHidden()
-    expect((await top())!.route).toBe(ADDRESS_ROUTE)
+    expect((await top(page())).route).toBe(ADDRESS_ROUTE)
 
     await cards().nth(1).locator('.card__main').click()
-    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
-    expect(Object.entries((await top())!.query)).toEqual([
+    await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
+    expect(Object.entries((await top(page())).query)).toEqual([
       ['address_id', '402'],
       ['id', '3'],
       ['session_id', '7'],

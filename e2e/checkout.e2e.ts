@@ -2,12 +2,12 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createDb } from '../devbackend/db'
 import { findProduct, findSku, shopOf } from '../devbackend/shop'
 import { COLOUR_SIZE_PRODUCT_ID } from '../devbackend/shopSeed'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
-import { recordToasts, signedApi, toastsOf } from './helpers'
+import { closeBrowser, hitArea, launch, top, type Launched } from './harness'
+import { signedApi, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 let token = ''
 afterEach(async () => {
   await app?.close()
@@ -48,7 +48,6 @@ const pendingPage = () => page().locator(`[data-route="${PENDING_ROUTE}"]`)
 const resultPage = () => page().locator(`[data-route="${RESULT_ROUTE}"]`)
 const submit = () => orderPage().getByRole('button', { name: '提交订单' })
 const payOption = (name: string) => orderPage().getByRole('radio', { name: new RegExp(name) })
-const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
 const toasts = () => toastsOf(page())
 
@@ -56,13 +55,6 @@ const api = signedApi(
   () => app!,
   () => token,
 )
-
-/** Opens the app signed in, recording every toast text from the first page on. */
-async function launch(phone: string) {
-  app = await openApp()
-  await recordToasts(app.context)
-  token = (await app.signIn(phone)).token
-}
 
 /** The simulated WeChat Pay answers the next payment itself, as a test (no provider notice). */
 const queuePay = (outcome: 'success' | 'fail' | 'cancel') =>
@@ -98,7 +90,8 @@ async function orderOnServer(orderId: string) {
 
 describe('from a bargain to a paid order', () => {
   it('shows the bargained line with the default address, pays by WeChat and lands on the result once the server has it paid', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     const init = await api<{ session_id: number }>('POST', '/v2/bargain/init', {
       product_id: EARBUDS.id,
     })
@@ -107,7 +100,7 @@ describe('from a bargain to a paid order', () => {
 
     await app!.goto(`/pages/shop/Bargain/Session/index?session_id=${session}`)
     await page().locator('[data-test="buy"]').click()
-    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
     await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText(`¥ ${EARBUDS.floor}`)
     await expect(orderPage().locator('[data-test="line-price"]')).toHaveText(`¥${EARBUDS.floor}`)
     await expect(orderPage().locator('[data-test="address"]')).toContainText('广东省 深圳市 南山区')
@@ -137,14 +130,14 @@ describe('from a bargain to a paid order', () => {
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(RESULT_ROUTE)
 
     const created = await asked('/v2/order/create')
     expect(created.map((r) => r.body)).toEqual([
       expect.objectContaining({ pay_type: 'wx_pay', address_id: '401', mark: '请放快递柜' }),
     ])
     expect(await asked('/v2/order/goPay')).toHaveLength(1)
-    const orderId = (await top())!.query.orderId!
+    const orderId = (await top(page())).query.orderId!
     await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
     await expect(resultPage().locator('[data-test="amount"]')).toHaveText(`实付:¥${EARBUDS.floor}`)
     expect(await orderOnServer(orderId)).toMatchObject({ status: 0, pay_price: EARBUDS.floor })
@@ -155,7 +148,8 @@ describe('from a bargain to a paid order', () => {
 
 describe('the other roads', () => {
   it('confirms two cart entries as "a,b" with new 0 and adds nothing', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     const ids: number[] = []
     for (const sku of SHIRT.skus) {
       const r = await api<{ cart_id: number }>('POST', '/v2/cart/add', {
@@ -176,7 +170,8 @@ describe('the other roads', () => {
   })
 
   it('buys three at once', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}&cart_num=3`)
     await expect.poll(() => orderPage().getByRole('spinbutton').inputValue()).toBe('3')
     await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText('¥ 1106.70')
@@ -184,11 +179,12 @@ describe('the other roads', () => {
   })
 
   it('without an address says so and opens the address page; a chosen address comes back as a new confirmation', async () => {
-    await launch(NO_ADDRESS)
+    app = await launch({ toasts: true, phone: NO_ADDRESS })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await expect.poll(toasts).toContain('请先添加收货地址')
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Address/index')
-    expect(Object.entries((await top())!.query)).toEqual([
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/Address/index')
+    expect(Object.entries((await top(page())).query)).toEqual([
       ['product_id', String(EARBUDS.id)],
       ['session_id', ''],
       ['unique', EARBUDS.unique],
@@ -199,7 +195,8 @@ describe('the other roads', () => {
     await first.close()
 
     // the address page pushes confirmation again with the chosen address
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(
       `address_id=402&id=${EARBUDS.id}&session_id=&unique=${EARBUDS.unique}&productIds=%5B%5D`,
     )
@@ -210,7 +207,8 @@ describe('the other roads', () => {
 
 describe('paying from the balance', () => {
   it('cannot be chosen one cent short; an equal balance pays, lowers the balance and the order is paid', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await app!.dev.call('POST', '/__dev/balance', { phone: BUYER, balance: '368.89' })
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     const balance = payOption('余额支付')
@@ -227,9 +225,9 @@ describe('paying from the balance', () => {
     await expect(balance).toHaveAttribute('aria-checked', 'true')
     await submit().dblclick()
     await expect.poll(toasts).toContain('余额支付成功')
-    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(RESULT_ROUTE)
     expect(await asked('/v2/order/create')).toHaveLength(1)
-    const orderId = (await top())!.query.orderId!
+    const orderId = (await top(page())).query.orderId!
     expect(await orderOnServer(orderId)).toMatchObject({ status: 0 })
     expect(
       (await api<{ balance: string }>('GET', '/v1/exchange/limits?amount_type=4')).data.balance,
@@ -240,14 +238,15 @@ describe('paying from the balance', () => {
 
 describe('a WeChat payment that did not go through', () => {
   it('opens pending payment, where "去支付" pays once and hands the order to the payment-success page', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('cancel')
     await submit().click()
-    await expect.poll(async () => (await top())?.route).toBe(PENDING_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(PENDING_ROUTE)
     expect(await toasts()).toContain('支付失败')
-    const orderId = (await top())!.query.orderId!
-    expect(Object.keys((await top())!.query)).toEqual(['orderId'])
+    const orderId = (await top(page())).query.orderId!
+    expect(Object.keys((await top(page())).query)).toEqual(['orderId'])
     expect(await orderOnServer(orderId)).toMatchObject({ status: 6 })
 
     await expect(pendingPage().locator('[data-test="countdown"]')).toHaveText(
@@ -261,8 +260,8 @@ describe('a WeChat payment that did not go through', () => {
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/me/paySucceed/index')
-    expect((await top())!.query).toEqual({
+    await expect.poll(async () => (await top(page())).route).toBe('pages/me/paySucceed/index')
+    expect((await top(page())).query).toEqual({
       pay: JSON.stringify({ pay_price: EARBUDS.price }),
       payWay: '微信支付',
       order_id: orderId,
@@ -275,19 +274,21 @@ describe('a WeChat payment that did not go through', () => {
   })
 
   it("does not take the SDK's word: a success the server never saw ends on pending payment", async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('success')
     await submit().click()
     await expect.poll(toasts).toContain('支付结果确认中')
-    await expect.poll(async () => (await top())?.route).toBe(PENDING_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(PENDING_ROUTE)
     expect(await toasts()).not.toContain('支付成功')
   })
 })
 
 describe('a payment the server does not bear out', () => {
   it("shows a cancelled order as a failure after the SDK's success, on the confirmation and on the result page", async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await submit().click()
     const sheet = page().locator('.van-action-sheet')
@@ -300,7 +301,7 @@ describe('a payment the server does not bear out', () => {
     expect(await toasts()).not.toContain('支付成功')
     // the pending page gives way to the order as it stands
     await expect
-      .poll(async () => (await top())?.route, { timeout: 10000 })
+      .poll(async () => (await top(page())).route, { timeout: 10000 })
       .toBe('pages/shop/OrderDetial/index')
     expect(await orderOnServer(orderId.order_id)).toMatchObject({ status: -1 })
 
@@ -312,24 +313,25 @@ describe('a payment the server does not bear out', () => {
 
 describe('the confirmation page after a reload of the tab', () => {
   it('keeps its order key: submitting again answers "订单已支付" and makes no second order', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await submit().click()
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(async () => (await top())?.route, { timeout: 20000 }).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top(page())).route, { timeout: 20000 }).toBe(RESULT_ROUTE)
 
     await page().reload()
     await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
     await resultPage().getByRole('button', { name: '查看订单' }).click()
     await expect
-      .poll(async () => (await top())?.route, { timeout: 10000 })
+      .poll(async () => (await top(page())).route, { timeout: 10000 })
       .toBe('pages/shop/OrderDetial/index')
     await page().goBack()
-    await expect.poll(async () => (await top())?.route).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(RESULT_ROUTE)
     await page().goBack()
-    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
     await expect(orderPage().locator('[data-test="pay-price"]')).toHaveText(`¥ ${EARBUDS.price}`)
 
     await submit().click()
@@ -345,14 +347,15 @@ describe('the confirmation page after a reload of the tab', () => {
 
 describe('a WeChat create cancelled, then the balance with the same key', () => {
   it('is refused: no "余额支付成功", the balance untouched', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     await app!.dev.call('POST', '/__dev/balance', { phone: BUYER, balance: '1000.00' })
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('cancel')
     await submit().click()
-    await expect.poll(async () => (await top())?.route, { timeout: 10000 }).toBe(PENDING_ROUTE)
+    await expect.poll(async () => (await top(page())).route, { timeout: 10000 }).toBe(PENDING_ROUTE)
     await page().goBack()
-    await expect.poll(async () => (await top())?.route).toBe(ORDER_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
     await payOption('余额支付').click()
     await submit().click()
     await expect.poll(toasts).toContain('订单已按其他支付方式创建，请在订单中支付')
@@ -360,13 +363,14 @@ describe('a WeChat create cancelled, then the balance with the same key', () => 
     expect(
       (await api<{ balance: string }>('GET', '/v1/exchange/limits?amount_type=4')).data.balance,
     ).toBe('1000.00')
-    expect((await top())?.route).toBe(ORDER_ROUTE)
+    expect((await top(page())).route).toBe(ORDER_ROUTE)
   })
 })
 
 describe("the backend and the body's types", () => {
   it('refuses a digit-text id with a clear message; the chat opened by a session link sends its id as a number', async () => {
-    await launch(BUYER)
+    app = await launch({ toasts: true, phone: BUYER })
+    token = app.token
     const init = await api<{ session_id: number }>('POST', '/v2/bargain/init', {
       product_id: EARBUDS.id,
     })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, stackOf, type AppHandle } from './harness'
+import { closeBrowser, openApp, type AppHandle, top } from './harness'
 
 afterAll(closeBrowser)
 
@@ -15,7 +15,6 @@ const box = () => page().getByRole('searchbox', { name: '搜索关键字' })
 const chips = () => page().locator('[data-test="history-chip"]')
 const cards = () => page().locator('.q-page:last-child .card')
 const toast = () => page().locator('.q-toast')
-const top = async () => (await stackOf(page())).at(-1)!
 const stored = () =>
   page().evaluate(() => {
     const raw = localStorage.getItem('updateHistory')
@@ -104,23 +103,25 @@ describe('community search', () => {
     await page().reload()
     await searchFor('分形')
     await cards().filter({ hasText: picture.title }).locator('.cover').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/article/index')
-    const q = (await top()).query
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/article/index')
+    const q = (await top(page())).query
     expect(q.post_id).toBe(String(picture.post_id))
     expect(q.is_followed).toBeUndefined()
     const views = await app.dev.requests(`/v1/post/view/${picture.post_id}`)
     expect(views.length).toBeGreaterThan(0)
 
     await page().goBack()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/commSearch/index')
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/commSearch/index')
     await cards().filter({ hasText: video.title }).locator('.cover').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/video/index')
-    expect((await top()).query.post_id).toBe(String(video.post_id))
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/video/index')
+    expect((await top(page())).query.post_id).toBe(String(video.post_id))
   })
 
   it('goes back to the community home', async () => {
     app = await openApp({ path: SEARCH })
     await page().getByRole('button', { name: '返回' }).click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/index')
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Request, Response } from 'playwright-core'
-import { closeBrowser, openApp, stackOf, type AppHandle, hitArea } from './harness'
+import { closeBrowser, stackOf, type AppHandle, hitArea, launch } from './harness'
 
 afterAll(closeBrowser)
 
@@ -93,13 +93,6 @@ function nextCreate(): Promise<Response> {
   return page().waitForResponse(
     (r) => new URL(r.url()).pathname === COMMENT_CREATE && r.request().method() === 'POST',
   )
-}
-
-/** Opens the app; with a phone, as that member signed in. */
-async function launch(o: { phone?: string; viewport?: [number, number] } = {}) {
-  app = await openApp()
-  if (o.viewport) await page().setViewportSize({ width: o.viewport[0], height: o.viewport[1] })
-  if (o.phone) await app.signIn(o.phone)
 }
 
 /** Opens the home, waits for "推荐" to play, and shows "热门" playing the thread post. */
@@ -206,7 +199,7 @@ function expectedRow(r: CommentRow, origin: string) {
 
 describe('the comment sheet of a video', () => {
   it('opens from its own chunk over the lower 60 %, lists the comments with their replies and pages to the end', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     const scripts: string[] = []
     page().on('request', (r: Request) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
@@ -322,7 +315,7 @@ describe('dragging inside the sheet', () => {
   }
 
   it('scrolls the list on the home and reads its second page; the sheet stays open', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()
     await expect
@@ -341,7 +334,7 @@ describe('dragging inside the sheet', () => {
 
 describe('writing comments', () => {
   it('a comment from the sheet\'s bar lands first with "刚刚", counts on its own tab and nowhere else', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     // the other video tabs, seen before the send
     const otherTabs = [
@@ -394,7 +387,7 @@ describe('writing comments', () => {
   })
 
   it('"· 回复" answers a top comment under it, and a reply in its thread naming its author', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     const pages = watchCommentPages()
     await openHot()
     await openThread()
@@ -438,7 +431,7 @@ describe('writing comments', () => {
   })
 
   it('a video without comments opens the input in place of the sheet, and the comment sent counts', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await swipeTo(1, 'up')
     await swipeTo(2, 'up')
@@ -462,7 +455,7 @@ describe('writing comments', () => {
   })
 
   it("drops the line breaks of a pasted text, and the keyboard's confirm key sends", async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: app!.baseUrl,
     })
@@ -489,7 +482,7 @@ describe('writing comments', () => {
   })
 
   it("a refused send shows the backend's message, and the popup stays with the text", async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()
     await app!.dev.force({ method: 'POST', path: COMMENT_CREATE, code: 500, msg: '评论功能维护中' })
@@ -524,7 +517,7 @@ describe('likes and replies in the sheet', () => {
     )
 
   it('a like changes that reply alone, and taking it back restores the count', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     const pages = watchCommentPages()
     await openHot()
     await openThread()
@@ -559,7 +552,7 @@ describe('likes and replies in the sheet', () => {
   })
 
   it('taking back a like of a reply counted at 0 stays at 0', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     // a reply the list shows as liked by the viewer with no likes counted, and a backend that takes the like back
     await page().route(`**${COMMENT_LIST}?*`, async (route) => {
       const res = await route.fetch()
@@ -583,7 +576,7 @@ describe('likes and replies in the sheet', () => {
   })
 
   it('signed out, "· 回复" and a like open the sign-in page', async () => {
-    await launch()
+    app = await launch()
     await openHot()
     await openThread()
     const most = topComments().nth(0)
@@ -606,7 +599,7 @@ describe('likes and replies in the sheet', () => {
 describe("the home's comment bar", () => {
   // the swiper reports a slide on to the next video as "down" (its offset grows), and the bar follows that slide
   it('shows after a slide on to the next video, goes with the next slide, and never shows on "商城"', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await expect(commentBar()).toHaveCount(0)
     await swipeTo(1, 'up')
@@ -628,7 +621,7 @@ describe("the home's comment bar", () => {
 
 /** Opens the thread's sheet at a size with the first thread expanded, and saves its screenshot. */
 async function openSheetAt(width: number, height: number): Promise<void> {
-  await launch({ phone: MEMBER_PHONE, viewport: [width, height] })
+  app = await launch({ phone: MEMBER_PHONE, viewport: { width, height } })
   await openHot()
   await openThread()
   await expandButton(topComments().nth(0)).click()
@@ -676,7 +669,7 @@ describe('the look of the comment sheet', () => {
 
   // the band over the tab bar's place lies under the feeds, so it never covers the sheet's lower edge
   it("the sheet's own bar is whole and takes taps to its lower edge", async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()
     const bar = sheet().locator('.cmt__bar').getByRole('button', { name: PLACEHOLDER })
@@ -684,7 +677,7 @@ describe('the look of the comment sheet', () => {
   })
 
   it('the input popup at 375 x 812', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()
     await replyButton(topComments().nth(0)).click()

@@ -11,7 +11,7 @@ import { afterAll, afterEach, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { findProduct, shopOf } from '../devbackend/shop'
-import { closeBrowser, openApp, stackOf, type AppHandle, type ForceOptions } from './harness'
+import { closeBrowser, openApp, stackOf, type AppHandle, type ForceOptions, top } from './harness'
 import { recordToasts, signedApi, toastsOf } from './helpers'
 
 let app: AppHandle | null = null
@@ -106,7 +106,6 @@ async function open(route: string) {
   await app!.goto(route)
 }
 const shownAt = (route: string) => page().locator(`.q-page[data-route="${route}"]`).last()
-const top = async () => (await stackOf(page())).at(-1)?.route
 const errorState = (route: string) => shownAt(route).locator('.load-failed')
 const toast = () => page().locator('.q-toast')
 
@@ -163,7 +162,7 @@ async function push(route: string) {
       ).__qelvo.navigateTo(r),
     route,
   )
-  await expect.poll(top).toBe(route.split('?')[0]!.slice(1))
+  await expect.poll(async () => (await top(page())).route).toBe(route.split('?')[0]!.slice(1))
 }
 
 /** Hands a fixture file to the release page as the camera page does, and shows the page again so it takes it. */
@@ -190,7 +189,7 @@ async function handOver(file: string, type: 'image' | 'video') {
   )
   await push('/pages/uploadPage/index')
   await page().goBack()
-  await expect.poll(top).toBe(RELEASE)
+  await expect.poll(async () => (await top(page())).route).toBe(RELEASE)
 }
 
 async function openRelease() {
@@ -300,7 +299,7 @@ export const JOURNEYS: Journey[] = [
       await submit().click()
     },
     // the order stands and its payment was asked for: a cancelled payment waits on its pending page
-    done: () => expect.poll(top, SETTLES).toBe(PENDING),
+    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PENDING),
   },
   {
     name: 'WeChat pay',
@@ -316,7 +315,7 @@ export const JOURNEYS: Journey[] = [
       await nextPayment('cancel')
       await submit().click()
     },
-    done: () => expect.poll(top, SETTLES).toBe(PENDING),
+    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PENDING),
   },
   {
     name: 'balance pay',
@@ -340,7 +339,7 @@ export const JOURNEYS: Journey[] = [
           .getAttribute('aria-checked'),
       ).toBe('true'),
     retry: () => submit().click(),
-    done: () => expect.poll(top, SETTLES).toBe(PAID),
+    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PAID),
   },
   {
     name: 'order list',
@@ -416,14 +415,14 @@ async function cell(j: Journey, f: Fault, token: string) {
 
   const signsOut = f.signsOut && j.signsOutOn401 !== false
   if (signsOut) {
-    await expect.poll(top, SHOWS).toBe(SIGN_IN)
+    await expect.poll(async () => (await top(page())).route, SHOWS).toBe(SIGN_IN)
     const stack = await stackOf(page())
     expect(stack.filter((p) => p.route === SIGN_IN)).toHaveLength(1)
     await liftFault()
     // signed in again, the member comes back to where they were
     await page().evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
     await page().goBack()
-    await expect.poll(top).toBe(j.route)
+    await expect.poll(async () => (await top(page())).route).toBe(j.route)
   } else {
     const failure = j.failure?.() ?? errorState(j.route)
     await shows(failure, j.says?.(f) ?? f.message, SHOWS)
@@ -431,7 +430,7 @@ async function cell(j: Journey, f: Fault, token: string) {
     // nothing still turns once the failure is said
     await expect(shownAt(j.route).locator('.van-loading:visible')).toHaveCount(0)
     await expect(page().locator('.q-loading:visible')).toHaveCount(0)
-    expect(await top()).toBe(j.route)
+    expect((await top(page())).route).toBe(j.route)
   }
   // what stands in place of the content is never an empty state or zero figures (a page back from the sign-in
   // page may have loaded again already)

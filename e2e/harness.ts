@@ -14,6 +14,7 @@ import {
 import { startDevBackend } from '../devbackend/server'
 import { logger } from '../src/runtime/logger'
 import { watchA11y, type Exclusion, type Finding } from './a11y'
+import { recordToasts } from './helpers'
 import { WAIT_MS } from '../tests/waits'
 
 export type Mode = 'android' | 'ios' | 'h5'
@@ -25,14 +26,14 @@ const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-f
 
 async function sharedBrowser(fakeCamera = false): Promise<Browser> {
   if (fakeCamera) {
-    cameraBrowser ??= await launch(FAKE_CAMERA_ARGS)
+    cameraBrowser ??= await startChromium(FAKE_CAMERA_ARGS)
     return cameraBrowser
   }
-  browser ??= await launch([])
+  browser ??= await startChromium([])
   return browser
 }
 
-function launch(extraArgs: string[]): Promise<Browser> {
+function startChromium(extraArgs: string[]): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     headless: true,
@@ -257,6 +258,50 @@ export async function openApp(
   }
   if (opts.path !== undefined) await handle.goto(opts.path)
   return handle
+}
+
+export interface LaunchOptions {
+  mode?: Mode
+  storage?: Record<string, unknown>
+  hashForm?: boolean
+  fakeCamera?: boolean
+  /** records every toast text from the first page on (`toastsOf` reads them) */
+  toasts?: boolean
+  /** a viewport other than 375 x 812 (the height stays 812 unless given) */
+  viewport?: { width: number; height?: number }
+  /** signs this member in, as a sign-in leaves storage */
+  phone?: string
+  /** storage keys the sign-in leaves besides the session */
+  signInExtra?: Record<string, unknown>
+  /** the route to open once signed in; without it no page is opened yet */
+  path?: string
+}
+
+/** An app opened by `launch`, with the session of its signed-in member (an empty token and 0 when signed out). */
+export type Launched = AppHandle & { token: string; memberId: number }
+
+/** Opens the app for a test: records toasts, sizes the viewport and signs in as asked, then opens `path`. */
+export async function launch(o: LaunchOptions = {}): Promise<Launched> {
+  const app = await openApp({
+    mode: o.mode ?? 'android',
+    storage: o.storage,
+    hashForm: o.hashForm,
+    fakeCamera: o.fakeCamera,
+  })
+  if (o.toasts) await recordToasts(app.context)
+  if (o.viewport)
+    await app.page.setViewportSize({ width: o.viewport.width, height: o.viewport.height ?? 812 })
+  const session = o.phone ? await app.signIn(o.phone, o.signInExtra) : { token: '', member_id: 0 }
+  if (o.path !== undefined) await app.goto(o.path)
+  return Object.assign(app, { token: session.token, memberId: session.member_id })
+}
+
+/** The top page of the stack. */
+export async function top(page: Page): Promise<{ route: string; query: Record<string, string> }> {
+  const stack = await stackOf(page)
+  const last = stack.at(-1)
+  if (!last) throw new Error('the page stack is empty')
+  return last
 }
 
 /** The page stack as the runtime holds it. */

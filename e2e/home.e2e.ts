@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request, Response } from 'playwright-core'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, hitArea, stackOf, type AppHandle, type Mode, launch, top } from './harness'
 import { signedApi } from './helpers'
 
 afterAll(closeBrowser)
@@ -53,7 +53,6 @@ const selectedTab = () => page().locator('.home-top .custom-tabs__tab.is-active'
 const tapTab = (name: string) =>
   page().locator('.home-top .custom-tabs__tab', { hasText: name }).click()
 const routes = async () => (await stackOf(page())).map((p) => p.route)
-const topQuery = async () => (await stackOf(page())).at(-1)?.query ?? {}
 /** popups and toasts have finished moving */
 const settled = () =>
   page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
@@ -96,13 +95,6 @@ function collectPosts(): Map<string, ListedPost> {
       .catch(() => undefined)
   })
   return posts
-}
-
-/** Opens the app (not yet a page); with a phone, as that member signed in. */
-async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandle> {
-  app = await openApp({ mode: o.mode ?? 'android' })
-  if (o.phone) await app.signIn(o.phone)
-  return app
 }
 
 /** Opens the home and waits until "推荐" plays. */
@@ -155,7 +147,7 @@ describe('the first launch', () => {
   it.each<Mode>(['android', 'h5'])(
     '%s: opens on "推荐" playing, loads the other feeds after its first frame and pages on near the end',
     async (mode) => {
-      await launch({ mode })
+      app = await launch({ mode })
       const others = Promise.all([0, 1, 2].map((t) => answers(TAB_PATHS[t]!)))
       await openHome()
       await expect(selectedTab()).toHaveText('推荐')
@@ -184,7 +176,7 @@ describe('the first launch', () => {
 
 describe('the feed tabs', () => {
   it('"关注" signed in shows the first page it loaded after the first video, and plays only there', async () => {
-    await launch({ phone: FOLLOWER_PHONE })
+    app = await launch({ phone: FOLLOWER_PHONE })
     const kept = answers(FEEDS.follow)
     await openHome()
     await kept
@@ -196,7 +188,7 @@ describe('the feed tabs', () => {
   })
 
   it('"图文" shows ten posts and asks the next page at its end', async () => {
-    await launch()
+    app = await launch()
     // page 1 is asked once, after the first video; the tab shows it when shown
     const firstPage = answers(FEEDS.picture)
     await openHome()
@@ -211,7 +203,7 @@ describe('the feed tabs', () => {
   })
 
   it('"图文" reloads page 1 on a pull, and a tap counts a view and opens the post with its author', async () => {
-    await launch({ phone: FIRST_AUTHOR_PHONE })
+    app = await launch({ phone: FIRST_AUTHOR_PHONE })
     const posts = collectPosts()
     await openHome()
     await tapTab('图文')
@@ -249,14 +241,14 @@ describe('the feed tabs', () => {
         nickname: String(post.nickname),
       }
       if (id !== own) want.is_followed = post.is_followed ? '1' : '0'
-      expect(await topQuery()).toEqual(want)
+      expect((await top(page())).query).toEqual(want)
       await page().goBack()
       await expect.poll(routes).toEqual([HOME_ROUTE])
     }
   })
 
   it('drops a slow reply of a tab left before it answered, and asks the same page again', async () => {
-    await launch()
+    app = await launch()
     await app!.dev.force({ path: FEEDS.hot, delayMs: 2500 })
     const slow = answers(FEEDS.hot, 2)
     const isHot = (r: Request) => new URL(r.url()).pathname === FEEDS.hot
@@ -284,7 +276,7 @@ describe('the feed tabs', () => {
   })
 
   it('keeps the feeds for half an hour away from the home, then starts "推荐" afresh', async () => {
-    await launch()
+    app = await launch()
     await page().clock.install()
     await openHome()
     const feedAsks = async () => (await Promise.all(TAB_PATHS.map(pagesAsked))).flat().length
@@ -312,7 +304,7 @@ describe('the feed tabs', () => {
   })
 
   it('"赚钱" on "热门" reloads the hot feed under the black overlay, then shows the task tab', async () => {
-    await launch()
+    app = await launch()
     // whether the overlay was put over the hot feed (the tab bar switches away in the same tick, so the home is
     // hidden before a frame could paint it)
     await page().addInitScript(() => {
@@ -346,7 +338,7 @@ describe('the creation-centre menu', () => {
   }
 
   it('signed out: the member rows ask for sign-in over the open menu, the rule rows open their pages', async () => {
-    await launch()
+    app = await launch()
     await openHome()
     await openMenu()
     await settled()
@@ -372,7 +364,7 @@ describe('the creation-centre menu', () => {
   })
 
   it('signed in with unread messages: a dot on the menu icon and on "消息"', async () => {
-    await launch({ phone: FOLLOWER_PHONE })
+    app = await launch({ phone: FOLLOWER_PHONE })
     await openHome()
     await expect(page().locator('.home-top__dot')).toBeVisible()
     await openMenu()
@@ -388,7 +380,7 @@ describe('the update check', () => {
     ['android', 'android'],
     ['ios', 'ios'],
   ])('%s: a forced update cannot be put aside', async (mode, platform) => {
-    await launch({ mode })
+    app = await launch({ mode })
     await app!.dev.call('POST', '/__dev/appVersion', { platform, is_force: 1 })
     await openHome()
     await expect(popup()).toBeVisible()
@@ -401,7 +393,7 @@ describe('the update check', () => {
   })
 
   it('an answer with no update shows nothing', async () => {
-    await launch()
+    app = await launch()
     const checked = answers('/v1/common/appVersion')
     await openHome()
     const [reply] = await checked
@@ -413,7 +405,7 @@ describe('the update check', () => {
 
 describe('failed feeds', () => {
   it('a refused sign-in on a feed opens one sign-in page, and back on "推荐" only it plays', async () => {
-    await launch()
+    app = await launch()
     await app!.dev.force({ path: FEEDS.hot, code: 401 })
     await app!.goto(HOME)
     await expect.poll(routes).toEqual([HOME_ROUTE, LOGIN_ROUTE])
@@ -424,7 +416,7 @@ describe('failed feeds', () => {
   })
 
   it('a failed first page of "推荐" offers a retry that plays the feed', async () => {
-    await launch()
+    app = await launch()
     await app!.dev.force({ path: FEEDS.recommend, code: 500, msg: '服务繁忙' })
     await app!.goto(HOME)
     const retry = pane(3).getByRole('button', { name: '加载失败，点击重试' })
@@ -437,7 +429,7 @@ describe('failed feeds', () => {
   })
 
   it('a failed picture feed offers a retry that loads the waterfall', async () => {
-    await launch()
+    app = await launch()
     await app!.dev.force({ path: FEEDS.picture, code: 500, msg: '服务繁忙' })
     await openHome()
     await tapTab('图文')
@@ -456,7 +448,7 @@ describe('signing in from the home', () => {
   const star = () => pane(2).locator(`[data-id="${HOT_FIRST}"] [data-action="collect"]`)
 
   it('a visitor\'s "关注" offers the sign-in; signed in, the feeds show the member\'s own ★', async () => {
-    await launch()
+    app = await launch()
     // the member's favourite of the first post of "热门", made elsewhere
     let token = await app!.dev.login(FOLLOWER_PHONE)
     const api = signedApi(
@@ -506,7 +498,7 @@ describe('the look of the home', () => {
     [375, 812],
     [320, 640],
   ])('at %i x %i on "推荐" and on "图文"', async (width, height) => {
-    await launch()
+    app = await launch()
     await page().setViewportSize({ width, height })
     await openHome()
     await app!.screenshot(`home-recommend-${width}`)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, stackOf, type AppHandle, type Mode, launch, top } from './harness'
 
 afterAll(closeBrowser)
 
@@ -37,20 +37,12 @@ interface ListedPost {
 const page = () => app!.page
 const shown = () => page().locator(`.q-page[data-route="${INDEX_ROUTE}"]`)
 const routes = async () => (await stackOf(page())).map((p) => p.route)
-const topQuery = async () => (await stackOf(page())).at(-1)?.query ?? {}
 const toast = () => page().locator('.q-toast')
 const popup = () => page().locator('.task-popup')
 const paths = async (path: string) => (await app!.dev.requests(path)).map((r) => r.path)
 /** popups and toasts have finished moving */
 const settled = () =>
   page().waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-
-/** Opens the app (not yet a page); with a phone, as that member signed in, as the sign-in leaves storage. */
-async function launch(o: { mode?: Mode; phone?: string } = {}): Promise<AppHandle> {
-  app = await openApp({ mode: o.mode ?? 'android' })
-  if (o.phone) await app.signIn(o.phone, { invite_code: MEMBER_CODE })
-  return app
-}
 
 /** every post the recommended list has answered, by id */
 function collectPosts(): Map<number, ListedPost> {
@@ -86,7 +78,7 @@ const video = () =>
 
 describe('the watch-video task', () => {
   it('shows the banner task; playing it opens the popup and toasts the status, closing early repeats it', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE, signInExtra: { invite_code: MEMBER_CODE } })
     await openIndex()
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(popup()).toBeVisible()
@@ -108,7 +100,7 @@ describe('the watch-video task', () => {
   })
 
   it('reports the video watched to its end once, closes the popup and toasts the new status', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE, signInExtra: { invite_code: MEMBER_CODE } })
     await openIndex()
     await shown().getByRole('button', { name: '播放任务视频' }).click()
     await expect(toast()).toHaveText(WATCH)
@@ -134,23 +126,23 @@ describe('the cards', () => {
     ['android', 'pages/media/camera', { firstly: 'onw' }],
     ['h5', 'pages/uploadPage/index', {}],
   ])('%s: "开始创作" opens %s, signed out too', async (mode, route, query) => {
-    await launch({ mode })
+    app = await launch({ mode })
     await openIndex()
     await shown()
       .getByRole('button', { name: /开始创作/ })
       .click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, route])
-    expect(await topQuery()).toEqual(query)
+    expect((await top(page())).query).toEqual(query)
   })
 
   it('signed in: the invite card opens the poster with the own code, the daily card the task tab', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE, signInExtra: { invite_code: MEMBER_CODE } })
     await openIndex()
     await shown()
       .getByRole('button', { name: /邀请好友得经验/ })
       .click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/me/invite/poster'])
-    expect(await topQuery()).toEqual({ invite_code: MEMBER_CODE })
+    expect((await top(page())).query).toEqual({ invite_code: MEMBER_CODE })
     await page().goBack()
     await expect.poll(routes).toEqual([INDEX_ROUTE])
 
@@ -158,7 +150,7 @@ describe('the cards', () => {
       .getByRole('button', { name: /欢乐赚不停/ })
       .click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/me/pocketMoney/index'])
-    expect(await topQuery()).toEqual({})
+    expect((await top(page())).query).toEqual({})
     await page().goBack()
     await expect.poll(routes).toEqual([INDEX_ROUTE])
 
@@ -169,7 +161,7 @@ describe('the cards', () => {
   })
 
   it('signed out: the invite card asks for sign-in, and the page leaves its return target', async () => {
-    await launch()
+    app = await launch()
     await openIndex()
     await shown()
       .getByRole('button', { name: /邀请好友得经验/ })
@@ -185,7 +177,7 @@ describe('the cards', () => {
 
 describe('the boards', () => {
   it('"确权榜" shows its podium 2-1-3 and rows 04 and 05; "任务榜" its three entries', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE, signInExtra: { invite_code: MEMBER_CODE } })
     await openIndex()
     const rank = shown().locator('.rank')
     const places = () =>
@@ -213,7 +205,7 @@ describe('the boards', () => {
 
     await rank.locator('.podium__place--1').getByRole('button').click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/community/userCenter/index'])
-    expect(await topQuery()).toEqual({ memberId: '104', user: 'N' })
+    expect((await top(page())).query).toEqual({ memberId: '104', user: 'N' })
     await page().goBack()
     await rank.getByRole('button', { name: '确权规则' }).click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/me/authRules/index'])
@@ -222,7 +214,7 @@ describe('the boards', () => {
 
 describe('the recommended list', () => {
   it('opens a video after the recommended-post task and the view, a picture post with its values encoded', async () => {
-    await launch({ phone: MEMBER_PHONE })
+    app = await launch({ phone: MEMBER_PHONE, signInExtra: { invite_code: MEMBER_CODE } })
     const posts = collectPosts()
     await openIndex()
     const listed = [...posts.values()]
@@ -231,7 +223,10 @@ describe('the recommended list', () => {
 
     await shown().locator(`.card[data-post="${videoPost.post_id}"]`).click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/community/video/index'])
-    expect(await topQuery()).toEqual({ post_id: String(videoPost.post_id), pageType: 'index' })
+    expect((await top(page())).query).toEqual({
+      post_id: String(videoPost.post_id),
+      pageType: 'index',
+    })
     const sent = (await app!.dev.requests('')).map((r) => r.path)
     const view = `/v1/post/view/${videoPost.post_id}`
     // the task, then the view, before the page opens (the video page's player may count its own view after)
@@ -248,7 +243,7 @@ describe('the recommended list', () => {
 
     await shown().locator(`.card[data-post="${picture.post_id}"]`).click()
     await expect.poll(routes).toEqual([INDEX_ROUTE, 'pages/community/article/index'])
-    expect(await topQuery()).toEqual({
+    expect((await top(page())).query).toEqual({
       post_id: String(picture.post_id),
       is_followed: picture.is_followed ? '1' : '0',
       avatar: String(picture.avatar),
@@ -260,7 +255,7 @@ describe('the recommended list', () => {
   })
 
   it('asks the next page near the end, and again from page 1 when shown again', async () => {
-    await launch()
+    app = await launch()
     await openIndex()
     await shown()
       .locator('.q-page__scroll')
@@ -285,7 +280,7 @@ describe('the look of the index page', () => {
     [375, 812],
     [320, 640],
   ])('at %i x %i, at the top and scrolled to the boards', async (width, height) => {
-    await launch()
+    app = await launch()
     await page().setViewportSize({ width, height })
     await openIndex()
     await page().waitForFunction(() =>

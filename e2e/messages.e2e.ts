@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, openApp, type AppHandle, launch, top } from './harness'
 import { signedHeaders } from '../devbackend/testing'
 
 afterAll(closeBrowser)
@@ -21,16 +21,9 @@ const TOGGLE = '/v1/interaction/toggle'
 
 const page = () => app!.page
 const toast = () => page().locator('.q-toast')
-const top = async () => (await stackOf(page())).at(-1)!
 const asked = (path: string) => app!.dev.requests(path)
 const rowsOf = () => page().locator('.q-page:visible [data-test="message-row"]')
 const dialog = (text: string) => page().locator('.van-popup', { hasText: text })
-
-async function launch(path: string, mode: Mode = 'android', phone = MEMBER) {
-  app = await openApp({ mode })
-  await app.signIn(phone)
-  await app.goto(path)
-}
 
 /** a signed API call as another member, the way the client makes it */
 async function callAs(phone: string, method: string, path: string, body?: unknown) {
@@ -53,7 +46,7 @@ async function shots(name: string) {
 
 describe('the message centre', () => {
   it('shows the badges, opens a row and marks it read once, and marks everything read', async () => {
-    await launch(CENTRE)
+    app = await launch({ phone: MEMBER, path: CENTRE })
     const entry = (key: string) => page().locator(`[data-entry="${key}"]`)
     await expect(entry('addFollower').locator('[data-test="entry-count"]')).toHaveText('99+')
     await expect(entry('pl').locator('[data-test="entry-dot"]')).toBeVisible()
@@ -65,20 +58,24 @@ describe('the message centre', () => {
     const first = rowsOf().first()
     await expect(first.locator('[data-test="unread-dot"]')).toBeVisible()
     await first.locator('.row__open').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/likeAndReceived/index')
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/likeAndReceived/index')
     await expect.poll(async () => (await asked(READ_BY_IDS)).length).toBe(1)
     await page().goBack()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/messages/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/messages/index')
     await expect(first.locator('[data-test="unread-dot"]')).toHaveCount(0)
     await first.locator('.row__open').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/likeAndReceived/index')
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/likeAndReceived/index')
     await page().goBack()
     // a read comment row sends none
     const read = rowsOf().nth(1)
     await expect(read.locator('[data-test="unread-dot"]')).toHaveCount(0)
     await read.locator('.row__open').click()
     await expect
-      .poll(async () => (await top()).route)
+      .poll(async () => (await top(page())).route)
       .toBe('pages/community/commentariesArtemisia/index')
     await page().goBack()
     expect(await asked(READ_BY_IDS)).toHaveLength(1)
@@ -96,7 +93,7 @@ describe('the message centre', () => {
   })
 
   it('likes a comment from its row and answers it', async () => {
-    await launch(CENTRE)
+    app = await launch({ phone: MEMBER, path: CENTRE })
     const row = rowsOf()
       .filter({ has: page().locator('[data-test="row-reply"]') })
       .first()
@@ -114,14 +111,14 @@ describe('the message centre', () => {
   })
 
   it('opens the download page in place of a reply in the web build', async () => {
-    await launch(CENTRE, 'h5')
+    app = await launch({ mode: 'h5', phone: MEMBER, path: CENTRE })
     const row = rowsOf()
       .filter({ has: page().locator('[data-test="row-reply"]') })
       .first()
     await row.locator('[data-test="row-reply"]').click()
     await page().locator('textarea[data-test="reply-text"]').fill('好')
     await page().locator('textarea[data-test="reply-text"]').press('Enter')
-    await expect.poll(async () => (await top()).route).toBe('pages/uploadPage/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/uploadPage/index')
     expect(await asked('/v1/comment/create')).toHaveLength(0)
   })
 
@@ -134,7 +131,7 @@ describe('the message centre', () => {
     await expect(page().locator('[data-test="list-spinner"]')).toHaveCount(0)
     await app.dev.clearForce()
     await page().getByRole('button', { name: '去发布' }).click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/release/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/release/index')
     await page().goBack()
     await expect(rowsOf()).toHaveCount(10)
     expect((await asked(LIST)).map((r) => r.query.page)).toEqual(['1', '1'])
@@ -143,7 +140,7 @@ describe('the message centre', () => {
 
 describe('the received-message lists', () => {
   it('answers a comment from the comments page', async () => {
-    await launch('/pages/community/commentariesArtemisia/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/commentariesArtemisia/index' })
     await expect(rowsOf()).toHaveCount(10)
     await shots('comments')
     await rowsOf().first().locator('[data-test="row-reply"]').click()
@@ -154,7 +151,7 @@ describe('the received-message lists', () => {
   })
 
   it('follows back, and unfollows after the question', async () => {
-    await launch('/pages/community/addConcern/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/addConcern/index' })
     await expect(rowsOf()).toHaveCount(10)
     await shots('followers')
     const row = rowsOf()
@@ -171,23 +168,23 @@ describe('the received-message lists', () => {
   })
 
   it('shows the tips with their currency and opens an own post without the follow state', async () => {
-    await launch('/pages/community/reward/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/reward/index' })
     await expect(page().locator('[data-test="tip-line"]').first()).toContainText('Mirel打赏： 10')
     await shots('tips')
     await rowsOf().first().locator('.mrow__open').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/article/index')
-    const q = (await top()).query
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/article/index')
+    const q = (await top(page())).query
     expect(q.type).toBe('pinglun')
     expect('is_followed' in q).toBe(false)
   })
 
   it('opens an audit card in the article page by its post alone', async () => {
-    await launch('/pages/community/PlatformNews/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/PlatformNews/index' })
     await expect(page().locator('[data-test="audit-card"]').first()).toBeVisible()
     await shots('audits')
     await page().locator('[data-test="audit-card"]').first().click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/article/index')
-    expect(Object.keys((await top()).query)).toEqual(['post_id'])
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/article/index')
+    expect(Object.keys((await top(page())).query)).toEqual(['post_id'])
   })
 
   it("opens a liked video with the message's id, once its view is counted", async () => {
@@ -210,8 +207,8 @@ describe('the received-message lists', () => {
     )
     const id = String((list.data.list as { id: number }[])[0]!.id)
     await rowsOf().first().locator('.mrow__open').click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/video/index')
-    expect((await top()).query).toEqual({ comment_id: id, post_id: '523', type: 'zan' })
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/video/index')
+    expect((await top(page())).query).toEqual({ comment_id: id, post_id: '523', type: 'zan' })
     // counted before the video page opened (which counts it again)
     expect((await asked('/v1/post/view/523')).length).toBeGreaterThanOrEqual(1)
   })
@@ -221,7 +218,7 @@ describe('own comments and drafts', () => {
   const comments = () => page().locator('[data-test="own-comment"]')
 
   it('sends one toggle for two hearts within 2 s, and says a deleted post is gone after counting its view', async () => {
-    await launch('/pages/community/commentaries/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/commentaries/index' })
     await expect(comments()).toHaveCount(10)
     await shots('own-comments')
     await comments().nth(0).locator('[data-test="own-like"]').click()
@@ -236,11 +233,11 @@ describe('own comments and drafts', () => {
     await comments().nth(gone).locator('.own__open').click()
     await expect(toast()).toContainText('帖子不存在')
     expect(await asked(`/v1/post/view/${rows[gone]!.post_id}`)).toHaveLength(1)
-    expect((await top()).route).toBe('pages/community/commentaries/index')
+    expect((await top(page())).route).toBe('pages/community/commentaries/index')
   })
 
   it('deletes a comment after a long press and two questions', async () => {
-    await launch('/pages/community/commentaries/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/commentaries/index' })
     await expect(comments()).toHaveCount(10)
     const text = (await comments().first().locator('.own__content').textContent())!.trim()
     const box = (await comments().first().boundingBox())!
@@ -260,7 +257,7 @@ describe('own comments and drafts', () => {
   })
 
   it('deals five drafts 1, 3, 5 and 2, 4, deletes one and deals again, and opens one for editing', async () => {
-    await launch('/pages/community/myOutline/index')
+    app = await launch({ phone: MEMBER, path: '/pages/community/myOutline/index' })
     const column = (c: number) =>
       page().locator(`[data-test="column-${c}"] [data-test="draft-card"] .draft__title`)
     await expect(column(0)).toHaveCount(3)
@@ -281,7 +278,7 @@ describe('own comments and drafts', () => {
     const drafts = await callAs(MEMBER, 'GET', '/v1/post/myList?page=1&page_size=10&status=draft')
     const firstId = String((drafts.data.list as { post_id: number }[])[0]!.post_id)
     await column(0).first().click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/release/index')
-    expect((await top()).query).toEqual({ id: firstId })
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/release/index')
+    expect((await top(page())).query).toEqual({ id: firstId })
   })
 })

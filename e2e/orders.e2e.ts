@@ -1,11 +1,11 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
-import { recordToasts, scrollToEnd as scrollToEndOf, signedApi, toastsOf } from './helpers'
+import { closeBrowser, hitArea, stackOf, launch, top, type Launched } from './harness'
+import { scrollToEnd as scrollToEndOf, signedApi, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 let token = ''
 afterEach(async () => {
   await app?.close()
@@ -21,7 +21,6 @@ const page = () => app!.page
 const pageOf = (route: string) => page().locator(`[data-route="${route}"]`).last()
 const list = () => pageOf(LIST_ROUTE)
 const rows = () => list().locator('[data-test="order-row"]')
-const top = async () => (await stackOf(page())).at(-1)
 const asked = (path: string) => app!.dev.requests(path)
 const toasts = () => toastsOf(page())
 const png = Buffer.from(
@@ -47,12 +46,6 @@ const orders = async () =>
 const firstWith = async (status: number) => (await orders()).find((o) => o.status === status)!
 const detailOf = async (orderId: string) =>
   (await api<Order>('GET', `/v2/order/detail?order_id=${orderId}`)).data
-
-async function launch() {
-  app = await openApp()
-  await recordToasts(app.context)
-  token = (await app.signIn(HISTORY)).token
-}
 
 async function shoot(name: string) {
   await expect(page().locator('.q-toast')).toHaveCount(0)
@@ -85,7 +78,8 @@ async function pickPhotos(scope: Locator, names: string[]) {
 
 describe('the order list', () => {
   it('opens on the tab the me tab names, pages to the end, and keeps the keyword over a tab change', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     await openList('?type=4')
     await expect(tab('退款/售后')).toHaveAttribute('aria-selected', 'true')
     expect((await asked('/v2/order/list')).at(-1)!.query).toMatchObject({ order_status: '4' })
@@ -133,7 +127,8 @@ describe('the order list', () => {
   })
 
   it('cancels an unpaid order with a reason and pays another from pending payment', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const [first, second] = (await orders()).filter((o) => o.status === 6)
     await openList()
     await row(first!.order_id).locator('[data-test="action-cancel"]').click()
@@ -156,12 +151,13 @@ describe('the order list', () => {
       /^00:\d\d:\d\d$/,
     )
     await row(second!.order_id).locator('[data-test="action-pay"]').click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/PendingPayment/index')
-    expect((await top())!.query).toEqual({ orderId: second!.order_id })
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/PendingPayment/index')
+    expect((await top(page())).query).toEqual({ orderId: second!.order_id })
   })
 
   it('asks a refund before shipping, confirms receipt and follows the parcel', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const toShip = await firstWith(0)
     const shipped = await firstWith(1)
     await openList('?type=2')
@@ -188,7 +184,7 @@ describe('the order list', () => {
     const other = (await orders()).find((o) => o.status === 1)!
     await expect(row(other.order_id)).toBeVisible()
     await row(other.order_id).locator('[data-test="action-express"]').click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Express/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/Express/index')
     const express = pageOf('pages/shop/Express/index')
     const steps = express.locator('[data-test="step"]')
     await appear(steps)
@@ -202,7 +198,8 @@ describe('the order list', () => {
 
 describe('the order detail', () => {
   it('refunds a paid order from its detail and lands on the list over it; a refunded one says so', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const toShip = await firstWith(0)
     const refunded = await firstWith(11)
     await app!.dev.force({ path: '/v2/order/detail', delayMs: 1200 })
@@ -220,7 +217,7 @@ describe('the order detail', () => {
     await sheet.getByRole('radio', { name: '其他原因' }).click()
     await sheet.locator('[data-test="reason-confirm"]').click()
     await expect.poll(toasts).toContain('退款申请成功,预计1到3个工作日内到账')
-    await expect.poll(async () => (await top())?.route).toBe(LIST_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(LIST_ROUTE)
     expect((await stackOf(page())).map((p) => p.route).slice(-2)).toEqual([
       'pages/shop/OrderDetial/index',
       LIST_ROUTE,
@@ -237,13 +234,14 @@ describe('the order detail', () => {
 
 describe('after-sales', () => {
   it('applies with a reason, a description and photos, one failing, and the server keeps its own amount', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const received = (await orders()).find(
       (o) => o.status === 2 && o.cart_items.some((l) => l.quantity > 1),
     )!
     await openList()
     await row(received.order_id).locator('[data-test="action-afterSales"]').click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/AfterSales/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/AfterSales/index')
     const form = pageOf('pages/shop/AfterSales/index')
     await appear(form.locator('[data-test="order-line"]'))
     await form.getByRole('radio', { name: '卖家发错货' }).check()
@@ -284,7 +282,7 @@ describe('after-sales', () => {
       refund_reason_wap_explain: '收到的颜色不对',
     })
     await expect.poll(toasts).toContain('提交成功')
-    await expect.poll(async () => (await top())?.route).toBe(LIST_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(LIST_ROUTE)
     const held = await detailOf(received.order_id)
     expect(held).toMatchObject({ status: 7, refund_price: received.pay_price })
     expect(Number(body.refund_price)).not.toBe(Number(received.pay_price))
@@ -292,7 +290,8 @@ describe('after-sales', () => {
   })
 
   it('shows the form with its photos', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const received = await firstWith(2)
     await app!.goto(`/pages/shop/AfterSales/index?order_Id=${received.order_id}`)
     const form = pageOf('pages/shop/AfterSales/index')
@@ -303,7 +302,8 @@ describe('after-sales', () => {
   })
 
   it('sends the return parcel with the carrier code once the goods are asked back', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     const received = await firstWith(2)
     await app!.dev.call('POST', '/__dev/order/status', { order_id: received.order_id, status: 10 })
     await app!.goto(`/pages/shop/AfterStatus/index?orderId=${received.order_id}`)
@@ -330,7 +330,8 @@ describe('after-sales', () => {
 
 describe('reviews', () => {
   it('reviews both items of an order, each sheet its own, and renews the pending count', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: HISTORY })
+    token = app.token
     await app!.goto('/pages/shop/Review/index')
     const review = pageOf('pages/shop/Review/index')
     const cards = review.locator('[data-test="pending-card"]')

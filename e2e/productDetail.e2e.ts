@@ -6,11 +6,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, hitArea, stackOf, launch, type Launched, top } from './harness'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -35,11 +35,6 @@ const details = () => shownAt(DETAILS)
 const routes = async () => (await stackOf(page())).map((p) => p.route)
 const toast = () => page().locator('.q-toast')
 const card = (i: number) => stream().locator(`[data-test="stream-card"][data-index="${i}"]`)
-
-async function launch(o: { mode?: Mode; signedIn?: boolean } = {}): Promise<string> {
-  app = await openApp({ mode: o.mode ?? 'android' })
-  return o.signedIn === false ? '' : (await app.signIn(MEMBER)).token
-}
 
 async function api<T>(method: string, path: string, token: string, body?: unknown): Promise<T> {
   const res = await fetch(`${app!.baseUrl}${path}`, {
@@ -86,7 +81,7 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
 
 describe('the product stream', () => {
   it('starts at the product, sends only its query, and adds a single-SKU card at once', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await app!.goto(`/${STREAM}?product_id=3001&category_id=${LARGE}&invite_code=ZZ&page_size=5000`)
     await expect(card(0)).toBeVisible()
     const [sent] = await app!.dev.requests('/v2/product/stream')
@@ -119,7 +114,8 @@ describe('the product stream', () => {
   })
 
   it('opens the selector for a card of several SKUs and buys 红/M twice through order confirmation', async () => {
-    const token = await launch()
+    app = await launch({ phone: MEMBER })
+    const { token } = app
     await openStream(3004)
     await card(0).getByRole('button', { name: '立即购买' }).click()
     const sheet = stream().locator('[data-test="sku-selector"]')
@@ -140,14 +136,14 @@ describe('the product stream', () => {
     await sheet.getByRole('button', { name: '立即购买' }).click()
     await expect.poll(routes).toEqual([STREAM, 'pages/shop/CreateOrder/index'])
     const unique = detail.attr.attr_values.find((s) => s.suk === '红,M')!.unique
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: '3004', unique, cart_num: '2' })
+    expect((await top(page())).query).toEqual({ id: '3004', unique, cart_num: '2' })
     await page().goBack()
     await expect.poll(routes).toEqual([STREAM])
     await expect(stream().locator('[data-test="sku-selector"]')).toBeHidden()
   })
 
   it('follows the details page: a collect there turns the card orange, a cart add raises the badge', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await openStream(3001)
     await card(0).locator('.card__name').click()
     await expect.poll(routes).toEqual([STREAM, DETAILS])
@@ -169,7 +165,7 @@ describe('the product stream', () => {
   it.each(['android', 'ios', 'h5'] as const)(
     'opened alone in %s, goes back to the community home',
     async (mode) => {
-      await launch({ mode, signedIn: false })
+      app = await launch({ mode })
       await openStream(3001)
       expect(await routes()).toEqual([STREAM])
       await stream().getByRole('button', { name: '返回' }).click()
@@ -180,7 +176,7 @@ describe('the product stream', () => {
 
 describe('the product details page', () => {
   it('shows the white bar past 50 px, tints the floating bar past 200 px, at 375 and 320 wide', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     for (const width of [375, 320]) {
       await page().setViewportSize({ width, height: 812 })
       await openDetails(`id=${T_SHIRT}`)
@@ -202,7 +198,7 @@ describe('the product details page', () => {
   })
 
   it('"评价" scrolls to the reviews, and "查看全部" opens the reviews page', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await openStream(T_SHIRT, 32)
     await card(0).locator('.card__name').click()
     await expect.poll(routes).toEqual([STREAM, DETAILS])
@@ -224,17 +220,18 @@ describe('the product details page', () => {
       .toBe(100 + statusBar)
     await details().getByRole('button', { name: '查看全部' }).click()
     await expect.poll(routes).toEqual([STREAM, DETAILS, 'pages/shop/ProductDetails/reviews'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: String(T_SHIRT) })
+    expect((await top(page())).query).toEqual({ id: String(T_SHIRT) })
   })
 
   it('in the bargain variant offers "去还价", and "继续还价" once a session runs', async () => {
-    const token = await launch()
+    app = await launch({ phone: MEMBER })
+    const { token } = app
     await openDetails(`id=${T_SHIRT}&type=bargain&sku_id=30021`)
     await expect(details().locator('[data-test="price"]')).toHaveText('￥386.00')
     await expect(details().getByRole('button', { name: '加入购物车', exact: true })).toHaveCount(0)
     await details().getByRole('button', { name: '去还价' }).click()
     await expect.poll(routes).toEqual([DETAILS, 'pages/shop/Bargain/Session/index'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ id: String(T_SHIRT) })
+    expect((await top(page())).query).toEqual({ id: String(T_SHIRT) })
 
     const { session_id } = await api<{ session_id: number }>('POST', '/v2/bargain/init', token, {
       product_id: T_SHIRT,
@@ -244,11 +241,11 @@ describe('the product details page', () => {
     await expect.poll(routes).toEqual([DETAILS])
     await details().getByRole('button', { name: '继续还价' }).click()
     await expect.poll(routes).toEqual([DETAILS, 'pages/shop/Bargain/Session/index'])
-    expect((await stackOf(page())).at(-1)?.query).toEqual({ session_id: String(session_id) })
+    expect((await top(page())).query).toEqual({ session_id: String(session_id) })
   })
 
   it('on a slow network shows no figures and acts on nothing until the product has come', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await app!.dev.force({ path: '/v2/product/detail', delayMs: 4000 })
     await app!.goto(`/${DETAILS}?id=${T_SHIRT}`)
     await expect(details().locator('[data-test="skeleton"]')).toBeVisible()
@@ -264,7 +261,7 @@ describe('the product details page', () => {
   })
 
   it('a double tap on 收藏 sends one request and shows what the server answers', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await openDetails(`id=${T_SHIRT}`)
     const collect = details().locator('[data-test="collect"]')
     await expect(collect).toHaveAttribute('aria-pressed', 'false')
@@ -275,7 +272,7 @@ describe('the product details page', () => {
   })
 
   it('when the product cannot be read says why in place, and retries', async () => {
-    await launch()
+    app = await launch({ phone: MEMBER })
     await app!.dev.force({ path: '/v2/product/detail', code: 500, msg: '商品服务繁忙' })
     await app!.goto(`/${DETAILS}?id=${T_SHIRT}`)
     const failed = details().locator('[data-test="load-failed"]')
@@ -288,7 +285,7 @@ describe('the product details page', () => {
   })
 
   it('shows the description through the sanitiser: the pasted handler never runs', async () => {
-    await launch({ signedIn: false })
+    app = await launch()
     await openDetails(`id=${HOSTILE}`)
     const description = details().locator('.description')
     await expect(description).toContainText('智能手环')
@@ -301,7 +298,7 @@ describe('the product details page', () => {
   it.each(['android', 'ios', 'h5'] as const)(
     'opened alone in %s, goes back to the community home',
     async (mode) => {
-      await launch({ mode, signedIn: false })
+      app = await launch({ mode })
       await openDetails('id=2001')
       expect(await routes()).toEqual([DETAILS])
       await details().locator('.float-bar').getByRole('button', { name: '返回' }).click()

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
-import { recordToasts, toastsOf } from './helpers'
+import { closeBrowser, type AppHandle, launch, top } from './harness'
+import { toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -27,20 +27,11 @@ const addTile = () => release().locator('[data-test="add-tile"]')
 const publish = () => release().getByRole('button', { name: '发布作品' })
 const draft = () => release().getByRole('button', { name: '存草稿' })
 const statement = () => page().locator('[data-subwindow="popup"]')
-const top = async () => (await stackOf(page())).at(-1)
 const toasts = () => toastsOf(page())
 const textsOf = (l: import('playwright-core').Locator) => async () =>
   (await l.allTextContents()).map((t) => t.trim())
 const bodies = async (path: string) =>
   (await app!.dev.requests(path)).map((r) => r.body as Record<string, unknown>)
-
-/** Opens the app signed in (or not), on the community home; toasts are recorded from the first page on. */
-async function launch(opts: { signedIn?: boolean; mode?: Mode } = {}) {
-  app = await openApp({ mode: opts.mode })
-  await recordToasts(app.context)
-  if (opts.signedIn !== false) await app.signIn(MEMBER)
-  await app.goto('/pages/community/index')
-}
 
 /** Puts fixture files into the phone's local files and leaves them in the store, as the camera page does. */
 async function handOver(files: string[], type?: 'image' | 'video', asList = files.length > 1) {
@@ -78,14 +69,14 @@ async function push(route: string) {
       ).__qelvo.navigateTo(r),
     route,
   )
-  await expect.poll(async () => (await top())?.route).toBe(route.split('?')[0]!.slice(1))
+  await expect.poll(async () => (await top(page())).route).toBe(route.split('?')[0]!.slice(1))
 }
 
 /** Leaves the release page for another page and comes back, so that its next show takes the store's media. */
 async function showAgain() {
   await push('/pages/uploadPage/index')
   await page().goBack()
-  await expect.poll(async () => (await top())?.route).toBe(RELEASE_ROUTE)
+  await expect.poll(async () => (await top(page())).route).toBe(RELEASE_ROUTE)
 }
 
 async function pickTags(names: string[]) {
@@ -117,7 +108,7 @@ async function uploadedPictures(): Promise<string[]> {
 
 describe('publishing pictures', () => {
   it('three pictures become tiles 1-3; title, content, tags and the statement window; "发布作品" lands on the member’s own centre with the post held in order', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['pic1.jpg', 'pic2.jpg', 'pic3.jpg'], 'image')
     await push(`${RELEASE}?task_id=17`)
     await expect(tiles()).toHaveCount(3)
@@ -150,8 +141,10 @@ describe('publishing pictures', () => {
 
     const postId = await createdId(() => publish().click())
     await expect.poll(toasts).toContain('发布成功')
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
-    expect((await top())?.query).toEqual({ user: 'Y' })
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/userCenter/index')
+    expect((await top(page())).query).toEqual({ user: 'Y' })
     expect(
       await page().evaluate(() => JSON.parse(localStorage.getItem('page_url') ?? 'null')),
     ).toEqual({
@@ -194,7 +187,7 @@ describe('publishing pictures', () => {
   })
 
   it('edits a post with ?id= as an update with post_id as text; the emptied page then creates', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['pic1.jpg', 'pic2.jpg'], 'image')
     await push(RELEASE)
     await expect(release().locator('[data-test="picture-tile"][data-status="done"]')).toHaveCount(2)
@@ -217,13 +210,15 @@ describe('publishing pictures', () => {
       status: 'pending',
       task_id: null,
     })
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/userCenter/index')
   })
 })
 
 describe('publishing a video', () => {
   it('compresses a 2560 x 1440 video, stores it under videos/ with an uploaded cover and its duration, and edits it again with its stored cover', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['qhd-2560x1440.mp4'], 'video')
     await push(RELEASE)
     await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
@@ -266,7 +261,7 @@ describe('publishing a video', () => {
 
 describe('the web build', () => {
   it('takes the video’s cover from a frame of the element, uploads it and sends its address', async () => {
-    await launch({ mode: 'h5' })
+    app = await launch({ mode: 'h5', toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)
     const poster = () => videoTile().locator('video').getAttribute('poster')
@@ -281,7 +276,7 @@ describe('the web build', () => {
 
 describe('guards', () => {
   it('refuses an empty grid, then a 5 s video for publish and draft', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await push(RELEASE)
     await app!.screenshot('release-empty')
     await publish().click()
@@ -301,19 +296,19 @@ describe('guards', () => {
   })
 
   it('sends a signed-out member to the sign-in page with nothing sent', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['pic1.jpg'], 'image')
     await push(RELEASE)
     await expect(release().locator('[data-test="picture-tile"][data-status="done"]')).toHaveCount(1)
     await page().evaluate(() => localStorage.removeItem('token'))
     await publish().click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/login/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/login/index')
     expect(await app!.dev.requests('/v1/post/check/original')).toEqual([])
     expect(await bodies(CREATE)).toEqual([])
   })
 
   it('stops on a failed original-work check, and shows the status-2 notice with the form kept', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['pic1.jpg'], 'image')
     await push(RELEASE)
     await expect(release().locator('[data-test="picture-tile"][data-status="done"]')).toHaveCount(1)
@@ -331,7 +326,7 @@ describe('guards', () => {
     await expect(notice).toBeHidden()
     await expect.poll(() => release().getByPlaceholder('添加标题').inputValue()).toBe('留着')
     await expect(tiles()).toHaveCount(1)
-    expect((await top())?.route).toBe(RELEASE_ROUTE)
+    expect((await top(page())).route).toBe(RELEASE_ROUTE)
   })
 })
 
@@ -340,10 +335,10 @@ describe('going back', () => {
   const back = () => release().getByRole('button', { name: '返回' })
 
   it('from an empty page goes back at once; with input it asks, and "存草稿" saves the draft', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await push(RELEASE)
     await back().click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/index')
     await expect(asked()).toHaveCount(0)
 
     await handOver(['pic1.jpg'], 'image')
@@ -357,29 +352,31 @@ describe('going back', () => {
     await asked().getByRole('button', { name: '取消' }).click()
     await expect(asked()).toBeHidden()
     expect(await release().getByPlaceholder('添加标题').inputValue()).toBe('没写完的草稿')
-    expect((await top())?.route).toBe(RELEASE_ROUTE)
+    expect((await top(page())).route).toBe(RELEASE_ROUTE)
 
     await back().click()
     await asked().getByRole('button', { name: '存草稿' }).click()
     await expect.poll(() => bodies(CREATE)).toHaveLength(1)
     expect((await bodies(CREATE))[0]).toMatchObject({ status: 'draft', title: '没写完的草稿' })
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/userCenter/index')
+    await expect
+      .poll(async () => (await top(page())).route)
+      .toBe('pages/community/userCenter/index')
   })
 
   it('"放弃" leaves the input behind and goes back', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await push(RELEASE)
     await release().getByPlaceholder('添加内容').fill('不要了')
     await back().click()
     await asked().getByRole('button', { name: '放弃' }).click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/community/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/index')
     expect(await bodies(CREATE)).toEqual([])
   })
 })
 
 describe('intake', () => {
   it('seven tiles and an album of nine upload two and hide the add tile; a video then conflicts once', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     const seven = Array.from({ length: 7 }, (_, i) => `pic${(i % 3) + 1}.jpg`)
     await handOver(seven, 'image', true)
     await push(RELEASE)
@@ -401,7 +398,7 @@ describe('intake', () => {
   })
 
   it('a second video replaces the first; a 1920 x 1080 video is not compressed', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await handOver(['fhd-1920x1080.mp4'], 'video')
     await push(RELEASE)
     await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
@@ -426,7 +423,7 @@ describe('intake', () => {
 
 describe('at 320 px wide', () => {
   it('shows the empty page and the statement window', async () => {
-    await launch()
+    app = await launch({ toasts: true, phone: MEMBER, path: '/pages/community/index' })
     await page().setViewportSize({ width: 320, height: 640 })
     await push(RELEASE)
     await app!.screenshot('release-empty-320')

@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { signedHeaders } from '../devbackend/testing'
 import { MEMBER_FIELD_KEYS } from '../src/utils/storageKeys'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, stackOf, type AppHandle, type Mode, launch } from './harness'
 
 afterAll(closeBrowser)
 
@@ -76,8 +76,8 @@ async function api<T>(method: string, path: string, token: string, body?: unknow
 }
 
 /** Opens the app, signed in as a member when a phone is given (with the session a sign-in stores). */
-async function launch(o: { mode?: Mode; phone?: string; path?: string; clock?: boolean } = {}) {
-  app = await openApp({ mode: o.mode ?? 'android' })
+async function openSwiper(o: { mode?: Mode; phone?: string; path?: string; clock?: boolean } = {}) {
+  app = await launch({ mode: o.mode })
   // the page's own clock, for a test that holds it still rather than racing it
   if (o.clock) await app.page.clock.install()
   let token = ''
@@ -116,7 +116,7 @@ const back = (page: Page) => page.goBack()
 
 describe('second video swiper: playback', () => {
   it('plays the first item; a swipe plays the next and lets go of the previous source; a second swipe within 300 ms changes nothing', async () => {
-    const { page, context } = await launch({ path: `${HARNESS}?n=20`, clock: true })
+    const { page, context } = await openSwiper({ path: `${HARNESS}?n=20`, clock: true })
     const cdp = await context.newCDPSession(page)
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     await app!.screenshot('second-first')
@@ -142,7 +142,7 @@ describe('second video swiper: playback', () => {
   })
 
   it('an item with an invalid address starts in error, and a tap on it ends in "视频地址无效"', async () => {
-    const { page } = await launch({ path: `${HARNESS}?bad=0` })
+    const { page } = await openSwiper({ path: `${HARNESS}?bad=0` })
     await expect(item(page, 0).locator('.s2__tap')).toHaveAttribute('data-error', '1')
     await item(page, 0).locator('.s2__tap').tap()
     await expect(toast(page)).toContainText('视频地址无效')
@@ -150,7 +150,7 @@ describe('second video swiper: playback', () => {
   })
 
   it('recovers from a player error, and moves on when a video ends', async () => {
-    const { page } = await launch()
+    const { page } = await openSwiper()
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     await page.evaluate(() => {
       const v = document.querySelector('.s2 [data-index="0"] video') as HTMLVideoElement
@@ -167,7 +167,7 @@ describe('second video swiper: playback', () => {
   })
 
   it('stops every video when a page is pushed on top', async () => {
-    const { page } = await launch()
+    const { page } = await openSwiper()
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     await push(page, '/pages/dev/runtime')
     await expect.poll(async () => (await stackOf(page)).length).toBe(2)
@@ -179,7 +179,7 @@ describe('second video swiper: playback', () => {
 
 describe('second video swiper: side actions and drawers', () => {
   it('the tip control opens the tip drawer, and a tip reaches the backend', async () => {
-    const { page } = await launch({ phone: MEMBER })
+    const { page } = await openSwiper({ phone: MEMBER })
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     const postId = Number(await item(page, 0).getAttribute('data-id'))
     await item(page, 0).getByRole('button', { name: '打赏' }).tap()
@@ -194,7 +194,7 @@ describe('second video swiper: side actions and drawers', () => {
   })
 
   it('a like shows in the feed swiper below, a favourite does not', async () => {
-    const { page } = await launch({ phone: MEMBER, path: `${FEED_HARNESS}?n=40` })
+    const { page } = await openSwiper({ phone: MEMBER, path: `${FEED_HARNESS}?n=40` })
     const feedItem = page.locator('.video-swiper [data-index="0"]')
     await expect(feedItem).toBeVisible()
     const postId = await feedItem.getAttribute('data-id')
@@ -225,7 +225,7 @@ describe('second video swiper: side actions and drawers', () => {
   })
 
   it('a reply lands under the comment it answers', async () => {
-    const { page, token } = await launch({ phone: MEMBER })
+    const { page, token } = await openSwiper({ phone: MEMBER })
     await expect.poll(() => playingIndexes(page)).toEqual([0])
     const postId = Number(await item(page, 0).getAttribute('data-id'))
     await api('POST', '/v1/comment/create', token, {
@@ -244,7 +244,7 @@ describe('second video swiper: side actions and drawers', () => {
   })
 
   it('the web build copies the video link with the invite code', async () => {
-    const { page, context } = await launch({ mode: 'h5', phone: MEMBER })
+    const { page, context } = await openSwiper({ mode: 'h5', phone: MEMBER })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await expect(item(page, 0)).toBeVisible()
     await item(page, 0).locator('[data-action="share"]').tap()

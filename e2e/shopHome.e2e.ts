@@ -6,11 +6,11 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle } from './harness'
+import { closeBrowser, hitArea, stackOf, launch, top, type Launched } from './harness'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -29,18 +29,8 @@ const page = () => app!.page
 const shownAt = (route: string) => page().locator(`.q-page[data-route="${route}"]`)
 const homeShop = () => shownAt('pages/community/index').locator('.shop')
 const searchPage = () => shownAt('pages/shop/Search/index')
-const top = async () => (await stackOf(page())).at(-1)
 const toast = () => page().locator('.q-toast')
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim())
-
-/** Opens the app at a size; with a phone, as that member signed in. Answers the member's token. */
-async function launch(
-  o: { phone?: string; width?: number; height?: number } = {},
-): Promise<string> {
-  app = await openApp({ mode: 'android' })
-  await page().setViewportSize({ width: o.width ?? 375, height: o.height ?? 812 })
-  return o.phone ? (await app.signIn(o.phone)).token : ''
-}
 
 /** A signed API call as the client makes it, for the state a test sets up besides the page. */
 async function api(method: string, path: string, token: string, body?: unknown): Promise<void> {
@@ -76,7 +66,7 @@ const pictures = () =>
 
 describe('the shop tab of the community home', () => {
   it('shows "获取中" until the city arrives, then the city', async () => {
-    await launch()
+    app = await launch()
     await app!.dev.force({ path: '/v1/index/getLocation', delayMs: 1500 })
     await openShopTab()
     const city = homeShop().locator('.shop__city-name')
@@ -85,7 +75,7 @@ describe('the shop tab of the community home', () => {
   })
 
   it("loads the first category's products, and the second category's when it is chosen", async () => {
-    await launch()
+    app = await launch()
     await openShopTab()
     // six seeded categories and the generated one of 600 products
     const tabs = homeShop().getByRole('tab')
@@ -105,14 +95,14 @@ describe('the shop tab of the community home', () => {
   })
 
   it('a card opens the product stream at it, in the chosen category', async () => {
-    await launch()
+    app = await launch()
     await openShopTab()
     await homeShop().getByRole('tab', { name: '服饰鞋包' }).click()
     const card = homeShop().locator('.product-card', { hasText: '休闲牛仔裤' })
     // a double tap opens one stream
     await card.dblclick()
-    await expect.poll(async () => (await top())?.route).toBe(STREAM_ROUTE)
-    expect((await top())?.query).toEqual({ product_id: '2012', category_id: '32' })
+    await expect.poll(async () => (await top(page())).route).toBe(STREAM_ROUTE)
+    expect((await top(page())).query).toEqual({ product_id: '2012', category_id: '32' })
     await expect(shownAt(STREAM_ROUTE).locator('[data-test="stream-card"]').first()).toBeVisible()
     expect((await stackOf(page())).map((p) => p.route)).toEqual([
       'pages/community/index',
@@ -125,7 +115,8 @@ describe('the shop tab of the community home', () => {
       [375, 812, ''],
       [320, 568, '-320'],
     ] as const) {
-      const token = await launch({ phone: MEMBER, width, height })
+      app = await launch({ phone: MEMBER, viewport: { width, height } })
+      const { token } = app
       await api('POST', '/v2/cart/add', token, {
         product_id: 2001,
         cart_num: 1,
@@ -152,7 +143,7 @@ describe('the shop tab of the community home', () => {
 
 describe('pages/shop/index', () => {
   it('turns the header #F9DDBE past 20 px of scroll, and back', async () => {
-    await launch()
+    app = await launch()
     await app!.goto(SHOP_PAGE)
     const shop = shownAt('pages/shop/index')
     await expect(shop.locator('.product-card')).toHaveCount(10)
@@ -168,21 +159,21 @@ describe('pages/shop/index', () => {
   })
 
   it('its shortcut "地址管理" opens the address page, which lists the member\'s addresses', async () => {
-    await launch({ phone: '13800000002' })
+    app = await launch({ phone: '13800000002' })
     await app!.goto(SHOP_PAGE)
     const shop = shownAt('pages/shop/index')
     await shop.getByRole('button', { name: '地址管理' }).first().click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Address/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/Address/index')
     await expect(shownAt('pages/shop/Address/index')).toContainText('科技园南区 8 栋 1203 室')
   })
 
   it('the banner switches to the bargaining tab "还价"', async () => {
-    await launch()
+    app = await launch()
     await app!.goto(SHOP_PAGE)
     const shop = shownAt('pages/shop/index')
     await expect(shop.locator('[aria-current="page"]')).toHaveText('还价')
     await shop.getByRole('button', { name: '还价', exact: true }).first().click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/Bargain/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/Bargain/index')
     await expect(shownAt('pages/shop/Bargain/index').locator('[aria-current="page"]')).toHaveText(
       '还价',
     )
@@ -193,7 +184,7 @@ describe('pages/shop/index', () => {
       [375, 812, ''],
       [320, 568, '-320'],
     ] as const) {
-      await launch({ width, height })
+      app = await launch({ viewport: { width, height } })
       await app!.goto(SHOP_PAGE)
       const shop = shownAt('pages/shop/index')
       await expect(shop.locator('.product-card')).toHaveCount(10)
@@ -212,7 +203,8 @@ describe('the product search', () => {
 
   /** Signs the member in with seven keywords searched, newest first 词7 … 词1, and opens the search page. */
   async function openWithHistory(o: { width?: number; height?: number } = {}) {
-    const token = await launch({ phone: MEMBER, ...o })
+    app = await launch({ phone: MEMBER, viewport: { width: o.width ?? 375, height: o.height } })
+    const { token } = app
     for (const keyword of HISTORY)
       await api('POST', SEARCH_API, token, { page: 1, page_size: 10, keyword })
     await app!.goto(SEARCH)
@@ -247,8 +239,8 @@ describe('the product search', () => {
     })
 
     await searchPage().locator('.product-card').click()
-    await expect.poll(async () => (await top())?.route).toBe(STREAM_ROUTE)
-    expect((await top())?.query).toEqual({ product_id: '2043', category_id: '35' })
+    await expect.poll(async () => (await top(page())).route).toBe(STREAM_ROUTE)
+    expect((await top(page())).query).toEqual({ product_id: '2043', category_id: '35' })
   })
 
   it('clears the history with "清空成功"', async () => {

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createCatalogue } from '../devbackend/shopSeed'
 import { signedHeaders } from '../devbackend/testing'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
-import { queueShare as queueShareOf, recordToasts, toastsOf } from './helpers'
+import { closeBrowser, hitArea, launch, top, type Launched } from './harness'
+import { queueShare as queueShareOf, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -22,18 +22,8 @@ const REVIEWED = createCatalogue('').products.find((p) => p.reviews.length === 4
 
 const page = () => app!.page
 const shown = (route: string) => page().locator(`[data-route="${route.slice(1)}"]`)
-const top = async () => (await stackOf(page())).at(-1)
 const toasts = () => toastsOf(page())
 const dialog = () => page().getByRole('dialog')
-
-/** Opens the app (signed in as `phone` when given) on `route`, recording every toast from the first page on. */
-async function launch(route: string, o: { phone?: string; mode?: Mode } = {}) {
-  app = await openApp({ mode: o.mode })
-  await recordToasts(app.context)
-  const session = o.phone ? await app.signIn(o.phone) : null
-  await app.goto(route)
-  return session
-}
 
 /** Every control named is a finger's size on the narrow phone, and a tap near its edges lands on it. */
 async function touchTargets(controls: import('playwright-core').Locator[]) {
@@ -71,7 +61,7 @@ describe('a product’s reviews', () => {
   const listQueries = async () => (await app!.dev.requests('/v2/reply/list')).map((r) => r.query)
 
   it('sends each filter and sort as chosen, and leaves out the empty ones', async () => {
-    await launch(`${REVIEWS}?id=${REVIEWED}`)
+    app = await launch({ toasts: true, path: `${REVIEWS}?id=${REVIEWED}` })
     const tabs = reviewsPage().getByRole('tab')
     await expect(tabs.nth(0)).toHaveText('全部4')
     await expect(tabs.nth(1)).toHaveText('图/视频2')
@@ -105,7 +95,7 @@ describe('a product’s reviews', () => {
   })
 
   it('shows the praise count in brackets only while praised, and collects with its toast', async () => {
-    await launch(`${REVIEWS}?id=${REVIEWED}`, { phone: '13800000002' })
+    app = await launch({ toasts: true, phone: '13800000002', path: `${REVIEWS}?id=${REVIEWED}` })
     const praise = reviewsPage().locator('[data-test="praise"]').first()
     await expect(praise).toHaveText('有用')
     await praise.click()
@@ -122,7 +112,7 @@ describe('a product’s reviews', () => {
   })
 
   it('shares the card, and after a failed card the text', async () => {
-    await launch(`${REVIEWS}?id=${REVIEWED}`)
+    app = await launch({ toasts: true, path: `${REVIEWS}?id=${REVIEWED}` })
     const share = reviewsPage().getByRole('button', { name: '分享' })
     await queueShare('success')
     await share.click()
@@ -135,13 +125,13 @@ describe('a product’s reviews', () => {
   })
 
   it('opens the download page to share in the web build', async () => {
-    await launch(`${REVIEWS}?id=${REVIEWED}`, { mode: 'h5' })
+    app = await launch({ toasts: true, mode: 'h5', path: `${REVIEWS}?id=${REVIEWED}` })
     await reviewsPage().getByRole('button', { name: '分享' }).click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/uploadPage/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/uploadPage/index')
   })
 
   it('without a product asks for nothing and shows zero counts', async () => {
-    await launch(REVIEWS)
+    app = await launch({ toasts: true, path: REVIEWS })
     const tabs = reviewsPage().getByRole('tab')
     await expect(tabs.nth(0)).toHaveText('全部0')
     await expect(tabs.nth(1)).toHaveText('图/视频0')
@@ -155,7 +145,7 @@ describe('favourites', () => {
   const rows = () => shown(COLLECT).locator('[data-test="record-row"]')
 
   it('marks the deleted and the withdrawn product, and opens only a product on sale', async () => {
-    await launch(COLLECT, { phone: RECORDS_MEMBER })
+    app = await launch({ toasts: true, phone: RECORDS_MEMBER, path: COLLECT })
     await expect(rows()).toHaveCount(5)
     const deleted = rows().filter({
       has: page().locator('[data-test="status-tag"]', { hasText: '已删除' }),
@@ -172,7 +162,7 @@ describe('favourites', () => {
     await expect.poll(toasts).toContain('商品已删除')
     await withdrawn.locator('.record__open').click()
     await expect.poll(toasts).toContain('商品已下架')
-    expect((await top())?.route).toBe('pages/shop/Collect/index')
+    expect((await top(page())).route).toBe('pages/shop/Collect/index')
     await touchTargets([
       shown(COLLECT).locator('.list-bar__back'),
       rows().first().locator('[data-test="uncollect"]'),
@@ -180,12 +170,12 @@ describe('favourites', () => {
     await screenshots('favourites')
 
     await rows().first().locator('.record__open').click()
-    await expect.poll(async () => (await top())?.route).toBe('pages/shop/ProductDetails/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/ProductDetails/index')
   })
 
   it('uncollects after the confirmation, and an emptied list loads page 1 again', async () => {
-    const session = await launch(COLLECT, { phone: '13800000002' })
-    const token = session!.token
+    app = await launch({ toasts: true, phone: '13800000002', path: COLLECT })
+    const { token } = app
     await expect(shown(COLLECT).getByText('暂无收藏商品')).toBeVisible()
     await api('POST', '/v2/member/product/relation/toggle', token, { product_id: '2001', type: 1 })
     await page().reload()
@@ -210,7 +200,7 @@ describe('browse history', () => {
   const rows = () => history().locator('[data-test="record-row"]')
 
   it('deletes two selected rows and stays in edit mode, then clears all and leaves it', async () => {
-    await launch(HISTORY, { phone: RECORDS_MEMBER })
+    app = await launch({ toasts: true, phone: RECORDS_MEMBER, path: HISTORY })
     await expect(rows().first().locator('[data-test="visit-time"]')).toHaveText('1小时前')
     const before = await rows().count()
     expect(before).toBeGreaterThan(3)
@@ -247,7 +237,11 @@ describe('browse history', () => {
   })
 
   it('counts a product the member opens', async () => {
-    await launch(`/pages/shop/ProductDetails/index?id=2005`, { phone: '13800000002' })
+    app = await launch({
+      toasts: true,
+      phone: '13800000002',
+      path: `/pages/shop/ProductDetails/index?id=2005`,
+    })
     await expect
       .poll(async () => (await app!.dev.requests('/v2/product/detail')).length)
       .toBeGreaterThan(0)

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createDb } from '../devbackend/db'
 import { ensureHomes, HOME_MEMBER_ID } from '../devbackend/memberHome'
-import { closeBrowser, hitArea, openApp, stackOf, type AppHandle, type Mode } from './harness'
+import { closeBrowser, hitArea, stackOf, launch, top, type Launched } from './harness'
 import { signedApi } from './helpers'
 import './matchers'
 
 afterAll(closeBrowser)
 
-let app: AppHandle | null = null
+let app: Launched | null = null
 afterEach(async () => {
   await app?.close()
   app = null
@@ -53,7 +53,6 @@ const page = () => app!.page
 const at = (route: string) => page().locator(`[data-route="${route}"]`)
 const uc = () => at(UC_ROUTE)
 const routes = async () => (await stackOf(page())).map((p) => p.route)
-const top = async () => (await stackOf(page())).at(-1)!
 const asked = (path: string) => app!.dev.requests(path)
 const toast = () => page().locator('.q-toast')
 
@@ -62,11 +61,6 @@ const api = signedApi(
   () => app!,
   () => token,
 )
-
-async function launch(o: { phone?: string; mode?: Mode; storage?: Record<string, unknown> } = {}) {
-  app = await openApp({ mode: o.mode ?? 'android', storage: o.storage })
-  if (o.phone) token = (await app.signIn(o.phone)).token
-}
 
 /** a horizontal swipe over an element, through the browser's touch input */
 async function swipeLeft(over: import('playwright-core').Locator) {
@@ -102,7 +96,8 @@ const scrollToEnd = () =>
 
 describe('the own home', () => {
   it('pages its works on scrolling, and a tab switch during a slow load never shows the old answer', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await open(`${UC}?user=Y`)
     await expect(uc().locator('.uc__btn--edit')).toHaveText('编辑资料')
     await expect(uc().locator('[data-counter="attention"] .uc__counter-num')).toHaveText('40')
@@ -148,7 +143,8 @@ describe('the own home', () => {
   })
 
   it('a quick tab switch before the first answer leaves no spinner and the swipe working', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await open(`${UC}?user=Y`)
     await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(10)
     await app!.dev.force({ path: '/v1/interaction/myInteractions', delayMs: 1500 })
@@ -168,7 +164,8 @@ describe('the own home', () => {
   })
 
   it('plays the own video still under review from the works tab', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     const created = await api<{ post_id: number }>('POST', '/v1/post/create', {
       status: 'pending',
       content_type: 'video',
@@ -179,7 +176,7 @@ describe('the own home', () => {
     await open(`${UC}?user=Y`)
     await uc().locator(`.card[data-post="${id}"]`).click()
     const VIDEO = 'pages/community/video/index'
-    await expect.poll(async () => (await top()).route).toBe(VIDEO)
+    await expect.poll(async () => (await top(page())).route).toBe(VIDEO)
     const video = at(VIDEO).locator(`[data-id="${id}"] video`)
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
@@ -190,26 +187,28 @@ describe('the own home', () => {
   })
 
   it('opens a rejected work in the release page and an own picture post in the article page', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await open(`${UC}?user=Y`)
     await uc().locator(`.card[data-post="${seed.rejected}"]`).click()
     await expect
-      .poll(top)
+      .poll(() => top(page()))
       .toEqual({ route: 'pages/community/release/index', query: { id: String(seed.rejected) } })
     expect(await asked(`/v1/post/view/${seed.rejected}`)).toEqual([])
 
     await page().goBack()
     await expect.poll(routes).toEqual(['pages/community/index', UC_ROUTE])
     await uc().locator(`.card[data-post="${seed.picture}"]`).click()
-    await expect.poll(async () => (await top()).route).toBe('pages/community/article/index')
-    const query = (await top()).query
+    await expect.poll(async () => (await top(page())).route).toBe('pages/community/article/index')
+    const query = (await top(page())).query
     expect(query).toMatchObject({ post_id: String(seed.picture), nickname: '小鹿乱撞' })
     expect(query).not.toHaveProperty('is_followed')
     expect((await asked(`/v1/post/view/${seed.picture}`))[0]?.headers.device_id).toBeTruthy()
   })
 
   it('takes a picked avatar, and a failed upload says "上传失败" without changing it', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await open(`${UC}?user=Y`)
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -236,7 +235,8 @@ describe('the own home', () => {
 
 describe("another member's home", () => {
   it('follows at once, asks before unfollowing, and with the own id is the own home', async () => {
-    await launch({ phone: '13800000002' })
+    app = await launch({ phone: '13800000002' })
+    token = app.token
     await open(`${UC}?user=N&memberId=${seed.stranger.id}`)
     await expect(uc().getByRole('tab')).toHaveCount(2)
     await expect(uc().getByRole('tab').nth(1)).toContainText('确权专区')
@@ -270,11 +270,12 @@ describe("another member's home", () => {
 
   it('on iOS blocks with a reason, and unblocks a member blocked from the video drawer', async () => {
     const target = seed.stranger.id
-    await launch({
+    app = await launch({
       phone: '13800000002',
       mode: 'ios',
       storage: { blockedUsers: { [target]: true } },
     })
+    token = app.token
     await open(`${UC}?user=N&memberId=${target}`)
     await expect(uc().locator('.uc__blocked-title')).toHaveText('您已拉黑该用户')
     await uc().getByRole('button', { name: '移除拉黑' }).click()
@@ -296,7 +297,8 @@ describe("another member's home", () => {
   })
 
   it('shares the home to WeChat and reports it', async () => {
-    await launch({ phone: '13800000002' })
+    app = await launch({ phone: '13800000002' })
+    token = app.token
     await open(`${UC}?user=N&memberId=${seed.stranger.id}`)
     await page().evaluate(() =>
       (
@@ -316,10 +318,11 @@ describe("another member's home", () => {
   })
 
   it('opens the download page in the web build', async () => {
-    await launch({ phone: '13800000002', mode: 'h5' })
+    app = await launch({ phone: '13800000002', mode: 'h5' })
+    token = app.token
     await open(`${UC}?user=N&memberId=${seed.stranger.id}`)
     await uc().getByRole('button', { name: '分享' }).click()
-    await expect.poll(async () => (await top()).route).toBe('pages/uploadPage/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/uploadPage/index')
   })
 })
 
@@ -329,7 +332,8 @@ describe('follow and fan lists', () => {
   const rowOf = (name: string) => list().locator('.att__row', { hasText: name })
 
   it('follows a fan back into "互相关注", unfollows after asking, and searches the own follows', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await open(`/${ATT}?clickKey=fans`)
     const back = list().locator('.fl__pane:visible .att__btn', { hasText: '回关' }).first()
     await expect(back).toHaveCount(1)
@@ -364,7 +368,8 @@ describe('follow and fan lists', () => {
   })
 
   it('a quick tap away and back before the first answer leaves no spinner and the swipe working', async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await app!.dev.force({ path: '/v1/fans/followList', delayMs: 1500 })
     await open(`/${ATT}?clickKey=attention`)
     await list().getByRole('tab', { name: '粉丝' }).click()
@@ -379,7 +384,8 @@ describe('follow and fan lists', () => {
   })
 
   it.each([375, 320])('offers tabs a finger can hit at %i px wide', async (width) => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     await page().setViewportSize({ width, height: 640 })
     await open(`/${ATT}?clickKey=attention`)
     await expect(list().locator('.att__header')).toHaveText('我的关注 (40)')
@@ -391,7 +397,8 @@ describe('follow and fan lists', () => {
   })
 
   it("shows another member's fans without a button on the own row", async () => {
-    await launch({ phone: HOME_PHONE })
+    app = await launch({ phone: HOME_PHONE })
+    token = app.token
     const f = seed.followed
     await open(
       `/pages/community/attentionTA/index?clickKey=fans&id=${f.id}&nickname=${encodeURIComponent(f.nickname)}`,
@@ -415,7 +422,8 @@ describe('profile editing', () => {
       .then((t) => t?.trim())
 
   it('shows a gender of 1 as "男" and opens the picker there', async () => {
-    await launch({ phone: MALE_PHONE })
+    app = await launch({ phone: MALE_PHONE })
+    token = app.token
     await open(`/${PF}`)
     await expect(row('gender')).toHaveText('男')
     await pf().locator('[data-row="gender"]').click()
@@ -423,7 +431,8 @@ describe('profile editing', () => {
   })
 
   it('opens the region picker at 北京, 东城区, "-" without a region, bounds the birthday, and says "修改失败"', async () => {
-    await launch({ phone: NEW_PHONE })
+    app = await launch({ phone: NEW_PHONE })
+    token = app.token
     await open(`/${PF}`)
     await expect(row('area')).toHaveText('请选择地区')
     // the country's area data arrives with the picker, not with the page
@@ -473,7 +482,8 @@ describe('profile editing', () => {
   })
 
   it('enables "确认" from two nickname characters and takes no 25th', async () => {
-    await launch({ phone: NEW_PHONE })
+    app = await launch({ phone: NEW_PHONE })
+    token = app.token
     await open('/pages/community/editContent/index?nameKey=nickname')
     const ec = at('pages/community/editContent/index')
     const field = ec.getByRole('textbox', { name: '名字' })
@@ -488,7 +498,7 @@ describe('profile editing', () => {
     await field.pressSequentially('鹿'.repeat(25))
     await expect.poll(() => field.inputValue()).toBe('鹿'.repeat(24))
     await confirm.click()
-    await expect.poll(async () => (await top()).route).toBe(PF)
+    await expect.poll(async () => (await top(page())).route).toBe(PF)
     expect((await asked('/v1/member/editNickname'))[0]?.body).toEqual({ nickname: '鹿'.repeat(24) })
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { createDb } from '../devbackend/db'
-import { closeBrowser, openApp, stackOf, type AppHandle, type Mode, hitArea } from './harness'
+import { closeBrowser, stackOf, type AppHandle, hitArea, launch } from './harness'
 
 afterAll(closeBrowser)
 
@@ -66,14 +66,6 @@ const routes = async () => (await stackOf(page())).map((p) => p.route)
 const asked = (path: string) => app!.dev.requests(path)
 const stored = (key: string) =>
   page().evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
-
-/** Opens the app; with a phone, as that member signed in. */
-async function launch(
-  o: { phone?: string; mode?: Mode; hashForm?: boolean; storage?: Record<string, unknown> } = {},
-) {
-  app = await openApp({ mode: o.mode ?? 'android', hashForm: o.hashForm, storage: o.storage })
-  if (o.phone) await app.signIn(o.phone)
-}
 
 const videoRoute = (q: Record<string, string | number>) =>
   `${VIDEO}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`
@@ -155,7 +147,7 @@ const shareOption = (text: string) =>
 
 describe("a member's own works", () => {
   it('start on the opened video, swipe on to the next work, and deleting the last work goes back', async () => {
-    await launch({ phone: WORKS_AUTHOR.phone })
+    app = await launch({ phone: WORKS_AUTHOR.phone })
     const [opened, other] = WORKS_AUTHOR.works as [string, string]
     await app!.goto(HOME)
     await expect.poll(routes).toEqual([HOME_ROUTE])
@@ -200,7 +192,7 @@ describe("a member's own works", () => {
 
 describe('a list from the user centre', () => {
   it('"like" of another member: the liked list with the opened video first and once, and no "删除"', async () => {
-    await launch({ phone: WORKS_AUTHOR.phone })
+    app = await launch({ phone: WORKS_AUTHOR.phone })
     await openFrom(`${USER_CENTRE}?user=N&memberId=${LIKER.id}`, {
       post_id: LIKER.own,
       user_id: LIKER.id,
@@ -241,7 +233,7 @@ describe('a list from the user centre', () => {
 
 describe('a video opened from a message', () => {
   it('"pinglun": that video alone, and a swipe asks for nothing more', async () => {
-    await launch()
+    app = await launch()
     await app!.goto(videoRoute({ comment_id: 9001, post_id: THREAD, type: 'pinglun' }))
     await expect.poll(playing).toBe(THREAD)
     expect(await shownIds()).toEqual([THREAD])
@@ -262,7 +254,7 @@ describe('a shared link', () => {
     ['the "#/" form', true],
   ])('%s: stores the invite code and goes back to the community home', async (_n, hashForm) => {
     // a return target left by an earlier visit names nothing below a page opened cold
-    await launch({
+    app = await launch({
       hashForm,
       storage: { page_url: { type: 'nav', url: MESSAGES }, others_invite_code: 'OLD111' },
     })
@@ -284,7 +276,7 @@ describe('a shared link', () => {
 
 describe('writing on the video page', () => {
   it('a reply left for more than 500 ms comes back when that comment is answered again', async () => {
-    await launch({ phone: '13800000001' })
+    app = await launch({ phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: THREAD, type: 'pinglun' })
     await expect.poll(playing).toBe(THREAD)
     await side(THREAD, 'comment').click()
@@ -331,7 +323,7 @@ describe('writing on the video page', () => {
   })
 
   it('a line break sends the text without it', async () => {
-    await launch({ phone: '13800000001' })
+    app = await launch({ phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: UNCOMMENTED, type: 'pinglun' })
     await expect.poll(playing).toBe(UNCOMMENTED)
     await side(UNCOMMENTED, 'comment').click()
@@ -354,7 +346,7 @@ describe('writing on the video page', () => {
   })
 
   it('on iOS the input keeps 293 px for the keyboard before it has told its height', async () => {
-    await launch({ mode: 'ios', phone: '13800000001' })
+    app = await launch({ mode: 'ios', phone: '13800000001' })
     await openFrom(MESSAGES, { post_id: UNCOMMENTED, type: 'pinglun' })
     await expect.poll(playing).toBe(UNCOMMENTED)
     await side(UNCOMMENTED, 'comment').click()
@@ -371,7 +363,7 @@ describe('the look of the video page', () => {
     [375, 812],
     [320, 640],
   ])('at %i x %i, with finger-sized controls', async (width, height) => {
-    await launch({ phone: '13800000001' })
+    app = await launch({ phone: '13800000001' })
     await page().setViewportSize({ width, height })
     await openFrom(MESSAGES, { post_id: THREAD, type: 'pinglun' })
     await expect.poll(playing).toBe(THREAD)

@@ -2,6 +2,7 @@
 // the request hooks installed and the app mounted; after the privacy prompt the launch hook runs and the first
 // page opens.
 import { exposeTestHandle, startApp } from './runtime/boot'
+import './styles/colors.css'
 import './styles/global.css'
 import './styles/iconfont.css'
 import { createApp, defineAsyncComponent } from 'vue'
