@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { logger } from '@/runtime'
+import { createTimers } from '@/composables/useTimers'
 import type { DeviceTier } from '@/utils/devicePerformance'
 import type { PreloadTuning } from '@/components/video-swiper/preloadTuning'
 import { playableAddress, type SecondItem } from './secondList'
@@ -74,7 +75,7 @@ export function createSecondPlayback(h: PlaybackHost) {
   const { preloadQueue } = h.tuning
   /** index to the timer that primes its player */
   const preloadTimers = new Map<number, ReturnType<typeof setTimeout>>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let lockTimer: ReturnType<typeof setTimeout> | null = null
   let isUnmounted = false
 
@@ -85,14 +86,7 @@ export function createSecondPlayback(h: PlaybackHost) {
       logger.warn(label, e)
     }
   }
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      guard('视频定时任务出错:', fn)
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const later = (fn: () => void, ms: number) => timers.later(() => guard('视频定时任务出错:', fn), ms)
   function afterRender(fn: () => void) {
     void h.tick().then(() => !isUnmounted && guard('视频渲染后任务出错:', fn))
   }
@@ -586,7 +580,6 @@ export function createSecondPlayback(h: PlaybackHost) {
     lockTimer = null
     for (const t of preloadTimers.values()) clearTimeout(t)
     preloadTimers.clear()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     h.tuning.teardown()
     stopAllVideos()
