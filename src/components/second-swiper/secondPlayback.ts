@@ -86,7 +86,8 @@ export function createSecondPlayback(h: PlaybackHost) {
       logger.warn(label, e)
     }
   }
-  const later = (fn: () => void, ms: number) => timers.later(() => guard('视频定时任务出错:', fn), ms)
+  const later = (fn: () => void, ms: number) =>
+    timers.later(() => guard('视频定时任务出错:', fn), ms)
   function afterRender(fn: () => void) {
     void h.tick().then(() => !isUnmounted && guard('视频渲染后任务出错:', fn))
   }
