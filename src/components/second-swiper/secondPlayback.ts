@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { logger } from '@/runtime'
 import { createTimers } from '@/composables/useTimers'
+import { exposes } from '@/composables/usePlayerWindow'
 import type { DeviceTier } from '@/utils/devicePerformance'
 import type { PreloadTuning } from '@/components/video-swiper/preloadTuning'
 import { playableAddress, type SecondItem } from './secondList'
@@ -16,6 +17,9 @@ export interface SecondPlayer {
   readonly videoWidth: number
   readonly videoHeight: number
 }
+
+/** A template ref that is a page's player: it plays and pauses. */
+export const isSecondPlayer = (el: unknown): el is SecondPlayer => exposes(el, ['play', 'pause'])
 
 export type PullEvent = { isDropDown: boolean; refreshing: boolean; swiperCurrent: number }
 export type Direction = 'up' | 'down'

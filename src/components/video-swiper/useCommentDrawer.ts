@@ -120,8 +120,11 @@ const countOf = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
+/** What the drawer reads of an item: its id and comment count. */
+export type CommentItem = Pick<VideoItem, 'id' | 'comments'>
+
 export interface CommentDrawerOptions {
-  videoList: Ref<VideoItem[]>
+  videoList: Readonly<Ref<readonly CommentItem[]>>
   current: Ref<number>
   drawers: Drawers
   list: () => readonly FeedPost[]
