@@ -26,6 +26,28 @@ describe('shared store', () => {
     expect(s.state.followedData['1']).toBe(s.state.followedData[1])
   })
 
+  it('sets and removes one entry by id, replacing the map each time', () => {
+    const s = createStore()
+    s.commit('updateLikeData', { 1: { cont: 3, status: true } })
+    const before = s.state.likeData
+    s.setLike(2, { cont: 1, status: true })
+    expect(s.state.likeData).not.toBe(before)
+    expect(s.state.likeData).toEqual({ 1: { cont: 3, status: true }, 2: { cont: 1, status: true } })
+    s.setLike('1', null)
+    expect(s.state.likeData).toEqual({ 2: { cont: 1, status: true } })
+
+    s.setCollect(7, { cont: '4', status: true })
+    s.setCollect(8, { cont: 0, status: false })
+    s.setCollect(7, null)
+    expect(s.state.collectedData).toEqual({ 8: { cont: 0, status: false } })
+
+    // a follow that is off leaves the map, as a commit of the map would drop it
+    s.setFollow(5, true)
+    s.setFollow('6', 1)
+    s.setFollow(5, false)
+    expect(s.state.followedData).toEqual({ 6: 1 })
+  })
+
   it('updateMessage keeps the very array it was given; removeMessage empties it', () => {
     const s = createStore()
     const read = [1, 2]

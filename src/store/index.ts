@@ -14,6 +14,9 @@ export interface CountEntry {
 export type CountMap = Record<string, CountEntry>
 /** member id to follow flag */
 export type FollowMap = Record<string, unknown>
+/** the maps as the store hands them out: changed only through its actions */
+export type ReadCountMap = DeepReadonly<CountMap>
+export type ReadFollowMap = DeepReadonly<FollowMap>
 
 export interface MediaObj {
   type: 'image' | 'video'
@@ -91,10 +94,36 @@ export function createStore() {
     m(payload[0])
   }
 
+  /** the map with the entry of `key` set to `value`, or without it when `value` is null */
+  function withEntry<T>(map: Readonly<Record<string, T>>, key: Id, value: T | null) {
+    const out: Record<string, T> = { ...map }
+    if (value === null) delete out[String(key)]
+    else out[String(key)] = value
+    return truthyOnly(out)
+  }
+
+  /** A post's like entry: set, or removed with null. */
+  function setLike(postId: Id, entry: Readonly<CountEntry> | null) {
+    state.likeData = withEntry<CountEntry>(state.likeData, postId, entry && { ...entry })
+  }
+
+  /** A post's favourite entry: set, or removed with null. */
+  function setCollect(postId: Id, entry: Readonly<CountEntry> | null) {
+    state.collectedData = withEntry<CountEntry>(state.collectedData, postId, entry && { ...entry })
+  }
+
+  /** A member's follow flag: kept when it is on, removed when off. */
+  function setFollow(memberId: Id, status: unknown) {
+    state.followedData = withEntry<unknown>(state.followedData, memberId, status || null)
+  }
+
   return {
     // read-only by type: every change goes through commit, so readers re-render on a replaced field
     state: state as DeepReadonly<StoreState>,
     commit,
+    setLike,
+    setCollect,
+    setFollow,
   }
 }
 

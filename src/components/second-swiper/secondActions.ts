@@ -9,7 +9,7 @@ import {
 } from '@/runtime'
 import { api } from '@/api'
 import type { Id } from '@/api/types'
-import { store, type CountMap, type FollowMap } from '@/store'
+import { store } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
 import { INVITE_CODE_KEY, TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
 import { getCurrentPlatform, modelUtilInit } from '@/utils/platformUtil'
@@ -80,18 +80,15 @@ export function useSecondActions(o: SecondActionsOptions) {
       nav.$navigateTo(LOGIN_ROUTE)
       return
     }
-    const map = store.state.followedData as FollowMap
     try {
       const res = await api.followUser({ to_member_id: item.member_id ?? 0 })
       if (res?.code === 200) {
         const status = res.data?.status
         answer(item, { is_followed: status })
-        const member = String(item.member_id ?? '')
-        if (Object.hasOwn(map, member) || status) map[member] = status
+        store.setFollow(String(item.member_id ?? ''), status)
         const text = answerText(res)
         if (text) showToast({ title: text, icon: 'none', duration: 2000 })
       }
-      store.commit('updateFollowedData', map)
     } catch (e) {
       logger.failure('关注失败', e)
       showToast({ title: '关注失败，请稍后重试', icon: 'none', duration: 2000 })
@@ -102,7 +99,6 @@ export function useSecondActions(o: SecondActionsOptions) {
   async function handleLikeOrCollect(item: SecondItem, type: 1 | 2) {
     if (heldByDrawer()) return
     const before = type === 1 ? item.likes : item.isScore
-    const likes = store.state.likeData as CountMap
     try {
       const res = await api.togglePost({
         target_id: item.id,
@@ -116,8 +112,7 @@ export function useSecondActions(o: SecondActionsOptions) {
         const n = moved(before, status)
         if (type === 1) {
           answer(item, { isLiked: answered, likes: n })
-          if (status) likes[String(item.id)] = { cont: n, status: true }
-          else delete likes[String(item.id)]
+          store.setLike(item.id, status ? { cont: n, status: true } : null)
         } else {
           answer(item, { isCollected: answered, isScore: n })
           const text = answerText(res)
@@ -125,7 +120,6 @@ export function useSecondActions(o: SecondActionsOptions) {
           collectedCountList.value[String(item.id)] = { cont: n, state: status }
         }
       }
-      store.commit('updateLikeData', likes)
     } catch (e) {
       logger.failure('操作失败', e)
       showToast({ title: '操作失败', icon: 'none' })

@@ -8,7 +8,7 @@ import {
   type ReplyTarget,
 } from '@/components/video-swiper/useCommentDrawer'
 import type { Drawers } from '@/components/video-swiper/useDrawers'
-import type { FeedPost, VideoItem } from '@/components/video-swiper/videoList'
+import type { FeedPost } from '@/components/video-swiper/videoList'
 import type { SecondItem } from './secondList'
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -70,8 +70,7 @@ export interface SecondCommentOptions {
  */
 export function useSecondComments(o: SecondCommentOptions) {
   const base = useCommentDrawer({
-    // the drawer reads an item's id and comment count only
-    videoList: o.videoList as unknown as Ref<VideoItem[]>,
+    videoList: o.videoList,
     current: o.current,
     drawers: o.drawers,
     list: o.list,

@@ -29,6 +29,7 @@ beforeEach(() => {
     likeData: ref({}),
     collectedData: ref({}),
     followData: ref({}),
+    changePost: () => undefined,
     drawerOpen: drawers.drawerOpen,
     closeDrawers: drawers.closeAll,
     hideSheet: () => (drawers.panels.share.value = false),

@@ -1,11 +1,11 @@
-import type { CountEntry, CountMap, FollowMap } from '@/store'
+import type { CountEntry, ReadCountMap, ReadFollowMap } from '@/store'
 import { formatNumber, type VideoItem } from './videoList'
 
 /** What the side column of an item reads besides the item: the swiper's maps, the comment cache and the platform. */
 export interface SideSources {
-  likeData: CountMap
-  collectedData: CountMap
-  followData: FollowMap
+  likeData: ReadCountMap
+  collectedData: ReadCountMap
+  followData: ReadFollowMap
   /** the comment total cached for the post, when the comment cache holds it */
   commentTotal?: { comment_total?: number }
   /** the system platform is "ios": the share control is a "more" control */
@@ -29,7 +29,7 @@ const isZero = (v: unknown) => v === 0 || v === '0'
 /** a count as the column shows it: the control's word for none, else the short form (1.2w) */
 const countLabel = (n: unknown, none: string) => (isZero(n) ? none : formatNumber(n))
 
-function entry(map: CountMap, item: SideItem): CountEntry | undefined {
+function entry(map: ReadCountMap, item: SideItem): Readonly<CountEntry> | undefined {
   return Object.hasOwn(map, String(item.id)) ? map[String(item.id)] : undefined
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import {
   createFakeDevice,
@@ -10,7 +10,7 @@ import {
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { nav } from '@/utils/navigationPlugin'
 import { TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
-import { store, type CountEntry, type CountMap, type FollowMap } from '@/store'
+import { store, type CountEntry, type CountMap } from '@/store'
 import type { Id } from '@/api/types'
 import { toggledCount, useSideActions, type SideActions } from './useSideActions'
 import { useDrawers, type Drawers } from './useDrawers'
@@ -72,9 +72,9 @@ let dev: FakeDevice
 let posts: FeedPost[]
 const videoList = ref<VideoItem[]>([])
 const current = ref(0)
-const likeData = ref<CountMap>({})
-const collectedData = ref<CountMap>({})
-const followData = ref<FollowMap>({})
+const likeData = computed(() => store.state.likeData)
+const collectedData = computed(() => store.state.collectedData)
+const followData = computed(() => store.state.followedData)
 let drawers: Drawers
 let closeDrawers: Mock<() => void>
 let showRemaining: Mock<(p: FeedPost[]) => void>
@@ -87,9 +87,6 @@ function feed(list: FeedPost[], maps: { like?: CountMap; collected?: CountMap } 
   store.commit('updateLikeData', maps.like ?? {})
   store.commit('updateCollectedData', maps.collected ?? {})
   store.commit('updateFollowedData', {})
-  likeData.value = store.state.likeData as CountMap
-  collectedData.value = store.state.collectedData as CountMap
-  followData.value = store.state.followedData as FollowMap
   videoList.value = deriveVideoList(posts)
 }
 const item = (i = 0) => videoList.value[i]!
@@ -120,6 +117,10 @@ beforeEach(() => {
     likeData,
     collectedData,
     followData,
+    changePost: (id, fields) => {
+      const post = posts.find((p) => String(p.post_id ?? p.id) === String(id))
+      if (post) Object.assign(post, fields)
+    },
     drawerOpen: drawers.drawerOpen,
     closeDrawers,
     hideSheet: () => (drawers.panels.share.value = false),

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { logger } from '@/runtime'
 import type { Id, PostItem } from '@/api/types'
+import { exposes } from '@/composables/usePlayerWindow'
 
 /** First-frame JPEG snapshot of the object store, used as the feed's cover. */
 export const COVER_QUERY = '?x-oss-process=video/snapshot,t_0,f_jpg,ar_auto'
@@ -47,6 +48,10 @@ export interface ItemPlayerApi {
   release(): void
   playOrPause: boolean
 }
+
+/** A template ref that is an item player: it exposes the calls the swiper makes. */
+export const isItemPlayer = (el: unknown): el is ItemPlayerApi =>
+  exposes(el, ['openVideoPlay', 'onVideoPause', 'playingState', 'preVideo', 'release'])
 
 // A post without any id keeps one id for its whole life: deriving the list again must not change it, and two
 // such posts must never collide (a collision would drop one of them as a duplicate).

@@ -4,6 +4,7 @@
  */
 import type {
   CreateWebPlayer,
+  PlayerMedia,
   WebPlayerConfig,
   WebPlayerEvents,
   WebVideoPlayer,
@@ -19,7 +20,7 @@ export interface FakeMedia {
   /** the rendered box */
   width: number
   height: number
-  style: Record<string, string>
+  style: PlayerMedia['style']
   /** what reading the rendered box throws, if anything */
   boxError?: Error
 }
@@ -56,7 +57,7 @@ export class FakeWebPlayer implements WebVideoPlayer {
     this.fake = media
   }
 
-  get media(): HTMLVideoElement | null {
+  get media(): PlayerMedia | null {
     const m = this.fake
     if (!m || this.destroyed) return null
     return {
@@ -83,7 +84,7 @@ export class FakeWebPlayer implements WebVideoPlayer {
         if (m.boxError) throw m.boxError
         return { width: m.width, height: m.height, top: 0, left: 0 }
       },
-    } as unknown as HTMLVideoElement
+    }
   }
 
   /** the fake media's state, for a test to change */

@@ -58,9 +58,21 @@ export interface WebPlayerEvents {
   timeupdate: (currentTime: number) => void
 }
 
+/** What the view layer reads of the player's media element, and the box style it sets. */
+export interface PlayerMedia {
+  readonly readyState: number
+  readonly paused: boolean
+  readonly currentTime: number
+  readonly duration: number
+  readonly videoWidth: number
+  readonly videoHeight: number
+  readonly style: { width?: string; height?: string; objectFit?: string }
+  getBoundingClientRect(): { width: number; height: number; top: number; left: number }
+}
+
 export interface WebVideoPlayer {
   /** the media element; null once the player is destroyed */
-  readonly media: HTMLVideoElement | null
+  readonly media: PlayerMedia | null
   play(): void
   pause(): void
   /** loads the source again from the start position */

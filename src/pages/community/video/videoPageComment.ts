@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { logger, hideKeyboard, onKeyboardHeightChange } from '@/runtime'
+import { createTimers } from '@/composables/useTimers'
 import type { Id } from '@/api/types'
 import {
   DEFAULT_PLACEHOLDER,
@@ -53,15 +54,8 @@ export function createVideoPageComment(host: VideoCommentHost) {
   const { isSubmittingComment, sending } = sender
   const commentSubmit = ref<CommentSubmit>({})
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const timers = createTimers()
+  const later = timers.later
   /** the put-aside of the text after a blur, not yet run */
   let pendingSave: { timer: ReturnType<typeof setTimeout>; run: () => void } | null = null
 
@@ -79,7 +73,6 @@ export function createVideoPageComment(host: VideoCommentHost) {
 
   function stop() {
     stopKeyboard()
-    for (const t of timers) clearTimeout(t)
     timers.clear()
     sender.stop()
     pendingSave = null
@@ -105,8 +98,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
   function flushPendingSave() {
     const p = pendingSave
     if (!p) return
-    clearTimeout(p.timer)
-    timers.delete(p.timer)
+    timers.cancel(p.timer)
     pendingSave = null
     p.run()
   }
@@ -167,8 +159,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
       commentSendshow.value = false
     }
     if (pendingSave) {
-      clearTimeout(pendingSave.timer)
-      timers.delete(pendingSave.timer)
+      timers.cancel(pendingSave.timer)
     }
     pendingSave = { timer: later(run, REPLY_SAVE_MS), run }
   }
@@ -176,8 +167,7 @@ export function createVideoPageComment(host: VideoCommentHost) {
   /** The text area has the focus again: the text is being written, not left. */
   function onFocus() {
     if (!pendingSave) return
-    clearTimeout(pendingSave.timer)
-    timers.delete(pendingSave.timer)
+    timers.cancel(pendingSave.timer)
     pendingSave = null
   }
 

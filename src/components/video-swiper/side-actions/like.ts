@@ -1,0 +1,84 @@
+import { getStorageText, logger, showToast } from '@/runtime'
+// the community endpoints alone: the whole endpoint table would load with start-up
+import { communityApi as api } from '@/api/communityApi'
+import { store, type CountEntry } from '@/store'
+import { TOKEN_KEY } from '@/utils/storageKeys'
+import type { VideoItem } from '../videoList'
+import {
+  postIdOf,
+  toggledCount,
+  type Pending,
+  type PostChange,
+  type SideActionsOptions,
+} from './shared'
+
+interface Before {
+  isLiked: VideoItem['isLiked']
+  likes: VideoItem['likes']
+  post: PostChange
+  entry: Readonly<CountEntry> | undefined
+}
+
+/** The heart: shown at once with a token, settled by the answer, put back on a failure. */
+export function createLike(o: SideActionsOptions, pending: Pending) {
+  /** The like as the viewer sees it: the map's entry while it holds the post, else the item's own. */
+  function likedNow(item: VideoItem): boolean {
+    const e = o.likeData.value[String(item.id)]
+    return Boolean(e ? e.status : item.isLiked)
+  }
+
+  function apply(item: VideoItem, liked: boolean, count: number) {
+    item.isLiked = liked
+    item.likes = count
+    o.changePost(item.id, { like_status: liked, like_count: count })
+    store.setLike(item.id, liked ? { cont: count, status: true } : null)
+  }
+
+  function before(item: VideoItem): Before {
+    const post = o.posts().find((p) => String(postIdOf(p)) === String(item.id))
+    return {
+      isLiked: item.isLiked,
+      likes: item.likes,
+      post: post ? { like_status: post.like_status, like_count: post.like_count } : {},
+      entry: o.likeData.value[String(item.id)],
+    }
+  }
+
+  function restore(item: VideoItem, b: Before) {
+    item.isLiked = b.isLiked
+    item.likes = b.likes
+    o.changePost(item.id, b.post)
+    store.setLike(item.id, b.entry ?? null)
+  }
+
+  return async function like(item: VideoItem) {
+    const key = `like:${String(item.id)}`
+    if (!pending.hold(key)) return
+    // the count the viewer sees: the map's while it holds the post, else the item's
+    const c = o.likeData.value[String(item.id)]?.cont ?? item.likes
+    const b = before(item)
+    // with a token the heart answers the tap at once; the answer then settles it
+    const shownAtOnce = Boolean(getStorageText(TOKEN_KEY))
+    if (shownAtOnce) {
+      const on = !likedNow(item)
+      apply(item, on, toggledCount(c, on))
+    }
+    try {
+      const res = await api.togglePost({
+        target_id: item.id,
+        target_type: 1,
+        type: 1,
+        to_member_id: item.member_id ?? 0,
+      })
+      if (res?.code !== 200) throw new Error(`code ${String(res?.code)}`)
+      const status = Boolean(res.data?.status)
+      apply(item, status, toggledCount(c, status))
+    } catch (e) {
+      if (shownAtOnce) restore(item, b)
+      logger.failure('点赞失败', e)
+      showToast({ title: '操作失败', icon: 'none' })
+    } finally {
+      pending.release(key)
+    }
+  }
+}
