@@ -497,7 +497,9 @@ export function createHomeFeeds(host: HomeFeedsHost) {
     }
     playOnly(RECOMMEND_TAB)
     await getData(true, RECOMMEND_TAB)
-    await getMessage()
+    // the unread count is no part of the first screen: it waits for the first video
+    if (host.afterFirstFrame) host.afterFirstFrame(() => void getMessage())
+    else await getMessage()
   }
 
   /** a tab that holds nothing and has no load outstanding */
