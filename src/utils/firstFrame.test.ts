@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { whenIdle } from '@/runtime'
 import {
   FIRST_FRAME_LIMIT_MS,
   afterFirstFrame,
@@ -39,5 +40,19 @@ describe('work that waits for the first video frame', () => {
     vi.runAllTimers()
     expect(fn).toHaveBeenCalledOnce()
     expect(firstFrameShown.value).toBe(true)
+  })
+
+  it("holds the runtime's idle work from the first waiting piece until the frame", () => {
+    const idle = vi.fn()
+    whenIdle(idle, 100)
+    vi.runAllTimers()
+    expect(idle).toHaveBeenCalledOnce()
+    afterFirstFrame(() => undefined)
+    whenIdle(idle, 100)
+    vi.runOnlyPendingTimers()
+    expect(idle).toHaveBeenCalledOnce()
+    markFirstFrame()
+    vi.runAllTimers()
+    expect(idle).toHaveBeenCalledTimes(2)
   })
 })

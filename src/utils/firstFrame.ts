@@ -4,7 +4,7 @@
  * a limit, so that a feed that shows no video (empty, failed, refused autoplay) holds nothing back for long.
  */
 import { readonly, ref } from 'vue'
-import { whenIdle } from '@/runtime'
+import { holdIdleWork, whenIdle } from '@/runtime'
 
 /** how long after start-up the waiting work runs even without a frame, ms */
 export const FIRST_FRAME_LIMIT_MS = 4000
@@ -12,6 +12,8 @@ export const FIRST_FRAME_LIMIT_MS = 4000
 const shown = ref(false)
 const waiting: (() => void)[] = []
 let limit: ReturnType<typeof setTimeout> | null = null
+/** the runtime's idle work (loading the toasts and dialogs) waits too, from the first caller on */
+let releaseIdle: (() => void) | null = null
 
 /** true once the first frame has shown (or the limit has passed) */
 export const firstFrameShown = readonly(shown)
@@ -28,6 +30,8 @@ export function markFirstFrame(): void {
   shown.value = true
   if (limit !== null) clearTimeout(limit)
   limit = null
+  releaseIdle?.()
+  releaseIdle = null
   const next = () => {
     const fn = waiting.shift()
     if (!fn) return
@@ -50,12 +54,15 @@ export function afterFirstFrame(fn: () => void): void {
   }
   waiting.push(fn)
   if (limit === null) limit = setTimeout(markFirstFrame, FIRST_FRAME_LIMIT_MS)
+  releaseIdle ??= holdIdleWork()
 }
 
 /** For tests: back to before the first frame. */
 export function resetFirstFrame(): void {
   if (limit !== null) clearTimeout(limit)
   limit = null
+  releaseIdle?.()
+  releaseIdle = null
   waiting.length = 0
   shown.value = false
 }

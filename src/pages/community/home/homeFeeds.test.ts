@@ -339,7 +339,7 @@ describe('start-up', () => {
     return () => waiting.splice(0).forEach((fn) => fn())
   }
 
-  it('asks the shown feed once, the other feeds after the first frame, and keeps their pages unplayed', async () => {
+  it('asks the shown feed once, the unread count and the other feeds after the first frame, and keeps their pages unplayed', async () => {
     const frame = withFrame()
     unread()
     const recommended = held(PATHS[3]!)
@@ -350,10 +350,13 @@ describe('start-up', () => {
     expect(dev.http.sent.map((s) => s.path)).toEqual([PATHS[3]])
     recommended[0]!.answer(page(posts(100, 5), 20))
     await shown
+    await flush()
     expect(feeds.listData[3]).toHaveLength(5)
+    expect(dev.http.sent.map((s) => s.path)).toEqual([PATHS[3]])
 
     frame()
     await flush()
+    expect(dev.http.sent.some((s) => s.path === '/v1/message/getMessageUnReadCount')).toBe(true)
     for (const t of [0, 1, 2]) {
       expect(asked(t).map((r) => r.query.page)).toEqual(['1'])
       expect(feeds.listData[t]).toHaveLength(5)
