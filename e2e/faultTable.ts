@@ -11,8 +11,16 @@ import { afterAll, afterEach, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { findProduct, shopOf } from '../devbackend/shop'
-import { closeBrowser, openApp, stackOf, type AppHandle, type ForceOptions, top } from './harness'
-import { recordToasts, signedApi, toastsOf } from './helpers'
+import {
+  closeBrowser,
+  openApp,
+  recordToasts,
+  stackOf,
+  type AppHandle,
+  type ForceOptions,
+  top,
+} from './harness'
+import { signedApi, toastsOf } from './helpers'
 
 let app: AppHandle | null = null
 

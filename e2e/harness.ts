@@ -14,7 +14,6 @@ import {
 import { startDevBackend } from '../devbackend/server'
 import { logger } from '../src/runtime/logger'
 import { watchA11y, type Exclusion, type Finding } from './a11y'
-import { recordToasts } from './helpers'
 import { WAIT_MS } from '../tests/waits'
 
 export type Mode = 'android' | 'ios' | 'h5'
@@ -344,5 +343,23 @@ export function hitArea(control: Locator) {
       )
     // a box under a transform (a sheet sliding in) can measure 43.9999 px: sizes count to the 1/100 px
     return { side: Math.round(Math.min(w, h) * 100) / 100, misses }
+  })
+}
+
+/** Records, in order, every text a toast shows, from the context's first page on; `toastsOf` reads them. */
+export async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    const seen = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.q-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && seen.get(el) !== text) {
+          seen.set(el, text)
+          w.__toasts.push(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
   })
 }

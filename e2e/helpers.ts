@@ -2,28 +2,10 @@
  * Set-up the browser test files share: toasts recorded from the first page on, the app's API called as a signed-in
  * member, the simulated WeChat share answered, and a page scrolled to its end as a finger does.
  */
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { DevBackend } from '../devbackend/server'
 import { call } from '../devbackend/testing'
 import type { AppHandle } from './harness'
-
-/** Records, in order, every text a toast shows, from the context's first page on; `toastsOf` reads them. */
-export async function recordToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    const seen = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.q-toast')) {
-        const text = el.textContent?.trim() ?? ''
-        if (text && seen.get(el) !== text) {
-          seen.set(el, text)
-          w.__toasts.push(text)
-        }
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-}
 
 export const toastsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

@@ -6,7 +6,7 @@ import {
   SLIDE_EASING,
   SLIDE_MS,
   type PagerAxis,
-} from '@/components/video-swiper/pager'
+} from './pager'
 
 export type Axis = 'none' | 'x' | 'y'
 
