@@ -19,7 +19,7 @@ export function followButton(status: unknown): '互相关注' | '关注' | null 
 export function createFollowBack(rows: Ref<MessageRow[]>) {
   const state = reactive({
     /** the store's map as the page loaded it */
-    map: { ...(store.state.followedData as FollowMap) } as FollowMap,
+    map: { ...store.state.followedData } as FollowMap,
     acting: null as MessageRow | null,
     confirmShown: false,
   })
