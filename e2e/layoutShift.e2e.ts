@@ -58,6 +58,8 @@ interface Case {
   settled: string
   /** the answers that come late, after the page's first paint: what they bring must fill room kept for it */
   late: string[]
+  /** when set: the late answers are held until this shows, and the shifts count from then */
+  from?: string
 }
 
 /** long enough for the page to paint before the late answers come */
@@ -71,6 +73,9 @@ const CASES: [string, Case][] = [
       route: '/pages/community/userCenter/index?user=Y',
       settled: '.card .cover-img',
       late: ['/v1/post/myList'],
+      // the member's card above comes first (its intro's length is not known before); the works are held until it
+      // stands, and the shifts are counted from then on
+      from: '.uc__counter-num',
     },
   ],
   [
@@ -98,10 +103,29 @@ describe('layout shifts while a page loads', () => {
     app = await openApp()
     await app.signIn(c.phone)
     await app.context.addInitScript(recordShifts)
-    for (const path of c.late) await app.dev.force({ path, delayMs: LATE_MS })
-    await app.goto(c.route)
     const page = app.page
+    const held: (() => Promise<void>)[] = []
+    let holding = true
+    for (const path of c.late) {
+      if (c.from)
+        await page.route(`**${path}*`, (r) =>
+          holding ? void held.push(() => r.continue()) : r.continue(),
+        )
+      else await app.dev.force({ path, delayMs: LATE_MS })
+    }
+    await app.goto(c.route)
     const shown = page.locator('.q-page').last()
+    if (c.from) {
+      await expect(shown.locator(c.from).first()).toBeVisible()
+      await page.evaluate(() => {
+        const w = window as unknown as { __shift: number; __shifts: string[] }
+        w.__shift = 0
+        w.__shifts = []
+      })
+      await expect.poll(() => held.length).toBeGreaterThan(0)
+      holding = false
+      for (const go of held) await go()
+    }
     await expect.poll(async () => (await stackOf(page)).length).toBe(1)
     await expect(shown.locator(c.settled).first()).toBeVisible()
     // settled: the answers are in, every picture in the page has loaded or failed, and a frame has been drawn since
