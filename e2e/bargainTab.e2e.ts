@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { signedHeaders } from '../devbackend/testing'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, stackOf, launch, top, type Launched } from './harness'
-import { queueShare as queueShareOf, scrollToEnd as scrollToEndOf } from './helpers'
+import { queueShare as queueShareOf, scrollToEnd as scrollToEndOf, seenPictures } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -103,10 +103,7 @@ async function chooseCategory(name: string): Promise<void> {
   await expect(list).toBeHidden()
 }
 
-const pictures = () =>
-  page().waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every((i) => i.complete),
-  )
+const pictures = () => seenPictures(page())
 
 describe('the bargaining tab', () => {
   it('shows ten cards, 20 and 25 after two scrolls to the end, then "没有更多了" without asking again', async () => {

@@ -50,3 +50,18 @@ export async function scrollToEnd(scroller: Locator): Promise<void> {
     el.scrollTo(0, el.scrollHeight)
   })
 }
+
+/**
+ * Waits until the pictures a person sees have loaded (or failed): those shown and inside the screen. Pictures of a
+ * page below the top one, of a hidden tab or below the fold may wait for later, lazily, and are not waited for.
+ */
+export function seenPictures(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every((i) => {
+      if (i.complete || !i.checkVisibility()) return true
+      const r = i.getBoundingClientRect()
+      const inside = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+      return !inside || r.width === 0 || r.height === 0
+    }),
+  )
+}

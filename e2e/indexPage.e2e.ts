@@ -1,3 +1,4 @@
+import { seenPictures } from './helpers'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
 import { closeBrowser, stackOf, type AppHandle, type Mode, launch, top } from './harness'
@@ -283,9 +284,7 @@ describe('the look of the index page', () => {
     app = await launch()
     await page().setViewportSize({ width, height })
     await openIndex()
-    await page().waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every((i) => i.complete),
-    )
+    await seenPictures(page())
     await app!.screenshot(`index-top-${width}`)
     const targets = await shown()
       .locator('button')

@@ -1,3 +1,4 @@
+import { seenPictures } from './helpers'
 /**
  * The shop home (the community home's tab "商城" and the page `pages/shop/index`) and the product search: the city,
  * the category tabs, a card's and a result's way to the product stream, the search history and hot words, the
@@ -57,12 +58,7 @@ async function fingerSized(control: Locator): Promise<void> {
 }
 
 // the pictures a person sees have loaded (covers in hidden tabs load only when their tab shows)
-const pictures = () =>
-  page().waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.q-page img')].every(
-      (i) => i.complete || !i.checkVisibility(),
-    ),
-  )
+const pictures = () => seenPictures(page())
 
 describe('the shop tab of the community home', () => {
   it('shows "获取中" until the city arrives, then the city', async () => {
