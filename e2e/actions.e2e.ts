@@ -307,8 +307,12 @@ async function openSheet(item: Locator, tab?: number) {
   await item.locator('[data-action="share"]').tap()
   await expect(sheet(tab).getByRole('heading', { name: '更多操作' })).toBeVisible()
   await settled()
-  // drawn where the screen is, not only present
-  await expect.poll(() => onScreen(sheet(tab))).toBe(true)
+  // drawn where the screen is, not only present (the message names where it was)
+  await expect
+    .poll(async () =>
+      (await onScreen(sheet(tab))) ? 'on screen' : JSON.stringify(await sheet(tab).boundingBox()),
+    )
+    .toBe('on screen')
 }
 
 async function onScreen(l: Locator): Promise<boolean> {

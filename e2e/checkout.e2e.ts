@@ -297,12 +297,10 @@ describe('a payment the server does not bear out', () => {
     // the order is cancelled elsewhere while the member is in WeChat
     await api('POST', '/v2/order/cancel', { order_id: orderId.order_id, cancel_reason: '不想要了' })
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(toasts, { timeout: 20000 }).toContain('订单已关闭，支付未完成')
+    await expect.poll(toasts).toContain('订单已关闭，支付未完成')
     expect(await toasts()).not.toContain('支付成功')
     // the pending page gives way to the order as it stands
-    await expect
-      .poll(async () => (await top(page())).route, { timeout: 10000 })
-      .toBe('pages/shop/OrderDetial/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/OrderDetial/index')
     expect(await orderOnServer(orderId.order_id)).toMatchObject({ status: -1 })
 
     await app!.goto(`/pages/shop/PaySuccess/index?price=368.90&orderId=${orderId.order_id}`)
@@ -320,14 +318,12 @@ describe('the confirmation page after a reload of the tab', () => {
     const sheet = page().locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await sheet.getByText('支付成功', { exact: true }).click()
-    await expect.poll(async () => (await top(page())).route, { timeout: 20000 }).toBe(RESULT_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(RESULT_ROUTE)
 
     await page().reload()
     await expect(resultPage().locator('[data-test="result"]')).toHaveText('支付成功')
     await resultPage().getByRole('button', { name: '查看订单' }).click()
-    await expect
-      .poll(async () => (await top(page())).route, { timeout: 10000 })
-      .toBe('pages/shop/OrderDetial/index')
+    await expect.poll(async () => (await top(page())).route).toBe('pages/shop/OrderDetial/index')
     await page().goBack()
     await expect.poll(async () => (await top(page())).route).toBe(RESULT_ROUTE)
     await page().goBack()
@@ -353,7 +349,7 @@ describe('a WeChat create cancelled, then the balance with the same key', () => 
     await openOrder(`id=${EARBUDS.id}&unique=${EARBUDS.unique}`)
     await queuePay('cancel')
     await submit().click()
-    await expect.poll(async () => (await top(page())).route, { timeout: 10000 }).toBe(PENDING_ROUTE)
+    await expect.poll(async () => (await top(page())).route).toBe(PENDING_ROUTE)
     await page().goBack()
     await expect.poll(async () => (await top(page())).route).toBe(ORDER_ROUTE)
     await payOption('余额支付').click()

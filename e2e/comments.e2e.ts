@@ -318,14 +318,12 @@ describe('dragging inside the sheet', () => {
     app = await launch({ phone: MEMBER_PHONE })
     await openHot()
     await openThread()
+    // drag until page 2 is asked, then wait for its rows: a drag after they came would ask for page 3
     await expect
-      .poll(
-        async () => {
-          await dragList()
-          return topComments().count()
-        },
-        { timeout: 20000 },
-      )
+      .poll(async () => {
+        if ((await asked(COMMENT_LIST)).length < 2) await dragList()
+        return topComments().count()
+      })
       .toBe(20)
     await expect(sheet()).toBeVisible()
     expect((await asked(COMMENT_LIST)).map((r) => r.query.page)).toEqual(['1', '2'])

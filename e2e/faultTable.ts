@@ -11,6 +11,7 @@ import { afterAll, afterEach, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { createDb } from '../devbackend/db'
 import { findProduct, shopOf } from '../devbackend/shop'
+import { WAIT_MS } from '../tests/waits'
 import {
   closeBrowser,
   openApp,
@@ -28,8 +29,8 @@ const NETWORK = '网络错误，请检查网络连接'
 const BUSY = '服务繁忙，请稍后再试'
 const SIGN_IN = 'pages/login/index'
 /** a failure can take the API client's 10 s time-out, or an upload's 20 s without a byte moving */
-const SHOWS = { timeout: 40000 }
-const SETTLES = { timeout: 15000 }
+const SHOWS = { timeout: WAIT_MS }
+const SETTLES = { timeout: WAIT_MS }
 
 interface Fault {
   name: string

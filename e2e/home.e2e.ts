@@ -157,7 +157,7 @@ describe('the first launch', () => {
       expect(asked[0]?.query.device_id).toBeTruthy()
 
       // the three other feed tabs ask once the first video plays, and keep their pages unplayed
-      await expect.poll(() => playingTabs(), { timeout: 10000 }).toEqual([3])
+      await expect.poll(() => playingTabs()).toEqual([3])
       await others
       for (const path of [FEEDS.picture, FEEDS.follow, FEEDS.hot])
         expect(await pagesAsked(path), path).toEqual(['1'])
@@ -228,9 +228,7 @@ describe('the feed tabs', () => {
         expect(await routes()).toEqual([HOME_ROUTE])
         await app!.dev.clearForce()
       }
-      await expect
-        .poll(routes, { timeout: 10000 })
-        .toEqual([HOME_ROUTE, 'pages/community/article/index'])
+      await expect.poll(routes).toEqual([HOME_ROUTE, 'pages/community/article/index'])
       const views = await app!.dev.requests(`/v1/post/view/${id}`)
       expect(views).toHaveLength(1)
       expect(views[0]?.method).toBe('GET')
@@ -291,7 +289,7 @@ describe('the feed tabs', () => {
     }
 
     // the other feeds load after the first video
-    await expect.poll(feedAsks, { timeout: 10000 }).toBe(4)
+    await expect.poll(feedAsks).toBe(4)
     const before = await feedAsks()
     await away('29:00', 29 * 60000)
     await expect.poll(() => playingTabs()).toEqual([3])
@@ -424,7 +422,7 @@ describe('failed feeds', () => {
     await app!.screenshot('home-recommend-failed')
     await app!.dev.clearForce()
     await retry.click()
-    await expect.poll(() => playingTabs(), { timeout: 15000 }).toEqual([3])
+    await expect.poll(() => playingTabs()).toEqual([3])
     await expect(retry).toHaveCount(0)
   })
 
@@ -480,11 +478,9 @@ describe('signing in from the home', () => {
     await login.locator('.login__input input').fill(FOLLOWER_PHONE)
     await login.locator('.login__code').click()
     let code = ''
-    await expect
-      .poll(async () => (code = await app!.dev.sms(FOLLOWER_PHONE)), { timeout: 15000 })
-      .toMatch(/^\d{4,6}$/)
+    await expect.poll(async () => (code = await app!.dev.sms(FOLLOWER_PHONE))).toMatch(/^\d{4,6}$/)
     await page().locator('[data-route="pages/login/code"] .code__input input').fill(code)
-    await expect.poll(routes, { timeout: 15000 }).toEqual([HOME_ROUTE])
+    await expect.poll(routes).toEqual([HOME_ROUTE])
 
     // the member's own feed on "关注", and the member's own ★ on "热门"
     await expect(pane(1).locator('.feed-empty')).toHaveCount(0)

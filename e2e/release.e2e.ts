@@ -286,8 +286,13 @@ describe('guards', () => {
     await expect.poll(() => videoTile().getAttribute('data-status')).toBe('done')
     await expect.poll(() => publish().isEnabled()).toBe(true)
     const tooShort = page().locator('.q-toast').filter({ hasText: '视频时长小于6秒，请重新上传' })
-    await publish().click()
-    await expect(tooShort).toBeVisible()
+    // the cover's own upload may still run ("文件上传中，请稍候"); once it has ended the length is what refuses
+    await expect
+      .poll(async () => {
+        await publish().click()
+        return toasts()
+      })
+      .toContain('视频时长小于6秒，请重新上传')
     // the same words again would not show as a second toast while the first still stands
     await expect(tooShort).toBeHidden()
     await draft().click()

@@ -146,7 +146,7 @@ describe('the own home', () => {
     app = await launch({ phone: HOME_PHONE })
     token = app.token
     await open(`${UC}?user=Y`)
-    await expect.poll(() => cards().count(), { timeout: 10000 }).toBe(10)
+    await expect.poll(() => cards().count()).toBe(10)
     await app!.dev.force({ path: '/v1/interaction/myInteractions', delayMs: 1500 })
     await uc().getByRole('tab', { name: /点赞/ }).click()
     await expect.poll(async () => (await asked('/v1/interaction/myInteractions')).length).toBe(1)
@@ -179,9 +179,7 @@ describe('the own home', () => {
     await expect.poll(async () => (await top(page())).route).toBe(VIDEO)
     const video = at(VIDEO).locator(`[data-id="${id}"] video`)
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
-        timeout: 15000,
-      })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
       .toBe(true)
     await expect(at(VIDEO).locator('.video-page__empty')).toHaveCount(0)
   })
