@@ -1,7 +1,7 @@
 // A lint rule that keeps route folders apart. A route folder is the folder of a route in the route table, with its
 // subfolders that hold no route of their own. A file in one route folder imports only its own folder's files and the
 // shared layers (components, composables, api, utils, store, runtime); what a second folder needs moves down. The
-// shared layers import no page at all. Harness pages (pages/dev) show pieces of any folder and stand outside.
+// shared layers import no page at all.
 import { readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 
@@ -58,7 +58,7 @@ const rule = {
   },
   create(context) {
     const file = resolve(context.filename)
-    const fromPages = inside(file, PAGES) && !inside(file, join(PAGES, 'dev'))
+    const fromPages = inside(file, PAGES)
     const fromShared = SHARED.some((d) => inside(file, d))
     if (!fromPages && !fromShared) return {}
     const check = (node) => {

@@ -33,8 +33,8 @@ describe('route folders', () => {
     ['pages/community/video/x.ts', "export { a } from '../article/articleTip'", 1],
     ['components/shop/x.ts', "import { a } from '@/pages/shop/Cart/cartLines'", 1],
     ['utils/x.ts', "import P from '../pages/shop/Cart/index.vue'", 1],
-    // harness pages show the pieces of any folder
-    ['pages/dev/x.ts', "import { a } from '@/pages/shop/Cart/cartLines'", 0],
+    // harness pages show shared pieces, like any other page
+    ['pages/dev/x.ts', "import { a } from '@/pages/shop/Cart/cartLines'", 1],
   ])('%s: %s', (file, code, count) => {
     expect(errors(file, code)).toHaveLength(count)
   })

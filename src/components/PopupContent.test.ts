@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createFakeDevice } from '../../../../tests/fakeDevice'
+import { createFakeDevice } from '../../tests/fakeDevice'
 import { nav } from '@/utils/navigationPlugin'
 import { TOKEN_KEY } from '@/utils/storageKeys'
 import PopupContent from './PopupContent.vue'
