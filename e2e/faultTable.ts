@@ -226,7 +226,27 @@ const uploadJourney = (kind: 'picture' | 'video'): Journey => ({
   done: () => expect.poll(() => tile(kind).getAttribute('data-status'), SHOWS).toBe('done'),
 })
 
-export const JOURNEYS: Journey[] = [
+export /** a journey that submits the confirmation page and pays by WeChat, failing at `path` */
+function submitJourney(name: string, path: string): Journey {
+  return {
+    name,
+    phone: BUYER,
+    method: 'POST',
+    path,
+    route: ORDER,
+    start: openOrder,
+    step: () => submit().click(),
+    failure: toast,
+    kept: () => shows(payPrice(), /¥ \d+\.\d\d/),
+    retry: async () => {
+      await nextPayment('cancel')
+      await submit().click()
+    },
+    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PENDING),
+  }
+}
+
+const JOURNEYS: Journey[] = [
   {
     name: 'shop home',
     phone: BUYER,
@@ -293,39 +313,9 @@ export const JOURNEYS: Journey[] = [
     never: ['¥ --'],
     done: () => shows(payPrice(), /¥ \d+\.\d\d/),
   },
-  {
-    name: 'order create',
-    phone: BUYER,
-    method: 'POST',
-    path: '/v2/order/create',
-    route: ORDER,
-    start: openOrder,
-    step: () => submit().click(),
-    failure: toast,
-    kept: () => shows(payPrice(), /¥ \d+\.\d\d/),
-    retry: async () => {
-      await nextPayment('cancel')
-      await submit().click()
-    },
-    // the order stands and its payment was asked for: a cancelled payment waits on its pending page
-    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PENDING),
-  },
-  {
-    name: 'WeChat pay',
-    phone: BUYER,
-    method: 'POST',
-    path: '/v2/order/goPay',
-    route: ORDER,
-    start: openOrder,
-    step: () => submit().click(),
-    failure: toast,
-    kept: () => shows(payPrice(), /¥ \d+\.\d\d/),
-    retry: async () => {
-      await nextPayment('cancel')
-      await submit().click()
-    },
-    done: () => expect.poll(async () => (await top(page())).route, SETTLES).toBe(PENDING),
-  },
+  // the order stands and its payment was asked for: a cancelled payment waits on its pending page
+  submitJourney('order create', '/v2/order/create'),
+  submitJourney('WeChat pay', '/v2/order/goPay'),
   {
     name: 'balance pay',
     phone: BUYER,
