@@ -26,6 +26,7 @@ import { registerProductList } from './routes/productList'
 import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
+import { registerWallet } from './routes/wallet'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -68,6 +69,7 @@ export function buildRouter(): Router {
   registerProductDetail(r)
   registerPost(r)
   registerShopRecords(r)
+  registerWallet(r)
   return r
 }
 
