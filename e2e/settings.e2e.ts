@@ -202,6 +202,8 @@ describe('update check', () => {
     await app.dev.call('POST', '/__dev/appVersion', { platform: 'android' })
     await app.goto(SETTINGS)
     await expect(dot(SETTINGS)).toBeVisible()
+    await touchTargets([versionRow(SETTINGS, 'Version')])
+    await screenshots('settings')
     await app.dev.call('POST', '/__dev/appVersion', { clear: true })
     await versionRow(SETTINGS, 'Version').click()
     await expect.poll(toasts, WAIT).toContain('暂无更新')
