@@ -234,7 +234,7 @@ describe('update check', () => {
     },
   )
 
-  it('opens the download address of an optional update, and closes on "本次忽略"', async () => {
+  it('about page: "立即更新" hands the download address on and the forced popup stays up', async () => {
     app = await launch({ toasts: true, phone: MEMBER })
     await app.dev.call('POST', '/__dev/appVersion', { platform: 'android', is_force: 1 })
     await app.goto(ABOUT)
