@@ -119,7 +119,8 @@ export interface AppVersionInfo {
   version: string
   info: string
   file: string
-  is_force: 0 | 1
+  /** kept as the test control gave it: the text "1" is a forced update too */
+  is_force: 0 | 1 | '1'
 }
 
 export interface Task {

@@ -30,6 +30,8 @@ import { registerWallet } from './routes/wallet'
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
+
+import { registerSettings } from './routes/settings'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -75,6 +77,8 @@ export function buildRouter(): Router {
   registerWallet(r)
   registerHelp(r)
   registerRecharge(r)
+
+  registerSettings(r)
   return r
 }
 
