@@ -2,6 +2,7 @@ import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { setReviewRule } from './publishing'
+import { withdrawDevControl } from './withdraw'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -14,8 +15,18 @@ export interface DevAnswer {
 
 const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
 
+/** Body fields that are never kept, not even for the tests' view of the requests. */
+const SECRET_FIELDS = ['password']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...(body as Record<string, unknown>) }
+  for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  return out
+}
+
 export function recordRequest(state: DevState, r: RecordedRequest): void {
-  state.requests.push(r)
+  state.requests.push({ ...r, body: withoutSecrets(r.body) })
   if (state.requests.length > KEEP_REQUESTS)
     state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
 }
@@ -143,6 +154,7 @@ export function devControl(
     default:
       return (
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

@@ -27,6 +27,8 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
+import { registerPayPassword } from './routes/payPassword'
+import { registerWithdraw } from './routes/withdraw'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -70,6 +72,8 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
+  registerPayPassword(r)
+  registerWithdraw(r)
   return r
 }
 
