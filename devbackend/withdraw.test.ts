@@ -32,7 +32,7 @@ const withdraw = (token: string, amount: unknown) =>
   )
 const detail = (token: string, no: string) =>
   call<{
-    status_list: Record<string, { status: boolean; value: string }>
+    status_list: Record<'begin' | 'ing' | 'over', { status: boolean; value: string }>
     amount: string
     fee_amount: string
   }>(backend, 'GET', `/v1/exchange/withdrawDetail/${no}`, { token }).then((r) => r.env)
