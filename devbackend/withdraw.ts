@@ -38,6 +38,8 @@ export interface Withdrawal {
 interface WithdrawBook {
   byNumber: Map<string, Withdrawal>
   next: number
+  /** a test's wish: withdrawals answer without their transfer, as when WeChat's transfer could not be set up */
+  withoutTransfer: boolean
 }
 
 const books = new WeakMap<Db, WithdrawBook>()
@@ -45,7 +47,7 @@ const books = new WeakMap<Db, WithdrawBook>()
 function bookOf(db: Db): WithdrawBook {
   let book = books.get(db)
   if (!book) {
-    book = { byNumber: new Map(), next: 1 }
+    book = { byNumber: new Map(), next: 1, withoutTransfer: false }
     books.set(db, book)
   }
   return book
@@ -191,6 +193,9 @@ export function withdrawDetail(w: Withdrawal) {
   }
 }
 
+/** Whether withdrawals answer without their transfer (`/__dev/withdraw/withoutTransfer`). */
+export const answersWithoutTransfer = (db: Db) => bookOf(db).withoutTransfer
+
 /** The development controls of this area. */
 export function withdrawDevControl(
   db: Db,
@@ -198,6 +203,10 @@ export function withdrawDevControl(
   body: Record<string, unknown>,
   now: number,
 ): { status: number; body: unknown } | null {
+  if (route === 'POST /__dev/withdraw/withoutTransfer') {
+    bookOf(db).withoutTransfer = body.on === true
+    return { status: 200, body: { ok: true, withoutTransfer: body.on === true } }
+  }
   let moved: Result<Withdrawal>
   if (route === 'POST /__dev/transfer/notify')
     moved = transferConfirmed(db, typeof body.package === 'string' ? body.package : '', now)

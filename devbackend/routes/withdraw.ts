@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import { fields, text, type Router } from '../router'
 import {
+  answersWithoutTransfer,
   cancelWithdrawal,
   createWithdrawal,
   findWithdrawal,
@@ -24,6 +25,7 @@ export function registerWithdraw(r: Router): void {
         ctx.now(),
       )
       if (isError(w)) return fail(400, w.error)
+      if (answersWithoutTransfer(ctx.db)) return ok({ order_number: w.order_number })
       return ok({
         order_number: w.order_number,
         wechat_result: {
