@@ -31,7 +31,7 @@ const onTop = async () => (await top(page())).route
 const withdrawPage = () => page().locator(`[data-route="${WITHDRAW}"]`)
 const progressPage = () => page().locator(`[data-route="${PROGRESS}"]`)
 const popup = () => page().getByRole('dialog', { name: '请输入支付密码' })
-const sheet = () => page().locator('.van-action-sheet')
+const sheet = () => page().locator('.van-action-sheet:visible')
 const balance = async () => (await api<{ balance: number }>('GET', '/v1/member/info')).data.balance
 
 /** Signs the member in with a balance of 150 and opens the withdrawal as the balance page does. */
@@ -105,7 +105,7 @@ describe('a withdrawal to WeChat change', () => {
     // WeChat's confirmation, as a person answers it
     await expect(sheet()).toBeVisible()
     await shoot('withdrawal-transfer')
-    await sheet().getByText('确认收款').click()
+    await sheet().getByText('确认收款', { exact: true }).click()
     await expect.poll(onTop).toBe(PROGRESS)
     const orderNumber = (await top(page())).query.order_number
     expect(orderNumber).toMatch(/^WD/)
@@ -146,6 +146,7 @@ describe('a withdrawal to WeChat change', () => {
 describe('a transfer that does not go through', () => {
   it.each([
     ['收款失败', false],
+    // the sheet's own cancel: the member left WeChat's screen
     ['取消', false],
     ['', true],
   ])(
@@ -158,7 +159,7 @@ describe('a transfer that does not go through', () => {
       await typePassword(PASSWORD_102)
       if (answer) {
         await expect(sheet()).toBeVisible()
-        await sheet().getByText(answer, { exact: true }).click()
+        await sheet().getByRole('button', { name: answer, exact: true }).click()
       }
       await expect.poll(toasts).toContain('已取消未完成交易')
       const cancelled = await asked('/v1/exchange/cancelWithdraw')
@@ -192,8 +193,7 @@ describe('refusals before the withdrawal', () => {
   })
 
   it('a withdrawal asked for without a check is refused by the backend', async () => {
-    app = await launch({ phone: WECHAT })
-    await app.dev.call('POST', '/__dev/balance', { phone: WECHAT, balance: '150.00' })
+    await openWithdrawal(WECHAT)
     const r = await api('POST', '/v1/exchange/withdraw', { amount: 100, withdraw_type: 1 })
     expect(r).toMatchObject({ code: 400, msg: '请先验证支付密码' })
   })

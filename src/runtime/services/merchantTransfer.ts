@@ -38,9 +38,9 @@ export type TransferOutcome = 'confirm' | 'fail' | 'cancel'
 const OUTCOMES: Outcome<TransferOutcome>[] = [
   { value: 'confirm', label: '确认收款' },
   { value: 'fail', label: '收款失败' },
-  { value: 'cancel', label: '取消' },
 ]
 
+// the sheet's own "取消" is the member leaving WeChat's screen
 const choice = outcomeChoice(OUTCOMES, 'cancel')
 /** queued outcomes still to come: those are a test's, not a person's */
 let queued = 0
