@@ -94,8 +94,10 @@ describe('setting, changing and resetting the pay password', () => {
     await type(CHANGE, '<<<<<<135246')
     await expect.poll(toasts).toContain('验证成功')
     await expect.poll(onTop).toBe(SET)
-    await page().goBack()
-    await page().goBack()
+    // back through the title bars' arrows
+    await pageOf(SET).getByRole('button', { name: '返回' }).click()
+    await expect.poll(onTop).toBe(CHANGE)
+    await pageOf(CHANGE).getByRole('button', { name: '返回' }).click()
     await expect.poll(onTop).toBe(MENU)
 
     // forgot: the matching sixth digit of the second entry saves and goes back
