@@ -3,6 +3,7 @@ import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { rechargeDevControl } from './recharge'
 import { setReviewRule } from './publishing'
+import { withdrawDevControl } from './withdraw'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -15,8 +16,18 @@ export interface DevAnswer {
 
 const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
 
+/** Body fields that are never kept, not even for the tests' view of the requests. */
+const SECRET_FIELDS = ['password']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...(body as Record<string, unknown>) }
+  for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  return out
+}
+
 export function recordRequest(state: DevState, r: RecordedRequest): void {
-  state.requests.push(r)
+  state.requests.push({ ...r, body: withoutSecrets(r.body) })
   if (state.requests.length > KEEP_REQUESTS)
     state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
 }
@@ -152,6 +163,7 @@ export function devControl(
         // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

@@ -32,6 +32,9 @@ import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
 
 import { registerSettings } from './routes/settings'
+
+import { registerPayPassword } from './routes/payPassword'
+import { registerWithdraw } from './routes/withdraw'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -79,6 +82,9 @@ export function buildRouter(): Router {
   registerRecharge(r)
 
   registerSettings(r)
+
+  registerPayPassword(r)
+  registerWithdraw(r)
   return r
 }
 

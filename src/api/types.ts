@@ -1188,3 +1188,26 @@ export interface ProblemEntry {
   title?: string
   content?: string
 }
+
+// ---- pay password and the withdrawal of the balance to WeChat ----
+
+/** POST /v1/exchange/withdraw: the withdrawal order and the parameters of its WeChat merchant transfer. */
+export interface WithdrawOrder {
+  order_number: string
+  /** absent when the server could not start the transfer */
+  wechat_result?: { mchId: string; appId: string; package_info: string }
+}
+
+/** One step of a withdrawal: reached or not, and the time text shown under it. */
+export interface WithdrawStep {
+  status?: unknown
+  value?: string
+}
+
+/** GET /v1/exchange/withdrawDetail/:no */
+export interface WithdrawDetail {
+  status_list?: { begin?: WithdrawStep; ing?: WithdrawStep; over?: WithdrawStep }
+  amount?: string | number
+  fee_amount?: string | number
+  wechat_bill?: { mch_id?: string; app_id?: string; package?: string }
+}

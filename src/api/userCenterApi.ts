@@ -30,6 +30,8 @@ import type {
   SmsCodeBody,
   UpgradeLevelData,
   WithdrawBody,
+  WithdrawDetail,
+  WithdrawOrder,
   WxPayParams,
 } from './types'
 
@@ -134,7 +136,7 @@ export function UserExchangeMoney(): ApiResult<NoData> {
   return postRequest('/v1/exchange/convertMoney')
 }
 
-export function UserExchangeBalance(body: WithdrawBody): ApiResult<NoData> {
+export function UserExchangeBalance(body: WithdrawBody): ApiResult<WithdrawOrder> {
   return postRequest('/v1/exchange/withdraw', body)
 }
 
@@ -150,7 +152,7 @@ export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiRe
   return postRequest('/v1/exchange/cancelWithdraw', body)
 }
 
-export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<LooseAnswer> {
+export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<WithdrawDetail> {
   return getRequest(`/v1/exchange/withdrawDetail/${pathPiece(orderNumber)}`)
 }
 
