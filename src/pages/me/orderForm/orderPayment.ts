@@ -87,17 +87,25 @@ export function createVipPayment() {
   function open(query: Record<string, string | undefined>, openedAt = Date.now()) {
     payObj.value = parseVipOrder(query.pay)
     countdown.start(vipPayDeadline(payObj.value, openedAt))
-    // a purchase of this order paid at Apple but not verified (the app closed, the check failed)
-    if (platform === 'ios') void apple.resume(payObj.value, steps(APPLE_PAY_WAY))
+    // a purchase of this order paid at Apple but not verified (the app closed, the check failed); start-up may
+    // have verified it already, so the order is read when none is left
+    if (platform === 'ios')
+      void apple.resume(payObj.value, steps(APPLE_PAY_WAY)).then((o) => {
+        if (o === 'stopped') void refresh()
+      })
   }
 
   let opened = false
   /** shown again: a payment the server had not confirmed may be confirmed now */
-  async function shown() {
+  function shown() {
     if (!opened) {
       opened = true
       return
     }
+    void refresh()
+  }
+
+  async function refresh() {
     if (left || paying.value || !orderId()) return
     try {
       const reading = await vipKind.read(orderId())
