@@ -133,6 +133,23 @@ describe('the member centre', () => {
     expect(JSON.parse(top()!.options.pay!)).not.toHaveProperty('product_id')
   })
 
+  it('asks for no second order within 300 ms of the first, even once it was answered', async () => {
+    vi.useFakeTimers()
+    await open(envelope(200, INFO), '?radio=true')
+    const pay = find('[data-test="pay"]')
+    await pay.trigger('click')
+    await flushPromises()
+    expect(orders()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await pay.trigger('click')
+    await flushPromises()
+    expect(orders()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(150)
+    await pay.trigger('click')
+    await flushPromises()
+    expect(orders()).toHaveLength(2)
+  })
+
   it('leaves the consent unticked for radio=false', async () => {
     await open(envelope(200, INFO), '?radio=false')
     expect(find('[data-test="consent"]').attributes('aria-checked')).toBe('false')

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
 import { WAIT } from '../../../../tests/waits'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack, routeWith } from '@/runtime'
-import { paymentHandle } from '@/runtime/services'
+import { applePurchaseHandle, paymentHandle } from '@/runtime/services'
 import { vipPayDeadline } from './orderPayment'
 
-const host = usePageHost()
+let mode: 'android' | 'ios' = 'android'
+const host = usePageHost(() =>
+  mode === 'ios' ? { mode, device: { platform: 'ios' as const } } : { mode },
+)
 beforeEach(() => {
   setupHttpClient()
   standIn('pages/me/paySucceed/index')
@@ -101,5 +104,28 @@ describe('the VIP order payment', () => {
     expect(host.dev.toasts.map((t) => t.title)).toEqual(['支付失败'])
     expect(top()?.route).toBe('pages/me/orderForm/index')
     expect(sent(RECORDS)).toHaveLength(0)
+  })
+})
+
+describe('the VIP order payment on iOS', () => {
+  beforeAll(() => {
+    mode = 'ios'
+  })
+  afterAll(() => {
+    mode = 'android'
+  })
+
+  it('buys nothing once the window is over', async () => {
+    vi.useFakeTimers()
+    applePurchaseHandle.clear()
+    applePurchaseHandle.next('pay', 'success')
+    await open({ ...ORDER, created_at: timeText(Date.now() - 31 * 60000) })
+    expect(host.frame.text()).not.toContain('支付方式')
+    expect(document.body.textContent).toContain('支付已超时，请重新发起支付')
+    await find('[data-test="pay"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(applePurchaseHandle.unfinished()).toEqual([])
+    expect(sent('/v1/applePay/verifyReceipt')).toHaveLength(0)
+    applePurchaseHandle.clear()
   })
 })
