@@ -35,6 +35,8 @@ import { registerSettings } from './routes/settings'
 
 import { registerPayPassword } from './routes/payPassword'
 import { registerWithdraw } from './routes/withdraw'
+
+import { registerVip } from './routes/vip'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -85,6 +87,8 @@ export function buildRouter(): Router {
 
   registerPayPassword(r)
   registerWithdraw(r)
+
+  registerVip(r)
   return r
 }
 

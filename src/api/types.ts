@@ -1211,3 +1211,39 @@ export interface WithdrawDetail {
   fee_amount?: string | number
   wechat_bill?: { mch_id?: string; app_id?: string; package?: string }
 }
+
+// VIP membership: the centre's record, its orders and the payment records
+/** One plan of `VipCenterInfo.vip_info`; `id` is sent as `level_id`. */
+export interface VipPlan {
+  id: Id
+  name?: string
+  price?: string | number
+}
+
+/** The `data` of `getUserVipCenter`: `vip_status` 0 none, 1 active, 2 ending within 3 days, 3 ended. */
+export interface VipCenterInfo {
+  nickname?: string
+  avatar?: string
+  vip_status?: number
+  vip_expire_time?: string
+  vip_info?: VipPlan[]
+}
+
+/** A VIP order as `getUserVipCenterOrder` creates it, with the App Store product the centre adds. */
+export interface VipOrder {
+  order_id?: Id
+  pay_price?: string | number
+  /** when the backend created it, "YYYY-MM-DD HH:mm:ss" */
+  created_at?: string
+  product_id?: string
+  [field: string]: unknown
+}
+
+/** One entry of `getUserPayVipList`'s `data.list`; `order_id` names the order it settled. */
+export interface VipPayRecord {
+  order_id?: Id
+  pay_time?: string
+  overdue_time?: string
+  pay_type_name?: string
+  pay_price?: string | number
+}

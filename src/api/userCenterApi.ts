@@ -29,6 +29,9 @@ import type {
   SettlementQuery,
   SmsCodeBody,
   UpgradeLevelData,
+  VipCenterInfo,
+  VipOrder,
+  VipPayRecord,
   WithdrawBody,
   WithdrawDetail,
   WithdrawOrder,
@@ -43,15 +46,15 @@ export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<Le
   return getRequest('/v1/wallet/financialDetails', query)
 }
 
-export function getUserVipCenter(): ApiResult<LooseAnswer> {
+export function getUserVipCenter(): ApiResult<VipCenterInfo | null> {
   return getRequest('/v1/memberLevel/vipInfo')
 }
 
-export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<LooseAnswer> {
+export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<VipOrder | null> {
   return postRequest('/v1/memberLevel/addVipOrder', body)
 }
 
-export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams> {
+export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams | null> {
   return postRequest('/v1/memberLevel/payVipOrder', body)
 }
 
@@ -59,7 +62,7 @@ export function getUserApplePayVerifyReceipt(body: AppleReceiptBody): ApiResult<
   return postRequest('/v1/applePay/verifyReceipt', body)
 }
 
-export function getUserPayVipList(query: PageQuery): ApiResult<LooseAnswer> {
+export function getUserPayVipList(query: PageQuery): ApiResult<PageOf<VipPayRecord> | null> {
   return getRequest('/v1/memberLevel/payVipList', query)
 }
 

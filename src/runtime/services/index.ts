@@ -18,3 +18,5 @@ export * from './cameraPermissions'
 export * from './videoFiles'
 export * from './objectStorage'
 export * from './merchantTransfer'
+
+export * from './applePurchase'
