@@ -83,6 +83,11 @@ describe('the task tab', () => {
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await seenPictures(page())
     await app!.screenshot('task-tab-scrolled-375')
+    // the shown bar takes taps; the faded title row under it does not
+    await expect(shown().locator('.task__placeholder')).toHaveAttribute('inert', '')
+    await queueShare(page(), 'success')
+    await bar.getByRole('button', { name: '分享' }).click()
+    await expect.poll(toasts).toContain('分享成功')
     await page().setViewportSize({ width: 320, height: 640 })
     await scroller().evaluate((el) => el.scrollTo(0, 0))
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
