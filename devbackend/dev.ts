@@ -1,6 +1,7 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+import { exchangeDevControl } from './exchange'
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -143,6 +144,7 @@ export function devControl(
     default:
       return (
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }
