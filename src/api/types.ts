@@ -1151,3 +1151,17 @@ export interface IndexData {
 
 /** GET /v2/reply/my: pending orders or reviewed lines, by the query's status. */
 export type ReplyCentreRow = PendingEntry | ReviewedEntry
+
+// ---- asset accounts, their ledgers and the conversions ----
+
+/** GET /v2/digitalAsset/actualAsset: both currencies with what came in and went out, and the rate. */
+export interface DigitalAssetTotals {
+  gold_beans: number | string
+  gold_beans_in: number | string
+  gold_beans_out: number | string
+  pocket_money: number | string
+  pocket_money_in: number | string
+  pocket_money_out: number | string
+  /** the Tavek value of one Mirel */
+  actual_ratio: number | string
+}
