@@ -91,11 +91,11 @@ describe('conversions', () => {
     expect((await ledger(token, '2')).list[0]).toMatchObject({
       description: 'Mirel兑换Tavek',
       operation: '-',
-      amount: '500.00',
+      amount: '-500.00',
       after_amount: '500.00',
     })
     expect((await ledger(token, '3')).list.slice(0, 2)).toMatchObject([
-      { description: 'Tavek兑换余额', operation: '-', amount: '1.00', after_amount: '3.00' },
+      { description: 'Tavek兑换余额', operation: '-', amount: '-1.00', after_amount: '3.00' },
       { description: 'Mirel兑换Tavek', operation: '+', amount: '4.00', after_amount: '4.00' },
     ])
     expect((await ledger(token, '4')).list[0]).toMatchObject({ operation: '+', amount: '0.93' })

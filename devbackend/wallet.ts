@@ -186,7 +186,8 @@ export function ledgerRow(e: LedgerEntry) {
     created_at: time,
     description: e.description,
     operation: e.cents > 0 ? '+' : '-',
-    amount: priceText(Math.abs(e.cents)),
+    // an expense carries its sign, as the lists show the amount as it comes
+    amount: e.cents > 0 ? priceText(e.cents) : `-${priceText(-e.cents)}`,
     type_name: ASSET_NAME[e.asset],
     after_amount: priceText(e.after_cents),
   }
