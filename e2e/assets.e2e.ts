@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { closeBrowser, launch, top, type Launched, type LaunchOptions } from './harness'
+import { closeBrowser, launch, stackOf, top, type Launched, type LaunchOptions } from './harness'
 import { scrollToEnd, toastsOf } from './helpers'
 
 afterAll(closeBrowser)
@@ -140,10 +140,13 @@ describe('the balance account', () => {
   it('leaves "提现" inert at 0.00', async () => {
     await open({ path: BALANCE, assets: { balance: '0' } })
     await expect(shown().locator('[data-test="account-total"]')).toHaveText('0.00')
-    await shown().getByRole('button', { name: '提现', exact: true }).click()
-    await shown().getByRole('button', { name: '提现', exact: true }).click()
-    expect((await top(page())).route).toBe('pages/me/balanceAccount/index')
     await shots('balance-zero')
+    // drawn as unavailable; a tap does nothing: the next push lands right over the account
+    await shown().getByRole('button', { name: '提现', exact: true }).click({ force: true })
+    await shown().getByRole('button', { name: '余额提现规则' }).click()
+    await expect
+      .poll(async () => (await stackOf(page())).map((p) => p.route))
+      .toEqual(['pages/me/balanceAccount/index', 'pages/me/balanceAccount/rules/index'])
   })
 
   it('shows the fee as 0.6% and hands the withdrawal page the balance and the fee unchanged', async () => {
@@ -192,22 +195,29 @@ describe('the month-grouped ledger', () => {
     await expect(records(1)).toHaveCount(1)
     await shots('ledger')
 
-    // fold January; a tap on December at once (within 300 ms) is ignored
+    // fold December (without scrolling to it, which would reach the end); a tap on January at once, within
+    // 300 ms, is ignored
     await headers.evaluateAll((els) => {
-      ;(els[0] as HTMLElement).click()
       ;(els[1] as HTMLElement).click()
+      ;(els[0] as HTMLElement).click()
     })
-    await expect(headers.nth(0)).toHaveAttribute('aria-expanded', 'false')
-    await expect(headers.nth(1)).toHaveAttribute('aria-expanded', 'true')
-    await expect(records(0).first()).toBeHidden()
-    await app!.screenshot('assets-ledger-folded-375')
+    await expect(headers.nth(1)).toHaveAttribute('aria-expanded', 'false')
+    await expect(headers.nth(0)).toHaveAttribute('aria-expanded', 'true')
+    await expect(records(1).first()).toBeHidden()
 
-    // page 2 ends December, and January is open again
+    // page 2 ends December in the same card, open again
     await scrollToEnd(scroller())
     await expect(headers).toHaveCount(3)
     await expect(records(1)).toHaveCount(13)
+    await expect(headers.nth(1)).toHaveAttribute('aria-expanded', 'true')
+    await expect(records(1).first()).toBeVisible()
+
+    // a fold by the member, once the lock has passed
+    await headers.nth(0).click()
+    await expect(headers.nth(0)).toHaveAttribute('aria-expanded', 'false')
+    await app!.screenshot('assets-ledger-folded-375')
+    await headers.nth(0).click()
     await expect(headers.nth(0)).toHaveAttribute('aria-expanded', 'true')
-    await expect(records(0).first()).toBeVisible()
 
     await scrollToEnd(scroller())
     await expect(shown().locator('[data-test="ledger-record"]')).toHaveCount(40)
