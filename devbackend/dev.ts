@@ -2,6 +2,7 @@ import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { exchangeDevControl } from './exchange'
+import { rechargeDevControl } from './recharge'
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -143,6 +144,8 @@ export function devControl(
 
     default:
       return (
+        // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
+        rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
