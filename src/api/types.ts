@@ -367,8 +367,8 @@ interface LedgerRowBase {
 export interface AssetLedgerRow extends LedgerRowBase {
   description: string
   /** "+" for income */
-  operation: string
-  amount: number | string
+  operation?: string
+  amount?: number | string
   after_amount?: number | string
   type_name?: string
   /** a balance row that settles a payment order names the order */
@@ -1169,6 +1169,20 @@ export interface IndexData {
 
 /** GET /v2/reply/my: pending orders or reviewed lines, by the query's status. */
 export type ReplyCentreRow = PendingEntry | ReviewedEntry
+
+// ---- asset accounts, their ledgers and the conversions ----
+
+/** GET /v2/digitalAsset/actualAsset: both currencies with what came in and went out, and the rate. */
+export interface DigitalAssetTotals {
+  gold_beans: number | string
+  gold_beans_in: number | string
+  gold_beans_out: number | string
+  pocket_money: number | string
+  pocket_money_in: number | string
+  pocket_money_out: number | string
+  /** the Tavek value of one Mirel */
+  actual_ratio: number | string
+}
 
 // ---- balance recharge, feedback and the help centre ----
 
