@@ -61,8 +61,9 @@ function bookOf(db: Db): LedgerBook {
   return book
 }
 
+// no sign-in rows: the days signed are the task book's, which starts empty
 const HISTORY_INCOME = [
-  '每日签到奖励',
+  '活动奖励',
   '完成任务奖励',
   '观看视频奖励',
   '邀请好友奖励',
