@@ -2,6 +2,7 @@ import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { setReviewRule } from './publishing'
+import { verificationDevControl } from './verification'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -143,6 +144,7 @@ export function devControl(
     default:
       return (
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        verificationDevControl(state.db, route, body, query, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

@@ -28,6 +28,8 @@ import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
+import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
+import { registerVerification } from './routes/verification'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -70,6 +72,7 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
+  registerVerification(r)
   return r
 }
 
@@ -238,6 +241,8 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       if (await answerForced(res, force)) return
       return objectStoreUpload(req, res, state)
     }
+    if (path.startsWith(PRIVATE_PREFIX) && (method === 'GET' || method === 'HEAD'))
+      return servePrivateUpload(req, res, state, path)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }
