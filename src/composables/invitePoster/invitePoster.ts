@@ -94,7 +94,9 @@ export function createInvitePoster(o: InvitePosterOptions): InvitePoster {
   let saving = false
   let sharing = false
 
+  // one indicator for the whole app: a new title replaces the one shown
   const mask = (title: string) => {
+    if (masked) hideLoading()
     masked = true
     showLoading({ title, mask: true })
   }
