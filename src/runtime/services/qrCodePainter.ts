@@ -54,15 +54,19 @@ function painterClass(modulesOf: (text: string, level: QrLevel) => QrModules): Q
     errorCorrectLevel = 3
     canvasContext: CanvasContext | null = null
     private modules: QrModules | null = null
-    private readonly fault: PainterFault
+    private fault: PainterFault = 'ok'
 
     constructor() {
-      this.fault = faults.shift() ?? 'ok'
+      // an instance made only to check the painter leaves the next fault for the attempt that makes a code
+      if (faults[0] === 'create-throws') {
+        faults.shift()
+        throw new Error('二维码组件创建失败')
+      }
       qrCodePainterHandle.created += 1
-      if (this.fault === 'create-throws') throw new Error('二维码组件创建失败')
     }
 
     make(): void {
+      if (faults[0] !== 'create-throws') this.fault = faults.shift() ?? 'ok'
       if (this.fault === 'make-throws') throw new Error('二维码生成失败')
       if (!this.data) throw new Error('二维码内容为空')
       this.modules = modulesOf(this.data, LEVELS[this.errorCorrectLevel] ?? 'H')
