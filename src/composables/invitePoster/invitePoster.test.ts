@@ -63,8 +63,9 @@ class FakePainter implements QrCodePainter {
 
 vi.mock('@/runtime', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/runtime')>()
-  return {
-    ...actual,
+  const { canvasPixelRatio } = await import('@/runtime/services/canvas')
+  const drawing = {
+    canvasPixelRatio,
     createCanvasContext: () => stubContext(),
     canvasToTempFilePath: (o: CanvasExport) => {
       const { canvas: _canvas, ...region } = o
@@ -74,15 +75,19 @@ vi.mock('@/runtime', async (importOriginal) => {
         : Promise.resolve(`tmp/${seen.exports.length}.png`)
     },
     loadQrCodePainter: () => Promise.resolve(painterMissing ? null : FakePainter),
+    saveImageToPhotosAlbum: (path: string) => {
+      seen.saved.push(path)
+      return albumAnswer ? Promise.reject(albumAnswer) : Promise.resolve()
+    },
+  }
+  return {
+    ...actual,
+    loadDrawingServices: () => Promise.resolve(drawing),
     getImageInfo: (path: string) => {
       seen.reads.push(path)
       return readable.has(path)
         ? Promise.resolve({ width: 40, height: 40, path: `resolved:${path}` })
         : Promise.reject({ errMsg: 'getImageInfo:fail' })
-    },
-    saveImageToPhotosAlbum: (path: string) => {
-      seen.saved.push(path)
-      return albumAnswer ? Promise.reject(albumAnswer) : Promise.resolve()
     },
     setClipboardData: () => Promise.resolve(),
     openPermissionSettings: () => {

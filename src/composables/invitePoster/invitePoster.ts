@@ -6,21 +6,19 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import {
-  canvasPixelRatio,
-  canvasToTempFilePath,
-  createCanvasContext,
   getImageInfo,
   getStorageText,
   hideLoading,
-  loadQrCodePainter,
+  loadDrawingServices,
   logger,
   openPermissionSettings,
-  saveImageToPhotosAlbum,
   setClipboardData,
   showLoading,
   showModal,
   showToast,
   type CanvasContext,
+  type CanvasExport,
+  type DrawingServices,
   type QrCodePainter,
   type QrCodePainterClass,
 } from '@/runtime'
@@ -93,6 +91,20 @@ export function createInvitePoster(o: InvitePosterOptions): InvitePoster {
   let masked = false
   let saving = false
   let sharing = false
+  let services: DrawingServices | null = null
+  const servicesLoaded = loadDrawingServices().then((m) => void (services = m))
+  // a chunk that fails to load is told where it is needed
+  servicesLoaded.catch(() => undefined)
+  const drawing = (): DrawingServices => {
+    if (!services) throw new Error('绘图组件未加载')
+    return services
+  }
+  const createCanvasContext = (...a: Parameters<DrawingServices['createCanvasContext']>) =>
+    drawing().createCanvasContext(...a)
+  const canvasToTempFilePath = async (o: CanvasExport) => {
+    await servicesLoaded
+    return drawing().canvasToTempFilePath(o)
+  }
 
   // one indicator for the whole app: a new title replaces the one shown
   const mask = (title: string) => {
@@ -327,12 +339,13 @@ export function createInvitePoster(o: InvitePosterOptions): InvitePoster {
   async function generatePoster(): Promise<string> {
     mask('生成海报中...')
     try {
+      await servicesLoaded
       const ctx = createCanvasContext(o.posterCanvas(), {
         width: POSTER_WIDTH,
         height: POSTER_HEIGHT,
       })
       if (!ctx) throw new Error('无法获取Canvas上下文')
-      const ratio = canvasPixelRatio()
+      const ratio = drawing().canvasPixelRatio()
       drawPosterBody(ctx, inviteCode.value)
       await drawQrCodeOnPoster(ctx)
       await commit(ctx)
@@ -359,7 +372,7 @@ export function createInvitePoster(o: InvitePosterOptions): InvitePoster {
   async function saveImageToAlbum(path: string): Promise<void> {
     mask('保存中...')
     try {
-      await saveImageToPhotosAlbum(path)
+      await drawing().saveImageToPhotosAlbum(path)
       unmask()
       showToast({ title: '已保存到相册', icon: 'success' })
     } catch (e) {
@@ -494,7 +507,12 @@ export function createInvitePoster(o: InvitePosterOptions): InvitePoster {
         return
       }
       codeKnown = ownCode(query.invite_code ?? '')
-      painterLoaded = loadQrCodePainter().then((p) => void (Painter = p))
+      painterLoaded = servicesLoaded
+        .then(() => drawing().loadQrCodePainter())
+        .then(
+          (p) => void (Painter = p),
+          (e: unknown) => logger.warn('二维码组件加载失败:', errText(e)),
+        )
       void preloadLogo()
       await painterLoaded
       checkQrPainterAvailability()

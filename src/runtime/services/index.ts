@@ -16,6 +16,9 @@ export * from './systemCamera'
 export * from './cameraPermissions'
 export * from './videoFiles'
 export * from './objectStorage'
-export * from './canvas'
-export * from './qrCodePainter'
-export * from './album'
+export type { CanvasContext, CanvasExport, CanvasGradient } from './canvas'
+export type { QrCodePainter, QrCodePainterClass, PainterFault } from './qrCodePainter'
+export type { AlbumOutcome } from './album'
+export type DrawingServices = typeof import('./drawing')
+/** The canvas, the QR painter and the album, in a chunk of their own. */
+export const loadDrawingServices = (): Promise<DrawingServices> => import('./drawing')
