@@ -31,6 +31,7 @@ const LINK = `${WEB_ORIGIN}?invite_code=${CODE}`
 type Services = {
   album: { next(...o: string[]): void; saved: string[]; picture(i: number): Promise<string> }
   qrCodePainter: { created: number }
+  canvas: { failExports: number }
   cameraPermissions: { settingsOpened: number }
 }
 const services = <T>(fn: (s: Services) => T | Promise<T>) =>
@@ -122,6 +123,21 @@ describe('the member invitation page', () => {
       'e2e/screenshots/invite-saved-poster.png',
       Buffer.from(poster.split(',')[1]!, 'base64'),
     )
+
+    // a poster that fails: the 400 x 400 code picture is saved instead, and scans the same
+    await services((s) => {
+      s.canvas.failExports = 1
+      s.album.next('saved')
+    })
+    await page()
+      .getByRole('button', { name: /保存分享海报/ })
+      .click()
+    await expect
+      .poll(async () => (await toasts()).filter((t) => t === '已保存到相册').length)
+      .toBe(2)
+    const code = await decode(page(), { dataUrl: await services((s) => s.album.picture(1)) })
+    expect(code).toEqual({ text: LINK, size: { w: 400, h: 400 } })
+
     await page().setViewportSize({ width: 320, height: 812 })
     await app!.screenshot('invite-poster-320')
   })

@@ -7,6 +7,10 @@
 import { registerLocalFile, resolveMediaUrl } from '../files'
 import { logger } from '../logger'
 import { readSystemInfo } from '../system'
+import { exposeServiceHandle } from './simHost'
+
+/** The canvas's test handle: the next `failExports` exports reject, as a phone's export can. */
+export const canvasHandle = exposeServiceHandle('canvas', { failExports: 0 })
 
 /** The device's pixel ratio, 2 when the profile reports none. */
 export function canvasPixelRatio(): number {
@@ -190,6 +194,10 @@ export function canvasToTempFilePath(o: CanvasExport): Promise<string> {
     const canvas = o.canvas
     const known = canvas ? canvases.get(canvas) : undefined
     if (!canvas || !known) return reject({ errMsg: 'canvasToTempFilePath:fail canvas is empty' })
+    if (canvasHandle.failExports > 0) {
+      canvasHandle.failExports -= 1
+      return reject({ errMsg: 'canvasToTempFilePath:fail' })
+    }
     const r = known.ratio
     const x = o.x ?? 0
     const y = o.y ?? 0
