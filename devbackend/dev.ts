@@ -8,6 +8,8 @@ import { withdrawDevControl } from './withdraw'
 
 import { registerReceipt, setVipEnd } from './vip'
 import { wxpayNotice } from './wxpayNotice'
+
+import { verificationDevControl } from './verification'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -198,6 +200,7 @@ export function devControl(
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        verificationDevControl(state.db, route, body, query, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

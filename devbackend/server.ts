@@ -39,6 +39,8 @@ import { registerWithdraw } from './routes/withdraw'
 
 import { registerVip } from './routes/vip'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
+import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
+import { registerVerification } from './routes/verification'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -91,6 +93,8 @@ export function buildRouter(): Router {
   registerWithdraw(r)
 
   registerVip(r)
+
+  registerVerification(r)
   return r
 }
 
@@ -264,6 +268,8 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       if (await answerForced(res, force)) return
       return objectStoreUpload(req, res, state)
     }
+    if (path.startsWith(PRIVATE_PREFIX) && (method === 'GET' || method === 'HEAD'))
+      return servePrivateUpload(req, res, state, path)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }
