@@ -1,6 +1,7 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+import { setAnswerShape } from './revenue'
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -135,6 +136,14 @@ export function devControl(
         return answer({ error: `keyword and a count of 1 to ${MAX_GENERATED} are needed` }, 400)
       const added = generatePosts(state.db, keyword, count, Date.now() + state.clockOffsetMs)
       return answer({ ok: true, first_post_id: added[0]!.post_id, count: added.length })
+    }
+
+    case 'POST /__dev/answerShape': {
+      const shape = text(body.shape)
+      if (!text(body.path).startsWith('/v') || (shape !== 'object' && shape !== 'list'))
+        return answer({ error: 'path of an endpoint and shape "object" or "list"' }, 400)
+      setAnswerShape(state.db, text(body.path), shape)
+      return answer({ ok: true })
     }
 
     case 'POST /__dev/postReview':

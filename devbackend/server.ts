@@ -27,6 +27,7 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
+import { registerRevenue } from './routes/revenue'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -70,6 +71,7 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
+  registerRevenue(r)
   return r
 }
 

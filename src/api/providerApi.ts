@@ -1,6 +1,13 @@
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
+  AccountSalesAnswer,
   AgreementDoc,
+  ConsumptionRevenueRow,
+  ConsumptionRewardAnswer,
+  FixedRevenueRow,
+  RevenueStatistics,
+  SalesAmount,
+  TeamAccountSalesAnswer,
   BankCardBody,
   LedgerRow,
   ListTypePageQuery,
@@ -59,23 +66,25 @@ export function getaccountSalesStatistics(query?: Loose): ApiResult<LooseAnswer>
   return getRequest('/v1/provider/accountSalesStatistics', query)
 }
 
-export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult<LooseAnswer> {
+export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult<TeamAccountSalesAnswer> {
   return getRequest('/v1/provider/teamAccountSalesList', query)
 }
 
-export function getAccountSalesAmount(query: ListTypeQuery): ApiResult<LooseAnswer> {
+export function getAccountSalesAmount(query: ListTypeQuery): ApiResult<SalesAmount> {
   return getRequest('/v1/provider/getAccountSalesAmount', query)
 }
 
-export function getAccountSalesList(query: ListTypePageQuery): ApiResult<LooseAnswer> {
+export function getAccountSalesList(query: ListTypePageQuery): ApiResult<AccountSalesAnswer> {
   return getRequest('/v1/provider/accountSalesList', query)
 }
 
-export function getConfirmationRevenueList(query: RevenueListQuery): ApiResult<LooseAnswer> {
+export function getConfirmationRevenueList(
+  query: RevenueListQuery,
+): ApiResult<PageOf<FixedRevenueRow | ConsumptionRevenueRow>> {
   return getRequest('/v1/wallet/confirmationRevenueList', query)
 }
 
-export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<LooseAnswer> {
+export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<RevenueStatistics> {
   return getRequest('/v1/wallet/confirmationRevenueStatistics', query)
 }
 
@@ -87,7 +96,9 @@ export function getBrandCount(query?: Loose): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/brandCount', query)
 }
 
-export function getConfirmationConsume(query: ListTypePageQuery): ApiResult<LooseAnswer> {
+export function getConfirmationConsume(
+  query: ListTypePageQuery,
+): ApiResult<ConsumptionRewardAnswer> {
   return getRequest('/v1/wallet/consumptionReward', query)
 }
 
