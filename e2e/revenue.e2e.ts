@@ -126,14 +126,6 @@ describe('consumption rewards', () => {
     await scrollToEnd(REWARDS)
     expect(await asked(LIST)).toHaveLength(2)
   })
-
-  it('says "暂无数据" for a tab without rewards', async () => {
-    app = await launch({ phone: HOLDER, toasts: true })
-    await app.dev.force({ path: LIST, body: EMPTY_PAGE })
-    await app.goto(REWARDS)
-    await expect(rewards().getByText('暂无数据')).toBeVisible()
-    await shoot('consumption-rewards-empty')
-  })
 })
 
 describe('provider sales statistics', () => {
@@ -204,5 +196,19 @@ describe('provider sales statistics', () => {
     expect((await asked('/v1/provider/teamAccountSalesList')).at(-1)).toEqual({ provider_ids: '' })
     expect(await toastsOf(page())).toEqual([])
     await shoot('member-sales-empty')
+  })
+})
+
+describe('the lists without rows', () => {
+  it.each([
+    [FANS, '/v1/wallet/confirmationRevenueList', 'fan-revenue-empty'],
+    [REWARDS, '/v1/wallet/consumptionReward', 'consumption-rewards-empty'],
+    [SALES, '/v1/provider/accountSalesList', 'provider-sales-empty'],
+  ])('%s says "暂无数据"', async (route, path, shot) => {
+    app = await launch({ phone: HOLDER, toasts: true })
+    await app.dev.force({ path, body: EMPTY_PAGE })
+    await app.goto(route)
+    await expect(shown(route).getByText('暂无数据')).toBeVisible()
+    await shoot(shot)
   })
 })
