@@ -15,8 +15,16 @@ export interface DevAnswer {
 
 const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
 
+/** A card number is kept by its last digits only, in the record of what was sent too. */
+function masked(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !('payment_account' in body))
+    return body
+  const number = String((body as { payment_account: unknown }).payment_account ?? '')
+  return { ...body, payment_account: `****${number.slice(-4)}` }
+}
+
 export function recordRequest(state: DevState, r: RecordedRequest): void {
-  state.requests.push(r)
+  state.requests.push({ ...r, body: masked(r.body) })
   if (state.requests.length > KEEP_REQUESTS)
     state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
 }
@@ -140,8 +148,8 @@ export function devControl(
 
     case 'POST /__dev/answerShape': {
       const shape = text(body.shape)
-      if (!text(body.path).startsWith('/v') || (shape !== 'object' && shape !== 'list'))
-        return answer({ error: 'path of an endpoint and shape "object" or "list"' }, 400)
+      if (!text(body.path).startsWith('/v') || !/^[A-Za-z]+$/.test(shape))
+        return answer({ error: 'path of an endpoint and the name of a shape' }, 400)
       setAnswerShape(state.db, text(body.path), shape)
       return answer({ ok: true })
     }

@@ -10,8 +10,11 @@ import { priceText } from './money'
 export const REVENUE_ROWS = 23
 const DAY_MS = 24 * 3600 * 1000
 
-/** The answer shapes a test can ask a list for: the object with its total, or the bare list of rows. */
-export type AnswerShape = 'object' | 'list'
+/**
+ * The answer shape a test asks an endpoint for, by name: "list" for the bare rows of a list that also comes as an
+ * object, or the name of the field an endpoint answers its figure under. Each endpoint reads the names it knows.
+ */
+export type AnswerShape = string
 
 interface RevenueBook {
   /** by API path */
@@ -30,7 +33,7 @@ function bookOf(db: Db): RevenueBook {
 }
 
 export function answerShape(db: Db, path: string): AnswerShape {
-  return bookOf(db).shapes.get(path) ?? 'object'
+  return bookOf(db).shapes.get(path) ?? ''
 }
 
 export function setAnswerShape(db: Db, path: string, shape: AnswerShape): void {

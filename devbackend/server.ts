@@ -28,6 +28,7 @@ import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
 import { registerRevenue } from './routes/revenue'
+import { registerProviderAccount } from './routes/providerAccount'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -72,6 +73,7 @@ export function buildRouter(): Router {
   registerShopRecords(r)
   registerWallet(r)
   registerRevenue(r)
+  registerProviderAccount(r)
   return r
 }
 

@@ -1,6 +1,10 @@
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
   AccountSalesAnswer,
+  BrandCountAnswer,
+  BrandStatistics,
+  ProviderInfo,
+  ReconciliationBill,
   AgreementDoc,
   ConsumptionRevenueRow,
   ConsumptionRewardAnswer,
@@ -45,7 +49,7 @@ export function shareCallback(body: ShareReport): ApiResult<NoData> {
   return postRequest('/v1/share/callback', body)
 }
 
-export function getproviderInfo(): ApiResult<LooseAnswer> {
+export function getproviderInfo(): ApiResult<ProviderInfo> {
   return getRequest('/v1/provider/info')
 }
 
@@ -88,11 +92,11 @@ export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<Reven
   return getRequest('/v1/wallet/confirmationRevenueStatistics', query)
 }
 
-export function getBrandStatistics(query?: Loose): ApiResult<LooseAnswer> {
+export function getBrandStatistics(query?: Loose): ApiResult<BrandStatistics> {
   return getRequest('/v1/provider/brandStatistics', query)
 }
 
-export function getBrandCount(query?: Loose): ApiResult<LooseAnswer> {
+export function getBrandCount(query?: Loose): ApiResult<BrandCountAnswer> {
   return getRequest('/v1/provider/brandCount', query)
 }
 
@@ -107,7 +111,9 @@ export function addBankCard(body: BankCardBody): ApiResult<NoData> {
   return postRequest('v1/provider/updateProviderBank', body)
 }
 
-export function reconciliationList(query: ReconciliationQuery): ApiResult<LooseAnswer> {
+export function reconciliationList(
+  query: ReconciliationQuery,
+): ApiResult<{ list?: ReconciliationBill[] }> {
   return getRequest('/v1/provider/reconciliationList', query)
 }
 

@@ -1245,3 +1245,49 @@ export type AccountSalesAnswer =
 
 /** GET /v1/provider/teamAccountSalesList */
 export type TeamAccountSalesAnswer = { list?: AccountSaleRow[] } | AccountSaleRow[]
+
+// Service providers and store operators.
+
+/** GET /v1/provider/info: every value shown as sent. */
+export interface ProviderInfo {
+  avatar?: string
+  mobile?: string
+  area?: string
+  invite_code?: string
+  account_title?: string
+  account_profit_ratio?: number | string
+  yesterday_amount?: number | string | null
+  balance?: number | string | null
+  withdrawal_handling_fee?: number | string
+  invite_account_num?: number | string
+  bank_name?: string
+  payment_account_last?: string | null
+}
+
+/** GET /v1/provider/brandCount: a bare number, or an object holding it under one of three names. */
+export type BrandCountAnswer = number | { count?: number; brandCount?: number; total?: number }
+
+export interface BrandRow {
+  logo?: string
+  name?: string
+  contactPersonPhone?: string
+  productCount?: number | string
+  sales?: number | string
+}
+
+/** GET /v1/provider/brandStatistics (`productConunt` is spelled so by the server). */
+export interface BrandStatistics {
+  brandCount?: number | string
+  productConunt?: number | string
+  sales?: number | string
+  list?: { list?: BrandRow[] }
+}
+
+/** One monthly bill; `isReconciliation` 0 in review, 1 confirmed, 5 waiting for the provider. */
+export interface ReconciliationBill {
+  month: string
+  isReconciliation: number | string
+  sales?: number | string
+  radio?: number | string
+  amount: number | string
+}
