@@ -3,12 +3,11 @@ import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { exchangeDevControl } from './exchange'
 import { rechargeDevControl } from './recharge'
+import { setAnswerShape } from './revenue'
 import { setReviewRule } from './publishing'
 import { withdrawDevControl } from './withdraw'
-
 import { registerReceipt, setVipEnd } from './vip'
 import { wxpayNotice } from './wxpayNotice'
-
 import { verificationDevControl } from './verification'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -29,6 +28,9 @@ function withoutSecrets(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body
   const out = { ...(body as Record<string, unknown>) }
   for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  // a card number is kept by its last digits only
+  if ('payment_account' in out)
+    out.payment_account = `****${String(out.payment_account ?? '').slice(-4)}`
   return out
 }
 
@@ -159,6 +161,14 @@ export function devControl(
         return answer({ error: `keyword and a count of 1 to ${MAX_GENERATED} are needed` }, 400)
       const added = generatePosts(state.db, keyword, count, Date.now() + state.clockOffsetMs)
       return answer({ ok: true, first_post_id: added[0]!.post_id, count: added.length })
+    }
+
+    case 'POST /__dev/answerShape': {
+      const shape = text(body.shape)
+      if (!text(body.path).startsWith('/v') || !/^[A-Za-z]+$/.test(shape))
+        return answer({ error: 'path of an endpoint and the name of a shape' }, 400)
+      setAnswerShape(state.db, text(body.path), shape)
+      return answer({ ok: true })
     }
 
     case 'POST /__dev/postReview':

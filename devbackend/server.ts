@@ -38,6 +38,9 @@ import { registerPayPassword } from './routes/payPassword'
 import { registerWithdraw } from './routes/withdraw'
 
 import { registerVip } from './routes/vip'
+
+import { registerRevenue } from './routes/revenue'
+import { registerProviderAccount } from './routes/providerAccount'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
 import { registerVerification } from './routes/verification'
@@ -95,6 +98,9 @@ export function buildRouter(): Router {
   registerVip(r)
 
   registerVerification(r)
+
+  registerRevenue(r)
+  registerProviderAccount(r)
   return r
 }
 
