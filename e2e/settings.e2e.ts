@@ -254,12 +254,14 @@ describe('update check', () => {
     await expect(versionRow(SETTINGS, 'Version')).toBeVisible()
     await versionRow(SETTINGS, 'Version').click()
     await expect.poll(async () => (await top(page())).route, WAIT).toBe('pages/uploadPage/index')
-    expect(await app.dev.requests(VERSION_PATH)).toEqual([])
+    // the row checks nothing itself: only the download page asks for the newest Android package
+    const before = await app.dev.requests(VERSION_PATH)
+    expect(before.map((r) => r.query)).toEqual(before.map(() => ({ platform: '1' })))
 
     await app.goto(ABOUT)
     await versionRow(ABOUT, 'CheckForUpdates').click()
     await expect.poll(toasts, WAIT).toContain('暂无更新')
-    const asked = await app.dev.requests(VERSION_PATH)
+    const asked = (await app.dev.requests(VERSION_PATH)).slice(before.length)
     expect(asked.map((r) => r.query.platform)).toEqual(['1'])
   })
 })
