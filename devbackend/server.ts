@@ -27,6 +27,7 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
+import { registerMe } from './routes/me'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -66,6 +67,7 @@ export function buildRouter(): Router {
   registerProductList(r)
   registerBargain(r)
   registerOrder(r)
+  registerMe(r)
   registerProductDetail(r)
   registerPost(r)
   registerShopRecords(r)

@@ -29,6 +29,7 @@ import type {
   SettlementQuery,
   SmsCodeBody,
   UpgradeLevelData,
+  VipMenuData,
   WithdrawBody,
   WxPayParams,
 } from './types'
@@ -178,7 +179,7 @@ export function openAccountPayCallback(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/wechatPayNotify/payAccount', body)
 }
 
-export function getVipMenu(): ApiResult<LooseAnswer> {
+export function getVipMenu(): ApiResult<VipMenuData> {
   return getRequest('/v1/menu/list')
 }
 
