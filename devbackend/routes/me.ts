@@ -1,5 +1,5 @@
 import { ok } from '../envelope'
-import { levelCentre, orderCounts, serviceMenu, upgradeInfo, vipMenu } from '../meTab'
+import { assetTotals, levelCentre, orderCounts, serviceMenu, upgradeInfo, vipMenu } from '../meTab'
 import { unreadCounts } from '../messages'
 import type { Router } from '../router'
 
@@ -17,6 +17,11 @@ export function registerMe(r: Router): void {
 
   // upgradeLevel: the confirmed-account levels and the member's own
   r.member('GET', '/v1/memberAccount/up_info', (_ctx, me) => ok(upgradeInfo(me)))
+
+  // getUserDigitalAccount: the Mirel and Tavek totals and the conversion ratio
+  r.member('GET', '/v2/digitalAsset/actualAsset', (ctx, me) =>
+    ok(assetTotals(ctx.db, me, ctx.now())),
+  )
 
   // getOrderStatusNum: the order list's tab counts
   r.member('GET', '/v2/order/statusCount', (ctx, me) => ok(orderCounts(ctx.db, me, ctx.now())))
