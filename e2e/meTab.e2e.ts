@@ -102,7 +102,7 @@ describe('the me tab', () => {
       user: 'Y',
     })
     await opens(
-      () => shown().getByRole('button', { name: '设置' }).click(),
+      () => shown().getByRole('button', { name: '设置', exact: true }).click(),
       'pages/me/BasicSetting/index',
     )
     await opens(
@@ -297,5 +297,67 @@ describe('the me tab', () => {
     await expect.poll(route).toBe('pages/login/index')
     expect(await app.dev.requests('/v1/member/info')).toHaveLength(0)
     expect(await app.dev.requests('/v1/menu/current')).toHaveLength(0)
+  })
+})
+
+describe('the level centre', () => {
+  const LEVELS = '/pages/me/gradeCenter/index'
+  const rows = () => shown().locator('[data-test="privilege"]')
+
+  it('shows the level card and bar, pages the privileges level by level, and leads to the member centre', async () => {
+    // member 108 is on level 4 of 6
+    app = await launch({ phone: SHOPPER, path: LEVELS })
+    await expect(shown().locator('[data-test="experience"]')).toHaveText('2480/4000 成长值')
+    await expect
+      .poll(() =>
+        shown()
+          .locator('[data-test="experience-fill"]')
+          .evaluate((el) => el.style.width),
+      )
+      .toBe('62%')
+    await expect
+      .poll(() =>
+        shown()
+          .locator('[data-test="quota"]')
+          .evaluateAll((els) => els.map((e) => e.textContent?.replace(/\s/g, ''))),
+      )
+      .toEqual(['400Mirel/天兑换Mirel额度', '¥40.00/天兑换Tavek额度', '6次/天Tavek任务'])
+    await expect(rows().first()).toHaveText('Mirel兑换额度400Mirel/天')
+    await app.screenshot('gradeCenter-375')
+    await page().setViewportSize({ width: 320, height: 640 })
+    await app.screenshot('gradeCenter-320')
+    await page().setViewportSize({ width: 375, height: 812 })
+
+    const picked = shown().locator('[data-test="picked-level"]')
+    const down = shown().getByRole('button', { name: '上一级' })
+    const up = shown().getByRole('button', { name: '下一级' })
+    await expect(picked).toHaveText('LV4')
+    expect(await down.isDisabled()).toBe(true)
+    await up.click()
+    await expect(picked).toHaveText('LV5')
+    await expect(rows().first()).toHaveText('Mirel兑换额度500Mirel/天')
+    await expect(rows().nth(7)).toHaveText('专属客服24小时专属客服优先响应')
+    await up.click()
+    await expect(picked).toHaveText('LV6')
+    expect(await up.isDisabled()).toBe(true)
+    // the quota cards keep the member's own level
+    await expect(shown().locator('[data-test="quota"]').first()).toHaveText(
+      '400Mirel/天兑换Mirel额度',
+    )
+
+    await shown().getByRole('button', { name: '加速升级' }).click()
+    await expect.poll(route).toBe('pages/me/memberCenter/index')
+  })
+
+  it('shows skeletons until its answer and a retry after a failure', async () => {
+    app = await launch({ phone: SHOPPER })
+    await app.dev.force({ path: '/v1/memberLevel/info', code: 500, msg: '服务繁忙' })
+    await app.goto(LEVELS)
+    const retry = shown().getByRole('button', { name: '重试' })
+    await expect(retry).toBeVisible()
+    await expect(shown().locator('[data-test="quota"]')).toHaveCount(0)
+    await app.dev.clearForce()
+    await retry.click()
+    await expect(shown().locator('[data-test="quota"]')).toHaveCount(3)
   })
 })
