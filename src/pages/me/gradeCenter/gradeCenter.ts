@@ -67,7 +67,8 @@ export function pickerRange(info: MemberLevelInfo): { min: number; max: number }
   return { min, max: min + count - 1 }
 }
 
-/** The first record whose name stands for the picked level, or null. */
+/** The first record whose name stands for the picked level, or null; a name without digits is never found. */
 export function recordOfLevel(records: LevelPrivileges[], level: number): LevelPrivileges | null {
-  return records.find((r) => levelNumber(r.level_name) === level) ?? null
+  const named = (r: LevelPrivileges) => typeof r.level_name === 'string' && /\d/.test(r.level_name)
+  return records.find((r) => named(r) && levelNumber(r.level_name) === level) ?? null
 }
