@@ -82,7 +82,7 @@ async function pullDown() {
 describe('the me tab', () => {
   it('shows a holder the panel and the tag, and opens the header and asset pages', async () => {
     await openTab(HOLDER)
-    await expect(shown().locator('[data-test="exchange-panel"]')).toHaveCount(1)
+    await expect(shown().locator('.me__panel')).toHaveCount(1)
     await expect(shown().locator('[data-test="account-tag"]')).toHaveText('确权账号')
     await expect(shown().locator('[data-test="account-title"]')).toHaveText('中级确权账号')
     await expect(shown().locator('[data-test="open-account"]')).toHaveCount(0)
@@ -135,7 +135,7 @@ describe('the me tab', () => {
 
   it('shows a member without an account the open-account banner and gates it on verification', async () => {
     await openTab(UNVERIFIED, true)
-    await expect(shown().locator('[data-test="exchange-panel"]')).toHaveCount(0)
+    await expect(shown().locator('.me__panel')).toHaveCount(0)
     await expect(shown().locator('[data-test="account-title"]')).toHaveText('尚未开通确权账号')
     await shown().getByRole('button', { name: '立即开通' }).click()
     await expect.poll(route).toBe('pages/me/kyc/index')
