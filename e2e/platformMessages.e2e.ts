@@ -78,6 +78,18 @@ describe('the platform messages', () => {
     )
   })
 
+  it('open from the message centre, which marks the newest one read', async () => {
+    app = await launch({ phone: MEMBER, path: '/pages/community/messages/index' })
+    await expect(shown().locator('[data-test="platform-count"]')).toHaveText('3')
+    await shown().locator('.platform').click()
+    await expect.poll(route).toBe('pages/me/platformMessages/index')
+    expect((await top(page())).query).toEqual({})
+    await expect(cards()).toHaveCount(10)
+    await expect
+      .poll(async () => (await app!.dev.requests('/v1/message/readMessageByIds')).length)
+      .toBe(1)
+  })
+
   it('says so when there is none', async () => {
     app = await launch({ phone: MEMBER })
     await app.dev.force({
