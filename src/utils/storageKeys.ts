@@ -50,7 +50,7 @@ export const TASK_ID_KEY = 'task_id'
 // Community and shop
 /** authors blocked on this device: member id to true */
 export const BLOCKED_USERS_KEY = 'blockedUsers'
-/** whether the member is a VIP, as the bargaining guide or the me tab last heard */
+/** whether the member is a VIP, as the bargaining guide last heard */
 export const IS_VIP_KEY = 'IsVip'
 /** the member's growth level, written by the me tab after each member answer */
 export const LEVEL_ID_KEY = 'level_id'
