@@ -119,7 +119,8 @@ export interface AppVersionInfo {
   version: string
   info: string
   file: string
-  is_force: 0 | 1
+  /** kept as the test control gave it: the text "1" is a forced update too */
+  is_force: 0 | 1 | '1'
 }
 
 export interface Task {
@@ -141,6 +142,8 @@ export interface SmsCode {
 export interface StoredUpload {
   contentType: string
   data: Buffer
+  /** who uploaded it: a form may name only its own member's files */
+  member_id?: number
 }
 
 /** A WeChat account that signed in without a bound phone, waiting for the phone binding. */

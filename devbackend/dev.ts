@@ -1,6 +1,7 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+import { rechargeDevControl } from './recharge'
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -31,6 +32,12 @@ export function forcedReply(
 }
 
 const PLATFORM_CODES: Record<string, string> = { '1': '1', '2': '2', android: '1', ios: '2' }
+
+/** The force flag as the test gave it: the number 1 or 0, or the text "1" (which a client must read alike). */
+function forceFlag(v: unknown): AppVersionInfo['is_force'] {
+  if (v === '1') return '1'
+  return v === 1 || v === true ? 1 : 0
+}
 
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body)
@@ -106,7 +113,7 @@ export function devControl(
               version: text(body.version) || '9.9.9',
               info: text(body.info) || '<p>1. 优化视频播放体验</p><p>2. 修复已知问题</p>',
               file: text(body.file) || 'https://dl.qelvo.com/qelvo-latest.apk',
-              is_force: int(body.is_force) === 1 || body.is_force === true ? 1 : 0,
+              is_force: forceFlag(body.is_force),
             }
       for (const p of platforms) state.db.appVersions[p as string] = offer
       return answer({ ok: true, appVersions: state.db.appVersions })
@@ -142,6 +149,8 @@ export function devControl(
 
     default:
       return (
+        // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
+        rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )

@@ -29,6 +29,18 @@ export const MEMBER_FIELD_KEYS = [
 /** The session a WeChat re-authorisation clears before it starts. */
 export const SESSION_KEYS = [TOKEN_KEY, USER_ID_KEY, ...MEMBER_FIELD_KEYS] as const
 
+/**
+ * What a log-out (and a cancelled account) removes: the token and these member fields only; the balances, the
+ * invite codes, the VIP flags and the return targets stay.
+ */
+export const SIGN_OUT_KEYS = [
+  TOKEN_KEY,
+  USER_INFO_KEY,
+  USER_ID_KEY,
+  AVATAR_KEY,
+  ACCOUNT_LEVEL_ID_KEY,
+] as const
+
 // WeChat sign-in of the web build
 export const WX_APPID_KEY = 'wx_appid'
 /** the OAuth `state` the web sign-in page went out with */
@@ -74,3 +86,7 @@ export const SEARCH_HISTORY_KEY = 'updateHistory'
 // Publishing
 /** the camera page's last chosen mode, "photo" or "video" */
 export const CAMERA_LAST_MODE_KEY = 'camera_last_mode'
+
+// Help centre
+/** the question's answer the help centre hands to its answer page; the answer page removes it once read */
+export const CUSTOMER_CENTER_DETAIL_KEY = 'customerCenterDetail'
