@@ -3,6 +3,10 @@ import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { rechargeDevControl } from './recharge'
 import { setReviewRule } from './publishing'
+import { withdrawDevControl } from './withdraw'
+
+import { registerReceipt, setVipEnd } from './vip'
+import { wxpayNotice } from './wxpayNotice'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -15,8 +19,18 @@ export interface DevAnswer {
 
 const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
 
+/** Body fields that are never kept, not even for the tests' view of the requests. */
+const SECRET_FIELDS = ['password']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...(body as Record<string, unknown>) }
+  for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  return out
+}
+
 export function recordRequest(state: DevState, r: RecordedRequest): void {
-  state.requests.push(r)
+  state.requests.push({ ...r, body: withoutSecrets(r.body) })
   if (state.requests.length > KEEP_REQUESTS)
     state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
 }
@@ -147,11 +161,41 @@ export function devControl(
     case 'POST /__dev/postReview':
       return answer({ ok: true, ...setReviewRule(state.db, body) })
 
+    // the provider's payment notice, for every kind of order, by prepay id
+    case 'POST /__dev/wxpay/notify':
+      return wxpayNotice(state.db, text(body.prepayid), Date.now() + state.clockOffsetMs)
+
+    // the simulated App Store registers each purchase's receipt, as the real store would know it
+    case 'POST /__dev/applepay/receipt': {
+      const done = registerReceipt(
+        state.db,
+        {
+          receipt: text(body.receipt),
+          transaction_id: text(body.transaction_id),
+          product_id: text(body.product_id),
+          username: text(body.username),
+        },
+        Date.now() + state.clockOffsetMs,
+      )
+      return done === true ? answer({ ok: true }) : answer(done, 409)
+    }
+
+    // a member's membership end, in days from now (negative: ended), or null for none
+    case 'POST /__dev/vip': {
+      const member = state.db.members.find((m) => m.mobile === body.phone)
+      const days = body.endsInDays === null ? null : Number(body.endsInDays)
+      if (!member || (days !== null && !Number.isFinite(days)))
+        return answer({ error: 'phone of a member and endsInDays as a number or null' }, 400)
+      setVipEnd(state.db, member, days, Date.now() + state.clockOffsetMs)
+      return answer({ ok: true, is_vip: member.is_vip })
+    }
+
     default:
       return (
         // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

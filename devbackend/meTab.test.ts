@@ -174,4 +174,27 @@ describe('the platform messages', () => {
       ['cash_to_balance_success', '99.00'],
     ])
   })
+
+  it('gain the application of a withdrawal the withdrawal route accepts', async () => {
+    const phone = '13800000002'
+    const token = await devLogin(backend, phone)
+    await dev(backend, 'POST', '/__dev/balance', { phone, balance: '100.00' })
+    const post = (path: string, body: unknown) => call(backend, 'POST', path, { token, body })
+    expect((await post('/v1/member/setPayPassword', { password: '246802' })).env.code).toBe(200)
+    expect((await post('/v1/member/checkPayPassword', { password: '246802' })).env.code).toBe(200)
+    expect((await post('/v1/exchange/withdraw', { amount: 50, withdraw_type: 1 })).env.code).toBe(
+      200,
+    )
+    const first = (await list(phone, 1)).list[0]
+    expect(first?.message_type_object.type).toBe('withdraw_application')
+    expect(first?.extra_data).toMatchObject({
+      amount: '50.00',
+      fee: '0.30',
+      actual_amount: '49.70',
+    })
+    // a refused one tells nothing
+    const before = (await list(phone, 1)).total
+    await post('/v1/exchange/withdraw', { amount: 5000, withdraw_type: 1 })
+    expect((await list(phone, 1)).total).toBe(before)
+  })
 })

@@ -32,6 +32,11 @@ import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
 
 import { registerSettings } from './routes/settings'
+
+import { registerPayPassword } from './routes/payPassword'
+import { registerWithdraw } from './routes/withdraw'
+
+import { registerVip } from './routes/vip'
 import { registerMe } from './routes/me'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
@@ -72,7 +77,6 @@ export function buildRouter(): Router {
   registerProductList(r)
   registerBargain(r)
   registerOrder(r)
-  registerMe(r)
   registerProductDetail(r)
   registerPost(r)
   registerShopRecords(r)
@@ -81,6 +85,13 @@ export function buildRouter(): Router {
   registerRecharge(r)
 
   registerSettings(r)
+
+  registerPayPassword(r)
+  registerWithdraw(r)
+
+  registerVip(r)
+  // last: it hears of the withdrawals the withdrawal routes make
+  registerMe(r)
   return r
 }
 

@@ -3,22 +3,9 @@ import { fields, text, type Router } from '../router'
 import { settingsOf, wrongTry } from '../settings'
 
 const PHONE = /^1[3-9]\d{9}$/
-/** the simulated WeChat's authorisation codes: "wx:bound:<openid>" and "wx:new:<openid>" */
-const WX_CODE = /^wx:(?:bound|new):(.+)$/
 
 export function registerSettings(r: Router): void {
-  // bindWechat: ties the WeChat account behind an authorisation code to the signed-in member
-  r.member('POST', '/v1/wechat/bind', (ctx, me) => {
-    const openId = WX_CODE.exec(text(fields(ctx).code))?.[1] ?? ''
-    if (!openId) return fail(400, '微信授权失败，请重试')
-    const holder = ctx.db.members.find((m) => m.wx_openid === openId)
-    if (holder && holder.id !== me.id) return fail(400, '该微信已绑定其他账号')
-    if (me.wx_openid && me.wx_openid !== openId) return fail(400, '请先解绑当前微信')
-    me.wx_openid = openId
-    me.wx_nickname = holder?.wx_nickname || `微信用户${openId.slice(-4)}`
-    return ok(null, '绑定成功')
-  })
-
+  // bindWechat is registered with the sign-in routes (routes/auth.ts)
   r.member('POST', '/v1/wechat/unbind', (_ctx, me) => {
     if (!me.wx_openid) return fail(400, '尚未绑定微信')
     me.wx_openid = ''

@@ -225,6 +225,36 @@ describe('arguments into requests', () => {
       '/v1/message/readMessageByIds',
       [9],
     ],
+    // pay password and the withdrawal to WeChat
+    [
+      'getUserSettingPay',
+      () => userCenterApi.getUserSettingPay({ password: '123456' }),
+      'POST',
+      '/v1/member/checkPayPassword',
+      { password: '123456' },
+    ],
+    [
+      'getUserSettingPayPassword',
+      () => userCenterApi.getUserSettingPayPassword({ password: '123456' }),
+      'POST',
+      '/v1/member/setPayPassword',
+      { password: '123456' },
+    ],
+    [
+      'UserExchangeBalance',
+      () => userCenterApi.UserExchangeBalance({ amount: 100, withdraw_type: 1 }),
+      'POST',
+      '/v1/exchange/withdraw',
+      { amount: 100, withdraw_type: 1 },
+    ],
+    [
+      'UserExchangeBalanceWechatCancel',
+      () => userCenterApi.UserExchangeBalanceWechatCancel({ out_bill_no: 'WD1' }),
+      'POST',
+      '/v1/exchange/cancelWithdraw',
+      { out_bill_no: 'WD1' },
+    ],
+    ['bindWechat', () => api.bindWechat({ code: 'c1' }), 'POST', '/v1/wechat/bind', { code: 'c1' }],
     [
       'deleteAddress',
       () => addressApi.deleteAddress({ id: 8 }),

@@ -1189,6 +1189,65 @@ export interface ProblemEntry {
   content?: string
 }
 
+// ---- pay password and the withdrawal of the balance to WeChat ----
+
+/** POST /v1/exchange/withdraw: the withdrawal order and the parameters of its WeChat merchant transfer. */
+export interface WithdrawOrder {
+  order_number: string
+  /** absent when the server could not start the transfer */
+  wechat_result?: { mchId: string; appId: string; package_info: string }
+}
+
+/** One step of a withdrawal: reached or not, and the time text shown under it. */
+export interface WithdrawStep {
+  status?: unknown
+  value?: string
+}
+
+/** GET /v1/exchange/withdrawDetail/:no */
+export interface WithdrawDetail {
+  status_list?: { begin?: WithdrawStep; ing?: WithdrawStep; over?: WithdrawStep }
+  amount?: string | number
+  fee_amount?: string | number
+  wechat_bill?: { mch_id?: string; app_id?: string; package?: string }
+}
+
+// VIP membership: the centre's record, its orders and the payment records
+/** One plan of `VipCenterInfo.vip_info`; `id` is sent as `level_id`. */
+export interface VipPlan {
+  id: Id
+  name?: string
+  price?: string | number
+}
+
+/** The `data` of `getUserVipCenter`: `vip_status` 0 none, 1 active, 2 ending within 3 days, 3 ended. */
+export interface VipCenterInfo {
+  nickname?: string
+  avatar?: string
+  vip_status?: number
+  vip_expire_time?: string
+  vip_info?: VipPlan[]
+}
+
+/** A VIP order as `getUserVipCenterOrder` creates it, with the App Store product the centre adds. */
+export interface VipOrder {
+  order_id?: Id
+  pay_price?: string | number
+  /** when the backend created it, "YYYY-MM-DD HH:mm:ss" */
+  created_at?: string
+  product_id?: string
+  [field: string]: unknown
+}
+
+/** One entry of `getUserPayVipList`'s `data.list`; `order_id` names the order it settled. */
+export interface VipPayRecord {
+  order_id?: Id
+  pay_time?: string
+  overdue_time?: string
+  pay_type_name?: string
+  pay_price?: string | number
+}
+
 // ---- the me tab and the platform messages ----
 
 /** One row of the me tab's service menu (GET /v1/menu/current), in the server's order. */

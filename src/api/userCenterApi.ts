@@ -29,8 +29,13 @@ import type {
   SettlementQuery,
   SmsCodeBody,
   UpgradeLevelData,
+  VipCenterInfo,
   VipMenuData,
+  VipOrder,
+  VipPayRecord,
   WithdrawBody,
+  WithdrawDetail,
+  WithdrawOrder,
   WxPayParams,
 } from './types'
 
@@ -42,15 +47,15 @@ export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<Le
   return getRequest('/v1/wallet/financialDetails', query)
 }
 
-export function getUserVipCenter(): ApiResult<LooseAnswer> {
+export function getUserVipCenter(): ApiResult<VipCenterInfo | null> {
   return getRequest('/v1/memberLevel/vipInfo')
 }
 
-export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<LooseAnswer> {
+export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<VipOrder | null> {
   return postRequest('/v1/memberLevel/addVipOrder', body)
 }
 
-export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams> {
+export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams | null> {
   return postRequest('/v1/memberLevel/payVipOrder', body)
 }
 
@@ -58,7 +63,7 @@ export function getUserApplePayVerifyReceipt(body: AppleReceiptBody): ApiResult<
   return postRequest('/v1/applePay/verifyReceipt', body)
 }
 
-export function getUserPayVipList(query: PageQuery): ApiResult<LooseAnswer> {
+export function getUserPayVipList(query: PageQuery): ApiResult<PageOf<VipPayRecord> | null> {
   return getRequest('/v1/memberLevel/payVipList', query)
 }
 
@@ -135,7 +140,7 @@ export function UserExchangeMoney(): ApiResult<NoData> {
   return postRequest('/v1/exchange/convertMoney')
 }
 
-export function UserExchangeBalance(body: WithdrawBody): ApiResult<NoData> {
+export function UserExchangeBalance(body: WithdrawBody): ApiResult<WithdrawOrder> {
   return postRequest('/v1/exchange/withdraw', body)
 }
 
@@ -151,7 +156,7 @@ export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiRe
   return postRequest('/v1/exchange/cancelWithdraw', body)
 }
 
-export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<LooseAnswer> {
+export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<WithdrawDetail> {
   return getRequest(`/v1/exchange/withdrawDetail/${pathPiece(orderNumber)}`)
 }
 
