@@ -228,7 +228,7 @@ describe('the me tab', () => {
     await row('任务中心').click()
     await expect.poll(route).toBe('pages/task/index')
     expect((await stackOf(page())).map((p) => p.route)).toEqual(['pages/task/index'])
-    await page().locator('.q-tabbar__item', { hasText: '我的' }).click()
+    await shown().locator('nav').getByRole('button', { name: '我的' }).click()
     await expect.poll(route).toBe('pages/me/index')
     // the outside address and the unknown route open nothing
     for (const name of ['官方网站', '积分商城']) {

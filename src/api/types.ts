@@ -357,22 +357,40 @@ export interface MemberLevelInfo {
   level_list: LevelPrivileges[]
 }
 
-/** One row of a month-grouped ledger; each ledger carries its own subset of the fields. */
-export interface LedgerRow {
+/** What every row of a month-grouped ledger carries: the month it is grouped under and its time. */
+interface LedgerRowBase {
   created_month: string
   created_at: string
-  description?: string
-  /** "+" for income */
-  operation?: string
-  amount?: number | string
-  type_name?: string
-  after_amount?: number | string
-  /** the confirmed-account ledger's amount text */
-  info?: string
-  title?: string
-  pm?: number | string
-  number?: number | string
 }
+
+/** A row of an asset ledger (Mirel, Tavek, balance) and of the confirmation revenue. */
+export interface AssetLedgerRow extends LedgerRowBase {
+  description: string
+  /** "+" for income */
+  operation: string
+  amount: number | string
+  after_amount?: number | string
+  type_name?: string
+  /** a balance row that settles a payment order names the order */
+  order_no?: string
+}
+
+/** A row of the confirmed-account ledger: one display text for the amount. */
+export interface AccountLedgerRow extends LedgerRowBase {
+  description: string
+  info: string
+}
+
+/** A row of the store operator's brokerage ledger. */
+export interface BrokerageLedgerRow extends LedgerRowBase {
+  title: string
+  /** "+" for income */
+  pm: number | string
+  number: number | string
+}
+
+/** One row of a month-grouped ledger, in the shape of its ledger. */
+export type LedgerRow = AssetLedgerRow | AccountLedgerRow | BrokerageLedgerRow
 
 export interface WxPayParams {
   appId: string
@@ -1171,11 +1189,6 @@ export interface RechargeOrderAnswer {
   order_no?: string
 }
 
-/** A balance ledger row that settles a payment order names it. */
-export interface LedgerRow {
-  order_no?: string
-}
-
 /** One help category of GET /v1/common/problemType. */
 export interface ProblemCategory {
   id: Id
@@ -1246,6 +1259,51 @@ export interface VipPayRecord {
   overdue_time?: string
   pay_type_name?: string
   pay_price?: string | number
+}
+
+// ---- task tab ----
+
+/** One day of the sign-in cycle. */
+export interface SignDay {
+  day: number
+  signAlready: boolean
+  /** the Mirel the day gives */
+  gold_beans: number | string
+}
+
+/** The sign-in strip: `isCanSign` false once today is signed; any other value lets a tap sign in. */
+export interface SignInfo {
+  isCanSign?: unknown
+  signNum: number
+  signRewardList: SignDay[]
+}
+
+/** 0 not taken, 1 taken and open, 2 finished, 3 timed out, 4 no longer valid */
+export type TaskStatus = 0 | 1 | 2 | 3 | 4
+
+export interface TaskItem {
+  task_id: Id
+  task_name: string
+  description: string
+  category?: { category_image?: string }
+  type?: { type_code?: string }
+  task_status: TaskStatus
+  /** a watch-video task's video record */
+  extension?: TaskVideo | null
+}
+
+/** `total` counts `delCount` tasks that the list leaves out. */
+export interface TaskListPage {
+  list: TaskItem[]
+  total: number
+  delCount?: number
+}
+
+/** GET /v1/task/getTaskPage: the first page brings the sign-in strip and the member's totals. */
+export interface TaskPageData {
+  sign_info?: SignInfo
+  member?: { gold_beans?: number | string; pocket_money?: number | string }
+  task_list: TaskListPage
 }
 
 // ---- the me tab and the platform messages ----

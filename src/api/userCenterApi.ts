@@ -9,6 +9,7 @@ import type {
   FeedbackBody,
   Id,
   IdQuery,
+  AssetLedgerRow,
   LedgerQuery,
   LedgerRow,
   LevelIdBody,
@@ -43,7 +44,7 @@ export function getUserChanges(query: AmountTypeQuery): ApiResult<ExchangeLimits
   return getRequest('/v1/exchange/limits', query)
 }
 
-export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<LedgerRow>> {
+export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<AssetLedgerRow>> {
   return getRequest('/v1/wallet/financialDetails', query)
 }
 

@@ -62,9 +62,9 @@ export const TASK_ID_KEY = 'task_id'
 // Community and shop
 /** authors blocked on this device: member id to true */
 export const BLOCKED_USERS_KEY = 'blockedUsers'
-/** whether the member is a VIP, as the bargaining guide last heard */
+/** whether the member is a VIP (`is_vip`), written by the me tab after every member answer and by the bargaining guide */
 export const IS_VIP_KEY = 'IsVip'
-/** the member's growth level, written by the me tab after each member answer */
+/** the member's `level_id`, written by the me tab after every member answer */
 export const LEVEL_ID_KEY = 'level_id'
 /** the area picker's province groups, kept from the last loaded area tree */
 export const PROVINCE_LIST_KEY = 'provinceList'

@@ -20,3 +20,5 @@ export * from './objectStorage'
 export * from './merchantTransfer'
 
 export * from './applePurchase'
+
+export * from './fileDownload'
