@@ -1,6 +1,7 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+import { exchangeDevControl } from './exchange'
 import { rechargeDevControl } from './recharge'
 import { setReviewRule } from './publishing'
 import { withdrawDevControl } from './withdraw'
@@ -196,6 +197,7 @@ export function devControl(
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

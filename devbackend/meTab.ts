@@ -7,7 +7,6 @@ import type { Db, Member } from './db'
 import { notify } from './messages'
 import { priceText } from './money'
 import { isError, listOrders } from './orders'
-import { ledgerOf, type AssetKind } from './wallet'
 
 export interface MenuRow {
   name: string
@@ -165,32 +164,6 @@ export function orderCounts(db: Db, me: Member, now: number) {
     return isError(found) ? 0 : found.length
   }
   return { '6': count(1), '0': count(2), '3': count(5), '7': count(4), total: count(0) }
-}
-
-/** The Tavek value of one Mirel, as the conversions count it. */
-export const MIREL_TAVEK_RATIO = '0.008'
-
-/** `GET /v2/digitalAsset/actualAsset`: the Mirel and Tavek held, their income and spending from the ledger. */
-export function assetTotals(db: Db, me: Member, now: number) {
-  const sums = (asset: AssetKind) => {
-    let income = 0
-    let expense = 0
-    for (const e of ledgerOf(db, me, asset, now))
-      if (e.cents > 0) income += e.cents
-      else expense -= e.cents
-    return { income: priceText(income), expense: priceText(expense) }
-  }
-  const mirel = sums('gold_beans')
-  const tavek = sums('pocket_money')
-  return {
-    gold_beans: priceText(me.gold_beans_cents),
-    gold_beans_in: mirel.income,
-    gold_beans_out: mirel.expense,
-    pocket_money: priceText(me.pocket_money_cents),
-    pocket_money_in: tavek.income,
-    pocket_money_out: tavek.expense,
-    actual_ratio: MIREL_TAVEK_RATIO,
-  }
 }
 
 /** The message of a conversion the backend has made (`type` 1 Mirel into Tavek, 2 Tavek into balance). */

@@ -367,6 +367,24 @@ function doc(paragraphs: string[], img?: string): string {
   return img ? `${body}\n<p><img src="${img}" alt=""></p>` : body
 }
 
+/** The sections that make the exchange rules a text of several screens. */
+const EXCHANGE_RULE_SECTIONS = [
+  '#一、兑换比例',
+  '兑换比例由平台根据运营情况统一公布，可能随时调整。调整后的比例自公布之时起生效，已完成的兑换不受影响。',
+  '#二、每日额度',
+  '每位用户每日的兑换额度与会员等级相关，等级越高，额度越高。当日未使用的额度不累计到次日。',
+  '#三、手续费',
+  '兑换时平台将按公布的费率收取手续费，手续费在兑换时直接扣除，兑换页面会显示实际到账数量。',
+  '#四、到账时间',
+  '兑换一般实时到账。如遇系统维护或网络异常，到账可能延迟，请以资产明细中的记录为准。',
+  '#五、异常处理',
+  '如发现通过作弊、刷量等不正当方式获取资产并进行兑换，平台有权撤销相应兑换并冻结相关资产。',
+  '#六、其他',
+  '本规则的解释权归平台所有。如您对兑换有任何疑问，请通过“设置-客服中心”与我们联系，我们将尽快为您处理。',
+  '平台保留根据法律法规及运营需要调整本规则的权利，调整后的规则将在页面公布，并自公布之日起生效。',
+  '请您在兑换前仔细阅读本规则，您完成兑换即视为已阅读并同意本规则的全部内容。',
+]
+
 /** Agreement and rules texts by their Chinese title; `picture` is the address of one of our pictures. */
 export function agreements(picture: string): Record<string, string> {
   return {
@@ -423,15 +441,20 @@ export function agreements(picture: string): Record<string, string> {
       '开通自动续费后，平台将在会员到期前一天自动为您续费。您可以随时在设置中关闭自动续费。',
       '续费价格以开通时页面展示为准，如有调整，我们会提前通知您。',
     ]),
+    // long enough to scroll on any phone, so that reading it to the end takes a scroll
     Mirel兑换规则: doc([
       '#Mirel兑换规则',
       'Mirel可按平台公布的比例兑换为Tavek，每日兑换数量设有上限，具体以兑换页面显示为准。',
       '兑换会收取一定比例的手续费，兑换成功后不可撤销。',
+      ...EXCHANGE_RULE_SECTIONS,
     ]),
+    // long, and holding a script and an event handler that must never run
     Tavek兑换规则: doc([
       '#Tavek兑换规则',
       'Tavek可兑换为账户余额，每日兑换额度与手续费率以兑换页面显示为准。',
-      '兑换成功后，余额将实时到账，可用于提现或在商城消费。',
+      '<script>window.__agreementScript = 1</script>兑换成功后，余额将实时到账，可用于提现或在商城消费。',
+      '<img src="/static/missing-rule-picture.png" onerror="window.__agreementScript = 1" alt="">',
+      ...EXCHANGE_RULE_SECTIONS,
     ]),
     余额提现规则: doc([
       '#余额提现规则',

@@ -27,6 +27,7 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
+import { registerExchange } from './routes/exchange'
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
@@ -81,6 +82,7 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
+  registerExchange(r)
   registerHelp(r)
   registerRecharge(r)
 

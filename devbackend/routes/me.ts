@@ -1,7 +1,6 @@
 import { ok } from '../envelope'
 import { findWithdrawal } from '../withdraw'
 import {
-  assetTotals,
   levelCentre,
   noticeWithdrawal,
   orderCounts,
@@ -26,11 +25,6 @@ export function registerMe(r: Router): void {
 
   // upgradeLevel: the confirmed-account levels and the member's own
   r.member('GET', '/v1/memberAccount/up_info', (_ctx, me) => ok(upgradeInfo(me)))
-
-  // getUserDigitalAccount: the Mirel and Tavek totals and the conversion ratio
-  r.member('GET', '/v2/digitalAsset/actualAsset', (ctx, me) =>
-    ok(assetTotals(ctx.db, me, ctx.now())),
-  )
 
   // getOrderStatusNum: the order list's tab counts
   r.member('GET', '/v2/order/statusCount', (ctx, me) => ok(orderCounts(ctx.db, me, ctx.now())))

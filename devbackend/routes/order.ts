@@ -118,15 +118,6 @@ export function registerOrder(r: Router): void {
     { body: { key: 'text', pay_type: 'text', address_id: 'id' } },
   )
 
-  // getUserChanges: the member's balances
-  r.member('GET', '/v1/exchange/limits', (_ctx, me) =>
-    ok({
-      balance: priceText(me.balance_cents),
-      gold_beans: priceText(me.gold_beans_cents),
-      pocket_money: priceText(me.pocket_money_cents),
-    }),
-  )
-
   // createOrder: the key is an idempotency key, so a repeated submit answers the order it made
   r.member(
     'POST',

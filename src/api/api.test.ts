@@ -663,6 +663,19 @@ describe('what each endpoint sends', () => {
       '/v2/product/stream',
     ),
     passes(api.getUserChanges, { amount_type: '4' }, 'GET', '/v1/exchange/limits'),
+    passes(api.UserExchange, { amount: '500', type: 1 }, 'POST', '/v1/exchange/convert'),
+    passes(
+      api.getUserfinancialDetails,
+      { page: 2, page_size: 15, transaction_type: '3' },
+      'GET',
+      '/v1/wallet/financialDetails',
+    ),
+    passes(
+      api.UserExchangeBalanceMoney,
+      { page: 1, page_size: 15, status: 1 },
+      'GET',
+      '/v1/wallet/accountFinancialList',
+    ),
   ]
 
   it.each(PASSED)(

@@ -1,8 +1,8 @@
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
+  DigitalAssetTotals,
   GenderBody,
   InviteCodeBody,
-  LooseAnswer,
   MemberInfo,
   NoData,
   RegionBody,
@@ -47,7 +47,7 @@ export function getUserCenterMenu(): ApiResult<UserCenterMenuItem[]> {
   return getRequest('/v1/menu/current')
 }
 
-export function getUserDigitalAccount(): ApiResult<LooseAnswer> {
+export function getUserDigitalAccount(): ApiResult<DigitalAssetTotals> {
   return getRequest('/v2/digitalAsset/actualAsset')
 }
 

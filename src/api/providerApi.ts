@@ -2,7 +2,7 @@ import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
   AgreementDoc,
   BankCardBody,
-  LedgerRow,
+  BrokerageLedgerRow,
   ListTypePageQuery,
   ListTypeQuery,
   Loose,
@@ -42,7 +42,7 @@ export function getproviderInfo(): ApiResult<LooseAnswer> {
   return getRequest('/v1/provider/info')
 }
 
-export function getproviderList(query: PageQuery): ApiResult<PageOf<LedgerRow>> {
+export function getproviderList(query: PageQuery): ApiResult<PageOf<BrokerageLedgerRow>> {
   return getRequest('/v1/provider/brokerage', query)
 }
 

@@ -367,8 +367,8 @@ interface LedgerRowBase {
 export interface AssetLedgerRow extends LedgerRowBase {
   description: string
   /** "+" for income */
-  operation: string
-  amount: number | string
+  operation?: string
+  amount?: number | string
   after_amount?: number | string
   type_name?: string
   /** a balance row that settles a payment order names the order */
@@ -1170,6 +1170,20 @@ export interface IndexData {
 /** GET /v2/reply/my: pending orders or reviewed lines, by the query's status. */
 export type ReplyCentreRow = PendingEntry | ReviewedEntry
 
+// ---- asset accounts, their ledgers and the conversions ----
+
+/** GET /v2/digitalAsset/actualAsset: both currencies with what came in and went out, and the rate. */
+export interface DigitalAssetTotals {
+  gold_beans: number | string
+  gold_beans_in: number | string
+  gold_beans_out: number | string
+  pocket_money: number | string
+  pocket_money_in: number | string
+  pocket_money_out: number | string
+  /** the Tavek value of one Mirel */
+  actual_ratio: number | string
+}
+
 // ---- balance recharge, feedback and the help centre ----
 
 export type RechargeMethod = 'alipay' | 'wechat'
@@ -1332,17 +1346,6 @@ export interface VipMenuData {
     invite_account_num?: number
     invite_store_num?: number
   }
-}
-
-/** GET /v2/digitalAsset/actualAsset: the Mirel and Tavek totals and the Tavek value of one Mirel. */
-export interface DigitalAssetTotals {
-  gold_beans?: number | string
-  gold_beans_in?: number | string
-  gold_beans_out?: number | string
-  pocket_money?: number | string
-  pocket_money_in?: number | string
-  pocket_money_out?: number | string
-  actual_ratio?: number | string
 }
 
 /** A platform message ("messageCentre"): the card kind, its texts and the fields of its kind. */

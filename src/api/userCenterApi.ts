@@ -9,9 +9,9 @@ import type {
   FeedbackBody,
   Id,
   IdQuery,
+  AccountLedgerRow,
   AssetLedgerRow,
   LedgerQuery,
-  LedgerRow,
   LevelIdBody,
   Loose,
   LooseAnswer,
@@ -145,7 +145,9 @@ export function UserExchangeBalance(body: WithdrawBody): ApiResult<WithdrawOrder
   return postRequest('/v1/exchange/withdraw', body)
 }
 
-export function UserExchangeBalanceMoney(query: SettlementQuery): ApiResult<PageOf<LedgerRow>> {
+export function UserExchangeBalanceMoney(
+  query: SettlementQuery,
+): ApiResult<PageOf<AssetLedgerRow>> {
   return getRequest('/v1/wallet/accountFinancialList', query)
 }
 
@@ -217,7 +219,7 @@ export function getDigitalAccountGoldBean(): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberAccount/authAccountInfo')
 }
 
-export function getFundsDetail(query: LedgerQuery): ApiResult<PageOf<LedgerRow>> {
+export function getFundsDetail(query: LedgerQuery): ApiResult<PageOf<AccountLedgerRow>> {
   return getRequest('/v1/wallet/authAccountFinancial', query)
 }
 

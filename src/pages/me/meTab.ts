@@ -173,7 +173,7 @@ export function initialExchangeData(): ExchangeData {
  * The panel's figures from the totals answer: the six offers' prices and the rate from `actual_ratio` in decimal
  * arithmetic (0.008 gives "100:0.80" and 500 Mirel for "4.00"); a ratio that does not read keeps the rate and prices.
  */
-export function exchangeFigures(prev: ExchangeData, t: DigitalAssetTotals): ExchangeData {
+export function exchangeFigures(prev: ExchangeData, t: Partial<DigitalAssetTotals>): ExchangeData {
   const next: ExchangeData = {
     ...prev,
     mirelTotal: t.gold_beans ?? prev.mirelTotal,
