@@ -133,6 +133,27 @@ describe('the me tab', () => {
     ).toHaveLength(1)
   })
 
+  it('reloads the member 1000 ms after a conversion on the panel, so the assets follow', async () => {
+    await openTab(HOLDER, true)
+    const mirel = shown()
+      .locator('.assets__entry', { hasText: 'Mirel账户' })
+      .locator('.assets__value')
+    const before = Number(await mirel.textContent())
+    const asked = async () => (await app!.dev.requests('/v1/member/info')).length
+    await shown().getByRole('tab', { name: '当前兑换率' }).click()
+    const offer = shown().locator('[data-test="offer"]').first()
+    await expect(offer).toHaveText(/￥\d/)
+    const sent = await asked()
+    await offer.click()
+    await page()
+      .getByRole('dialog', { name: '确定兑换吗' })
+      .getByRole('button', { name: '确定' })
+      .click()
+    await expect.poll(() => toastsOf(page())).toContainEqual(expect.stringContaining('兑换成功'))
+    await expect.poll(asked).toBe(sent + 1)
+    await expect.poll(async () => Number(await mirel.textContent())).toBe(before - 100)
+  })
+
   it('shows a member without an account the open-account banner and gates it on verification', async () => {
     await openTab(UNVERIFIED, true)
     await expect(shown().locator('.me__panel')).toHaveCount(0)
