@@ -3,11 +3,12 @@ import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { exchangeDevControl } from './exchange'
 import { rechargeDevControl } from './recharge'
+import { setAnswerShape } from './revenue'
 import { setReviewRule } from './publishing'
 import { withdrawDevControl } from './withdraw'
-
 import { registerReceipt, setVipEnd } from './vip'
 import { wxpayNotice } from './wxpayNotice'
+import { verificationDevControl } from './verification'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -27,6 +28,9 @@ function withoutSecrets(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body
   const out = { ...(body as Record<string, unknown>) }
   for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  // a card number is kept by its last digits only
+  if ('payment_account' in out)
+    out.payment_account = `****${String(out.payment_account ?? '').slice(-4)}`
   return out
 }
 
@@ -159,6 +163,14 @@ export function devControl(
       return answer({ ok: true, first_post_id: added[0]!.post_id, count: added.length })
     }
 
+    case 'POST /__dev/answerShape': {
+      const shape = text(body.shape)
+      if (!text(body.path).startsWith('/v') || !/^[A-Za-z]+$/.test(shape))
+        return answer({ error: 'path of an endpoint and the name of a shape' }, 400)
+      setAnswerShape(state.db, text(body.path), shape)
+      return answer({ ok: true })
+    }
+
     case 'POST /__dev/postReview':
       return answer({ ok: true, ...setReviewRule(state.db, body) })
 
@@ -198,6 +210,7 @@ export function devControl(
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        verificationDevControl(state.db, route, body, query, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

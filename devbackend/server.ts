@@ -38,8 +38,13 @@ import { registerPayPassword } from './routes/payPassword'
 import { registerWithdraw } from './routes/withdraw'
 
 import { registerVip } from './routes/vip'
-import { registerMe } from './routes/me'
+
+import { registerRevenue } from './routes/revenue'
+import { registerProviderAccount } from './routes/providerAccount'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
+import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
+import { registerVerification } from './routes/verification'
+import { registerMe } from './routes/me'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -92,6 +97,11 @@ export function buildRouter(): Router {
   registerWithdraw(r)
 
   registerVip(r)
+
+  registerVerification(r)
+
+  registerRevenue(r)
+  registerProviderAccount(r)
   // last: it hears of the withdrawals the withdrawal routes make
   registerMe(r)
   return r
@@ -267,6 +277,8 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       if (await answerForced(res, force)) return
       return objectStoreUpload(req, res, state)
     }
+    if (path.startsWith(PRIVATE_PREFIX) && (method === 'GET' || method === 'HEAD'))
+      return servePrivateUpload(req, res, state, path)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }

@@ -1,6 +1,17 @@
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
+  AccountSalesAnswer,
+  BrandCountAnswer,
+  BrandStatistics,
+  ProviderInfo,
+  ReconciliationBill,
   AgreementDoc,
+  ConsumptionRevenueRow,
+  ConsumptionRewardAnswer,
+  FixedRevenueRow,
+  RevenueStatistics,
+  SalesAmount,
+  TeamAccountSalesAnswer,
   BankCardBody,
   BrokerageLedgerRow,
   ListTypePageQuery,
@@ -38,7 +49,7 @@ export function shareCallback(body: ShareReport): ApiResult<NoData> {
   return postRequest('/v1/share/callback', body)
 }
 
-export function getproviderInfo(): ApiResult<LooseAnswer> {
+export function getproviderInfo(): ApiResult<ProviderInfo> {
   return getRequest('/v1/provider/info')
 }
 
@@ -59,35 +70,39 @@ export function getaccountSalesStatistics(query?: Loose): ApiResult<LooseAnswer>
   return getRequest('/v1/provider/accountSalesStatistics', query)
 }
 
-export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult<LooseAnswer> {
+export function getteamAccountSalesList(query: TeamSalesQuery): ApiResult<TeamAccountSalesAnswer> {
   return getRequest('/v1/provider/teamAccountSalesList', query)
 }
 
-export function getAccountSalesAmount(query: ListTypeQuery): ApiResult<LooseAnswer> {
+export function getAccountSalesAmount(query: ListTypeQuery): ApiResult<SalesAmount> {
   return getRequest('/v1/provider/getAccountSalesAmount', query)
 }
 
-export function getAccountSalesList(query: ListTypePageQuery): ApiResult<LooseAnswer> {
+export function getAccountSalesList(query: ListTypePageQuery): ApiResult<AccountSalesAnswer> {
   return getRequest('/v1/provider/accountSalesList', query)
 }
 
-export function getConfirmationRevenueList(query: RevenueListQuery): ApiResult<LooseAnswer> {
+export function getConfirmationRevenueList(
+  query: RevenueListQuery,
+): ApiResult<PageOf<FixedRevenueRow | ConsumptionRevenueRow>> {
   return getRequest('/v1/wallet/confirmationRevenueList', query)
 }
 
-export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<LooseAnswer> {
+export function getConfirmationRevenueStatistics(query?: Loose): ApiResult<RevenueStatistics> {
   return getRequest('/v1/wallet/confirmationRevenueStatistics', query)
 }
 
-export function getBrandStatistics(query?: Loose): ApiResult<LooseAnswer> {
+export function getBrandStatistics(query?: Loose): ApiResult<BrandStatistics> {
   return getRequest('/v1/provider/brandStatistics', query)
 }
 
-export function getBrandCount(query?: Loose): ApiResult<LooseAnswer> {
+export function getBrandCount(query?: Loose): ApiResult<BrandCountAnswer> {
   return getRequest('/v1/provider/brandCount', query)
 }
 
-export function getConfirmationConsume(query: ListTypePageQuery): ApiResult<LooseAnswer> {
+export function getConfirmationConsume(
+  query: ListTypePageQuery,
+): ApiResult<ConsumptionRewardAnswer> {
   return getRequest('/v1/wallet/consumptionReward', query)
 }
 
@@ -96,7 +111,9 @@ export function addBankCard(body: BankCardBody): ApiResult<NoData> {
   return postRequest('v1/provider/updateProviderBank', body)
 }
 
-export function reconciliationList(query: ReconciliationQuery): ApiResult<LooseAnswer> {
+export function reconciliationList(
+  query: ReconciliationQuery,
+): ApiResult<{ list?: ReconciliationBill[] }> {
   return getRequest('/v1/provider/reconciliationList', query)
 }
 

@@ -38,3 +38,10 @@ export function commentDate(time: TimeInput): string {
   if (d <= 7) return `${d}天前`
   return t.isBefore(now.startOf('year')) ? t.format('YYYY-MM-DD') : t.format('MM-DD')
 }
+
+/** A purchase's time as the sales lists write it, in local time: "2025-03-07  09:05:00" (two blanks); '' for none. */
+export function saleTime(time: TimeInput | null | undefined): string {
+  if (time === null || time === undefined || time === '') return ''
+  const t = dayjs(time)
+  return t.isValid() ? t.format('YYYY-MM-DD  HH:mm:ss') : ''
+}

@@ -138,4 +138,34 @@ describe('a paged list', () => {
     ])
     expect(settled).toHaveBeenCalledTimes(2)
   })
+
+  it('hands the rest of an accepted answer on with its rows, never that of a dropped one', async () => {
+    const waiting: ((a: PageAnswer<number> & { sum: string }) => void)[] = []
+    const accepted = vi.fn()
+    const list = createPagedList({
+      fetchPage: () => new Promise<PageAnswer<number> & { sum: string }>((r) => waiting.push(r)),
+      accepted: (a) => accepted(a.sum),
+    })
+    void list.reload()
+    void list.reload() // another tab asked before the first answer came
+    waiting[0]!({ rows: [1], total: 1, sum: 'old tab' })
+    waiting[1]!({ rows: [2], total: 1, sum: 'new tab' })
+    await tick()
+    expect(accepted.mock.calls).toEqual([['new tab']])
+    expect(list.rows.value).toEqual([2])
+  })
+
+  it('settles idle once the load under way has ended, whatever its outcome', async () => {
+    const { waiting, fetchPage } = held()
+    const list = createPagedList({ fetchPage })
+    await list.idle() // nothing runs yet
+    void list.reload()
+    let idle = false
+    void list.idle().then(() => (idle = true))
+    await tick()
+    expect(idle).toBe(false)
+    waiting[0]!.fail(new Error('offline'))
+    await tick()
+    expect(idle).toBe(true)
+  })
 })

@@ -10,15 +10,19 @@ export interface PageAnswer<T> {
   total: number
 }
 
-export interface PagedListOptions<T> {
+/**
+ * `A` is the page's answer as the list reads it: the rows and the total, and whatever else the same answer carries
+ * that belongs with those rows (a statistic), handed to `accepted` only when the rows are taken.
+ */
+export interface PagedListOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
   /** one page; null for an answer that is not accepted (the request layer has shown its message) */
-  fetchPage(page: number): Promise<PageAnswer<T> | null>
+  fetchPage(page: number): Promise<A | null>
   /** a page refused or failed; `error` is what was thrown, if anything */
   failed?(error?: unknown): void
   /** every load ends here, whatever its outcome (stop a pull-down animation) */
   settled?(): void
   /** a page was accepted: its rows are in the list (a list that counts its pages, or marks an empty page) */
-  accepted?(answer: PageAnswer<T>, page: number): void
+  accepted?(answer: A, page: number): void
 }
 
 export interface PagedList<T> {
@@ -42,9 +46,13 @@ export interface PagedList<T> {
   retry(): Promise<void>
   /** takes rows out locally (an uncollect, a deletion), the total with them */
   remove(drop: (row: T) => boolean): void
+  /** settles once the load under way, if any, has ended (a list that waits its turn behind another) */
+  idle(): Promise<void>
 }
 
-export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
+export function createPagedList<T, A extends PageAnswer<T> = PageAnswer<T>>(
+  o: PagedListOptions<T, A>,
+): PagedList<T> {
   const rows = shallowRef<T[]>([])
   const total = ref(0)
   const loading = ref(false)
@@ -52,9 +60,15 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
   const loadFailed = ref(false)
   let page = 0
   let generation = 0
+  let running: Promise<void> = Promise.resolve()
   const hasMore = computed(() => !loaded.value || rows.value.length < total.value)
 
-  async function load(next: number): Promise<void> {
+  function load(next: number): Promise<void> {
+    running = run(next)
+    return running
+  }
+
+  async function run(next: number): Promise<void> {
     const mine = ++generation
     loading.value = true
     loadFailed.value = false
@@ -119,6 +133,9 @@ export function createPagedList<T>(o: PagedListOptions<T>): PagedList<T> {
       const kept = rows.value.filter((r) => !drop(r))
       total.value = Math.max(0, total.value - (rows.value.length - kept.length))
       rows.value = kept
+    },
+    idle() {
+      return running
     },
   }
 }
