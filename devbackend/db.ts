@@ -343,6 +343,8 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     hasPayPassword: false,
   })
   Object.assign(members[2] as Member, { wx_openid: 'wx-bound-2', wx_nickname: '清风徐来' })
+  // the me tab's newcomer: registered 23 hours ago, nobody's invitee, no confirmed account
+  Object.assign(members[24] as Member, { created_at: formatTime(now - 23 * 3600_000) })
   // fixed balances that tests name: the follower can tip 3 Mirel but not 3.5, member 102 nothing at all, and the
   // author of the commented video holds amounts with cents
   for (const [id, mirel, tavek] of SEEDED_BALANCES) {

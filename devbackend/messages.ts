@@ -16,6 +16,7 @@ import {
   type Member,
   type Post,
 } from './db'
+import { PLATFORM_MEMBER_ID, seededNotices, type PlatformNotice } from './platformNotices'
 
 export type MessageType =
   | 'like'
@@ -46,6 +47,8 @@ export interface StoredMessage {
   stands?: (db: Db) => boolean
   /** one message per source: an event given again replaces the earlier one */
   source?: string
+  /** a platform message's card kind (`message_type_object.type`), its body and the fields of its kind */
+  notice?: PlatformNotice
 }
 
 interface Messages {
@@ -113,6 +116,7 @@ export function messagesOf(db: Db, now: number = Date.now()): Messages {
     stores.set(db, m)
     seedLikeTimes(db, m, now)
     seedMember(db, m, now)
+    seedPlatformMember(db, m, now)
   }
   return m
 }
@@ -129,6 +133,10 @@ export interface MessageView {
   focusStatus?: number
   send_member: { id: number; nickname: string; avatar: string }
   extra_data: Record<string, unknown>
+  /** platform messages: the display time and the body */
+  time?: string
+  message_content?: string
+  [own: string]: unknown
 }
 
 interface Entry {
@@ -278,7 +286,16 @@ function storedView(db: Db, me: number, s: StoredMessage): MessageView {
         },
       }
     case 'platform':
-      return { ...base, sketch: '', is_followed: 2, extra_data: {} }
+      return {
+        ...base,
+        sketch: '',
+        is_followed: 2,
+        time: s.created_at,
+        message_type_object: { type: s.notice?.kind ?? 'systemNotify' },
+        message_content: s.notice?.content ?? '',
+        extra_data: s.notice?.extra ?? {},
+        ...s.notice?.own,
+      }
     default:
       return {
         ...base,
@@ -377,7 +394,7 @@ export type MessageEvent =
   | { type: 'follow'; from: number; to: number; on: boolean }
   | { type: 'reward'; from: number; postId: number; assetType: number; amount: string }
   | { type: 'audit'; postId: number; passed: boolean }
-  | { type: 'platform'; to: number; title: string }
+  | { type: 'platform'; to: number; title: string; notice?: PlatformNotice }
 
 /** Writes the messages an event makes. The handlers call it after the event has happened. */
 export function notify(db: Db, event: MessageEvent, now: number = Date.now()): void {
@@ -510,6 +527,7 @@ export function notify(db: Db, event: MessageEvent, now: number = Date.now()): v
         post_id: 0,
         comment_id: 0,
         title: event.title,
+        ...(event.notice && { notice: event.notice }),
       })
   }
 }
@@ -599,6 +617,10 @@ function seedMember(db: Db, m: Messages, now: number): void {
       post_id: 0,
       comment_id: 0,
       title: PLATFORM_TITLES[i % PLATFORM_TITLES.length] as string,
+      notice: {
+        kind: i % 2 ? 'systemBulletin' : 'systemNotify',
+        content: `<p>${PLATFORM_TITLES[i % PLATFORM_TITLES.length]}：详情请查看平台公告。</p>`,
+      },
     })
   // tips in Mirel, in Tavek, and one of another asset whose line shows the amount alone
   ;[2, 3, 4, 2, 3, 2].forEach((assetType, i) =>
@@ -627,6 +649,26 @@ function seedMember(db: Db, m: Messages, now: number): void {
       comment_id: 0,
     })
   seedOwnComments(db, me, now)
+}
+
+/** The platform messages of the member whose list shows every card kind. */
+function seedPlatformMember(db: Db, m: Messages, now: number): void {
+  if (!findMember(db, PLATFORM_MEMBER_ID)) return
+  for (const n of seededNotices(now))
+    m.stored.push({
+      id: m.nextId++,
+      to: PLATFORM_MEMBER_ID,
+      from: 0,
+      type: 'platform',
+      created_at: n.created_at,
+      read: n.read,
+      post_id: 0,
+      comment_id: 0,
+      asset_type: 0,
+      amount: '',
+      title: n.title,
+      notice: n.notice,
+    })
 }
 
 const DRAFTS: [string, 'image' | 'video'][] = [

@@ -44,6 +44,7 @@ import { registerProviderAccount } from './routes/providerAccount'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
 import { registerVerification } from './routes/verification'
+import { registerMe } from './routes/me'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -101,6 +102,8 @@ export function buildRouter(): Router {
 
   registerRevenue(r)
   registerProviderAccount(r)
+  // last: it hears of the withdrawals the withdrawal routes make
+  registerMe(r)
   return r
 }
 

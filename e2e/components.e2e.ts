@@ -124,7 +124,8 @@ describe('tab bars', () => {
     await app!.page.goBack()
     await expect.poll(routes).toEqual(['pages/dev/components'])
     await app!.page.locator('.q-page:visible .tabbar [data-tab="5"]').click()
-    await expect.poll(routes).toEqual(['pages/me/index'])
+    // the me tab sends a member who is signed out on to the sign-in page
+    await expect.poll(routes).toEqual(['pages/me/index', 'pages/login/index'])
   })
 
   it('a signed-in publish tap opens the camera to continue to the release page', async () => {

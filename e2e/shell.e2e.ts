@@ -105,10 +105,12 @@ describe('app shell in the browser', () => {
   })
 
   it('keeps tab pages alive across tab switches and closes pushed pages', async () => {
-    const app = await openApp({ path: '' })
+    const app = await openApp({})
+    await app.signIn('13800000015')
+    await app.goto('')
     const { page } = app
     try {
-      // the community home draws its own tab bar; a tab page not built yet keeps the runtime's
+      // the community home and the me tab draw their own tab bars
       await page.locator('.home-tabbar').getByRole('button', { name: '我的' }).click()
       await expect.poll(() => routes(app)).toEqual(['pages/me/index'])
       await page.evaluate(() =>
@@ -119,7 +121,10 @@ describe('app shell in the browser', () => {
       await expect.poll(() => routes(app)).toEqual(['pages/me/index', 'pages/dev/runtime'])
       await expect(page.locator('.q-tabbar')).toHaveCount(0)
       await page.goBack()
-      await page.locator('.q-tabbar__item', { hasText: '首页' }).click()
+      await page
+        .locator('.q-page:not([style*="display: none"]) .tabbar')
+        .getByRole('button', { name: '首页' })
+        .click()
       await expect.poll(() => routes(app)).toEqual(['pages/community/index'])
       expect(
         await page.evaluate(() =>
@@ -340,8 +345,11 @@ describe('app shell in the browser', () => {
       expect(viewport).toMatch(/^width=device-width, initial-scale=1\b/)
       expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/)
       await expect(topShown(app).locator('main')).toHaveCount(1)
+      // a tab page's own tab bar is a navigation landmark
+      await app.signIn('13800000015')
+      await page.reload()
       await page.evaluate(() => (location.hash = '#/pages/me/index'))
-      await expect(page.locator('nav.q-tabbar')).toBeVisible()
+      await expect(page.locator('.q-page:not([style*="display: none"]) nav.tabbar')).toBeVisible()
     } finally {
       await app.close()
     }

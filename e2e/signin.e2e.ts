@@ -287,9 +287,20 @@ describe('carrier one-tap sign-in', () => {
 
 describe('back arrow of the sign-in page', () => {
   it.each([
-    ['the task tab', '/pages/task/index', ['pages/task/index']],
-    ['the me tab', '/pages/me/index', ['pages/community/index']],
-  ])('returns a member who came from %s', async (_, from, landing) => {
+    [
+      'the task tab',
+      '/pages/task/index',
+      ['pages/task/index'],
+      { type: 'reL', url: '/pages/login/index' },
+    ],
+    // the me tab opens the sign-in page itself for nobody signed in, and writes its own target as it unloads
+    [
+      'the me tab',
+      '/pages/me/index',
+      ['pages/community/index'],
+      { type: 'swi', url: '/pages/me/index' },
+    ],
+  ])('returns a member who came from %s', async (_, from, landing, stays) => {
     app = await openApp({ mode: 'android' })
     await app.goto(from)
     // what the tab page stores when it is hidden
@@ -305,6 +316,6 @@ describe('back arrow of the sign-in page', () => {
     await expect(shown().locator('.login__code')).toBeVisible()
     await shown().locator('.login .nav-bar__left').click()
     await expect.poll(routes).toEqual(landing)
-    expect(await stored('pageUrl')).toEqual({ type: 'reL', url: '/pages/login/index' })
+    expect(await stored('pageUrl')).toEqual(stays)
   })
 })

@@ -3,10 +3,10 @@ import type {
   DigitalAssetTotals,
   GenderBody,
   InviteCodeBody,
-  LooseAnswer,
   MemberInfo,
   NoData,
   RegionBody,
+  UserCenterMenuItem,
 } from './types'
 
 export function editGender(body: GenderBody): ApiResult<NoData> {
@@ -43,7 +43,7 @@ export function authInviteCode(body: InviteCodeBody): ApiResult<NoData> {
   return postRequest('/v1/member/authInviteCode', body)
 }
 
-export function getUserCenterMenu(): ApiResult<LooseAnswer> {
+export function getUserCenterMenu(): ApiResult<UserCenterMenuItem[]> {
   return getRequest('/v1/menu/current')
 }
 

@@ -1459,3 +1459,47 @@ export interface ReconciliationBill {
   radio?: number | string
   amount: number | string
 }
+
+// ---- the me tab and the platform messages ----
+
+/** One row of the me tab's service menu (GET /v1/menu/current), in the server's order. */
+export interface UserCenterMenuItem {
+  name: string
+  icon: string
+  remark: string
+  /** a route with leading slash; opened only when it names a route of the app */
+  jump_url: string
+}
+
+/** GET /v1/menu/list: the confirmed account (null without one) and a provider's figures. */
+export interface VipMenuData {
+  account: null | {
+    account_level_info?: { level_title?: string; level_desc?: string }
+    account_profit?: number | string
+    confirmed_income?: number | string
+    confirmed_users?: number
+    confirmed_works?: number
+    yesterday_account_profit?: number | string
+  }
+  service_provider?: {
+    confirmed_income?: number | string
+    invite_account_num?: number
+    invite_store_num?: number
+  }
+}
+
+/** A platform message ("messageCentre"): the card kind, its texts and the fields of its kind. */
+export interface PlatformMessage {
+  id?: Id
+  /** the display time shown above the card */
+  time?: string
+  created_at?: string
+  message_type_object?: { type?: string }
+  message_title?: string
+  message_content?: string
+  extra_data?: Record<string, unknown>
+  /** the password-reset card's own fields */
+  type?: string
+  passwordType?: string
+  resetTime?: string
+}

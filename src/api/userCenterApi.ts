@@ -31,6 +31,7 @@ import type {
   SmsCodeBody,
   UpgradeLevelData,
   VipCenterInfo,
+  VipMenuData,
   VipOrder,
   VipPayRecord,
   WithdrawBody,
@@ -186,7 +187,7 @@ export function openAccountPayCallback(body?: Loose): ApiResult<NoData> {
   return postRequest('/v1/wechatPayNotify/payAccount', body)
 }
 
-export function getVipMenu(): ApiResult<LooseAnswer> {
+export function getVipMenu(): ApiResult<VipMenuData> {
   return getRequest('/v1/menu/list')
 }
 
