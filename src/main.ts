@@ -36,29 +36,9 @@ let appObject: ReturnType<typeof createAppObject> | null = null
 
 void startApp({
   pages: pagesConfig,
-  // every page is its own chunk, but the first route's, which comes with start-up. Only route files: a page's
-  // parts load with it. A route whose file is not an index.vue is named here; the harness pages stay out of a
-  // release.
-  pageFiles: {
-    ...import.meta.glob([
-      '/src/pages/**/index.vue',
-      '!/src/pages/community/index.vue',
-      '!/src/pages/dev/**',
-      '/src/pages/community/release/originalStatementPopup.vue',
-      '/src/pages/login/code.vue',
-      '/src/pages/media/camera.vue',
-      '/src/pages/shop/ProductDetails/reviews.vue',
-      '/src/pages/test/tabbarTest.vue',
-      '/src/pages/webview/webview.vue',
-      '/src/pages/me/AssetProtocol/AssetProtocol.vue',
-      '/src/pages/me/facilitatorPage/sales.vue',
-      '/src/pages/me/invite/poster.vue',
-      '/src/pages/me/platformMessages/exchangeDetail.vue',
-      '/src/pages/me/serviceProviderPay/AddBankCard.vue',
-    ]),
-    ...(release ? {} : import.meta.glob('/src/pages/dev/**/*.vue')),
-    [HOME_FILE]: () => Promise.resolve(HomePage),
-  },
+  // the first route's page comes with start-up; the map of every other page is a chunk of its own
+  pageFiles: { [HOME_FILE]: () => Promise.resolve(HomePage) },
+  laterPageFiles: () => import('./pageFiles').then((m) => m.pageFiles),
   harnessRoutes: release ? [] : devRoutes,
   mount() {
     appObject = createAppObject()

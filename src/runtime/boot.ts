@@ -3,7 +3,8 @@ import { installPlatform, setDefaultPlatformFactory, type AppMode } from './plat
 import { setAppVisible, pageState, topPage } from './pages/router'
 import { startWithAddress } from './pages/history'
 import { appSettings, configurePages, type PageLoader } from './pages/config'
-import { registerPageFiles } from './pages/registry'
+import { preloadPageFiles, registerLaterPageFiles, registerPageFiles } from './pages/registry'
+import { whenIdle } from './idle'
 import { registerLocalFile } from './files'
 import { PRIVACY_AGREED_KEY } from './privacyAgreement'
 import type { PagesConfig, RouteEntry } from './routeTypes'
@@ -25,8 +26,10 @@ function installBrowserPlatform(
 export interface StartOptions {
   /** the page configuration: app settings, tab bar, route table */
   pages: PagesConfig
-  /** the page files, keyed by file path, as the build's glob gives them */
+  /** the page files that come with start-up (the first route's), keyed by file path */
   pageFiles: Record<string, PageLoader>
+  /** the other page files, keyed alike, in a chunk of their own; fetched when the main thread is first idle */
+  laterPageFiles?: () => Promise<Record<string, PageLoader>>
   /** harness pages of development and test builds; none in a release */
   harnessRoutes?: RouteEntry[]
   /** creates and mounts the root app; the platform and the page configuration are in place by then */
@@ -42,6 +45,10 @@ export interface StartOptions {
 export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
   configurePages(o.pages, o.harnessRoutes)
   registerPageFiles(o.pageFiles)
+  if (o.laterPageFiles) {
+    registerLaterPageFiles(o.laterPageFiles)
+    whenIdle(() => void preloadPageFiles().catch(() => undefined), 4000)
+  }
   const platform = installBrowserPlatform(buildMode(), {
     name: o.pages.app.versionName,
     code: o.pages.app.versionCode,
