@@ -3,8 +3,12 @@
  * Member 101 is a provider with a card on file, member 105 one without; both are store operators too. What a provider
  * changes (a card saved, a bill confirmed) lives beside the seeded state and goes with `/__dev/reset`.
  */
+import Big from 'big.js'
 import { formatTime, type Db, type Member } from './db'
-import { priceText } from './money'
+import { amountCents, priceText } from './money'
+import { takePayoutWindow } from './payPassword'
+import { privateUploadOf } from './uploads'
+import { moveAsset } from './wallet'
 
 export const PROVIDER_FEE_PERCENT = 5
 export const CARD_DIGITS = /^\d{16,19}$/
@@ -26,9 +30,21 @@ export interface Bill {
   amount_cents: number
 }
 
+/** A brokerage withdrawal to the card on file; the fee is the backend's own, taken from the amount. */
+export interface BrokerageWithdrawal {
+  member_id: number
+  cents: number
+  fee_cents: number
+  remark: string
+  invoice: string
+  card_last: string
+  at: number
+}
+
 interface ProviderBook {
   cards: Map<number, BankCard>
   bills: Map<number, Bill[]>
+  withdrawals: BrokerageWithdrawal[]
 }
 
 const books = new WeakMap<Db, ProviderBook>()
@@ -49,6 +65,7 @@ function bookOf(db: Db): ProviderBook {
     book = {
       cards: new Map(Object.entries(SEEDED_CARDS).map(([id, c]) => [Number(id), { ...c }])),
       bills: new Map(),
+      withdrawals: [],
     }
     books.set(db, book)
   }
@@ -173,4 +190,50 @@ export function billRow(b: Bill) {
     radio: b.radio,
     amount: priceText(b.amount_cents),
   }
+}
+
+export const MIN_BROKERAGE_WITHDRAW_CENTS = 100
+export const REMARK_MAX = 50
+
+/** The fee of a withdrawal in whole cents, at the provider fee, rounded half up. */
+export function brokerageFeeCents(cents: number): number {
+  return new Big(cents).times(PROVIDER_FEE_PERCENT).div(100).round(0, Big.roundHalfUp).toNumber()
+}
+
+/**
+ * A withdrawal of brokerage to the card on file, after a right pay-password check (one withdrawal per check): at
+ * least 1 yuan, not above the balance, a voucher only when it is one of the member's own private uploads. The
+ * amount leaves the balance through the wallet; the fee is kept on the record.
+ */
+export function withdrawBrokerage(
+  db: Db,
+  member: Member,
+  body: { number: unknown; remark: unknown; invoice: unknown },
+  now: number,
+): BrokerageWithdrawal | { error: string } {
+  const card = cardOf(db, member)
+  if (!card) return { error: '请先添加银行卡' }
+  const cents = amountCents(typeof body.number === 'string' ? body.number.trim() : body.number)
+  if (cents === null) return { error: '请输入有效金额' }
+  if (cents < MIN_BROKERAGE_WITHDRAW_CENTS) return { error: '单笔最低提现 1 元' }
+  if (cents > member.balance_cents) return { error: '余额不足' }
+  const remark = typeof body.remark === 'string' ? body.remark : ''
+  if ([...remark].length > REMARK_MAX) return { error: '备注最多50字' }
+  const invoice = typeof body.invoice === 'string' ? body.invoice.trim() : ''
+  if (invoice && !privateUploadOf(db, invoice, member.id)) return { error: '凭证无效，请重新上传' }
+  // last, so that a refused request leaves the check's window for the corrected one
+  if (!takePayoutWindow(db, member, now)) return { error: '请先验证支付密码' }
+  const moved = moveAsset(db, member, 'balance', -cents, '服务商佣金提现', now)
+  if ('error' in moved) return moved
+  const w: BrokerageWithdrawal = {
+    member_id: member.id,
+    cents,
+    fee_cents: brokerageFeeCents(cents),
+    remark,
+    invoice,
+    card_last: card.last,
+    at: now,
+  }
+  bookOf(db).withdrawals.push(w)
+  return w
 }

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { amountCents } from '../money'
+import { amountCents, priceText } from '../money'
 import { fields, text, type Router } from '../router'
 import { answerShape } from '../revenue'
 import {
@@ -12,6 +12,7 @@ import {
   isProvider,
   providerInfo,
   saveCard,
+  withdrawBrokerage,
 } from '../providerAccounts'
 import type { Member } from '../db'
 
@@ -79,5 +80,25 @@ export function registerProviderAccount(r: Router): void {
       bank_address: address,
     })
     return ok({ bank_name: bank, payment_account_last: number.slice(-4) }, '保存成功')
+  })
+
+  // serviceWithdraw: brokerage to the card on file, after a right pay-password check
+  provider('POST', '/v1/provider/withdraw', (ctx, me) => {
+    const b = fields(ctx)
+    const w = withdrawBrokerage(
+      ctx.db,
+      me,
+      { number: b.number, remark: b.remark, invoice: b.invoice },
+      ctx.now(),
+    )
+    if ('error' in w) return fail(400, w.error)
+    return ok(
+      {
+        number: priceText(w.cents),
+        fee: priceText(w.fee_cents),
+        payment_account_last: w.card_last,
+      },
+      '提现成功',
+    )
   })
 }

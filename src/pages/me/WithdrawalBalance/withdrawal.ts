@@ -17,7 +17,7 @@ import {
   dropTrailingPoint,
   feeOf,
   isValidAmount,
-} from './amountRules'
+} from '@/utils/withdrawAmount'
 
 export const PROGRESS_ROUTE = '/pages/me/WithdrawalProgress/index'
 const toast = (title: string) => showToast({ title, icon: 'none' })

@@ -5,27 +5,11 @@
  */
 import { ref } from 'vue'
 import { api } from '@/api'
-import { uploadImage } from '@/api/commonApi'
+import { uploadPrivatePicture } from '@/composables/privateUpload'
 import { chooseImage, showToast } from '@/runtime'
 import { createPhotoList, type PhotoList } from '@/utils/photoEntries'
 
 export const KYC_SUCCESS_ROUTE = '/pages/me/kyc/success/index'
-
-/** A failure the upload service refused has been toasted with its own message; any other says "上传失败". */
-function toldAlready(e: unknown): boolean {
-  if (e instanceof Error || typeof e !== 'object' || e === null) return false
-  const m = (e as { message?: unknown }).message
-  return typeof m === 'string' && m !== '' && !m.startsWith('上传失败')
-}
-
-export async function uploadPrivatePicture(path: string): Promise<string> {
-  try {
-    return (await uploadImage(path, { type: 'system' })).data.url
-  } catch (e) {
-    if (!toldAlready(e)) showToast({ title: '上传失败', icon: 'none' })
-    throw e
-  }
-}
 
 const sideList = (): PhotoList => createPhotoList({ limit: 1, upload: uploadPrivatePicture })
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { allOfBalance, checkAmount, dropTrailingPoint, feeOf, isValidAmount } from './amountRules'
+import {
+  allOfBalance,
+  checkAmount,
+  dropTrailingPoint,
+  feeOf,
+  isValidAmount,
+} from './withdrawAmount'
 
 describe('the withdrawal amount', () => {
   it.each([
@@ -42,7 +48,20 @@ describe('the withdrawal amount', () => {
     expect(allOfBalance(balance)).toBe(amount)
   })
 
+  it('"全部提现" with less than the minimum fills the amount and leaves the button inert', () => {
+    const all = allOfBalance('0.5')
+    expect(all).toBe('0.50')
+    expect(isValidAmount(all ?? '', '0.5')).toBe(false)
+  })
+
+  it.each([['35.5', '35.50']])('"全部提现" with the balance %j sets %j', (balance, amount) => {
+    expect(allOfBalance(balance)).toBe(amount)
+  })
+
   it.each([
+    ['100', '0.05', '5.00'],
+    ['100', '0.1', '10.00'],
+    ['33.33', '0.05', '1.67'],
     ['100', '0.006', '0.60'],
     ['100', '0', '0.00'],
     // exact decimals: 0.1 + 0.2 style float error would show 0.01 off

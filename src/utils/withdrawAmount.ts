@@ -2,7 +2,7 @@
  * The withdrawal amount's rules, in decimal arithmetic: digits with at most two decimals, at least 1 yuan, and not
  * above the balance (the one refusal that keeps the text: the server has the last word on the balance).
  */
-import { parseAmount, yuanText, type Amount } from '@/utils/money'
+import { parseAmount, yuanText, type Amount } from './money'
 
 const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/
 export const MIN_WITHDRAW = 1
