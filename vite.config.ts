@@ -138,6 +138,7 @@ export default defineConfig({
       '/attachment': BACKEND,
       '/media': BACKEND,
       '/__dev': BACKEND,
+      '/api/createOrder': BACKEND,
     },
   },
   build: {

@@ -141,6 +141,8 @@ export interface SmsCode {
 export interface StoredUpload {
   contentType: string
   data: Buffer
+  /** who uploaded it: a form may name only its own member's files */
+  member_id?: number
 }
 
 /** A WeChat account that signed in without a bound phone, waiting for the phone binding. */

@@ -1,7 +1,11 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
+<<<<<<< HEAD
 import { setAnswerShape } from './revenue'
+=======
+import { rechargeDevControl } from './recharge'
+>>>>>>> main
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -159,6 +163,8 @@ export function devControl(
 
     default:
       return (
+        // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
+        rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )

@@ -79,7 +79,7 @@ export async function objectStoreUpload(
   pub.objectSeq += 1
   // the store makes the key: the client's name never decides where an object lands or whether it overwrites one
   const key = `videos/${folderPiece(form.fields.folder ?? '')}/${memberId}-${pub.objectSeq}-${Date.now().toString(36)}${TYPE_EXT[type]}`
-  state.db.uploads.set(`/media/${key}`, { contentType: type, data: file.data })
+  state.db.uploads.set(`/media/${key}`, { contentType: type, data: file.data, member_id: memberId })
   reply(res, 200, {
     ok: true,
     key,

@@ -100,8 +100,11 @@ export function wrongType(body: unknown, types: BodyTypes): Envelope | null {
 }
 
 export interface RouteOptions {
-  /** which signature the request carries; the upload signs a shorter set */
-  sign?: 'request' | 'upload'
+  /**
+   * which signature the request carries; the upload signs a shorter set, and the payment-order endpoint, called
+   * outside the API layer, none (its bearer token is its only credential)
+   */
+  sign?: 'request' | 'upload' | 'none'
   /** the body fields' types, checked before the handler runs */
   body?: BodyTypes
 }
@@ -111,7 +114,7 @@ interface Route {
   pattern: string
   parts: string[]
   handler: Handler
-  sign: 'request' | 'upload'
+  sign: 'request' | 'upload' | 'none'
 }
 
 export interface Match {

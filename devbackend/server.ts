@@ -27,8 +27,14 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
+<<<<<<< HEAD
 import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
+=======
+import { registerRecharge } from './routes/recharge'
+import { registerHelp } from './routes/help'
+import { RECHARGE_ORDER_PATH } from './recharge'
+>>>>>>> main
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -72,13 +78,21 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
+<<<<<<< HEAD
   registerRevenue(r)
   registerProviderAccount(r)
+=======
+  registerHelp(r)
+  registerRecharge(r)
+>>>>>>> main
   return r
 }
 
 const isApiPath = (path: string) =>
-  path.startsWith('/v1/') || path.startsWith('/v2/') || path === '/attachment/upload'
+  path.startsWith('/v1/') ||
+  path.startsWith('/v2/') ||
+  path === '/attachment/upload' ||
+  path === RECHARGE_ORDER_PATH
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')
@@ -189,14 +203,16 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
 
     const match = router.match(method, path)
     if (!match) return sendJson(res, 404, fail(404, `开发后端尚未提供该接口: ${method} ${path}`))
-    const signed =
-      match.route.sign === 'upload'
-        ? checkUploadSign(req.headers, state.settings)
-        : checkRequestSign(req.headers, state.settings)
-    if (!signed) return sendJson(res, 200, fail(403, '签名校验失败'))
-    // a signature is good for a few minutes only, so a captured request cannot be sent again later
-    if (!timestampFresh(req.headers, Date.now() + state.clockOffsetMs))
-      return sendJson(res, 200, fail(403, '请求时间与服务器相差过大，请校准手机时间'))
+    if (match.route.sign !== 'none') {
+      const signed =
+        match.route.sign === 'upload'
+          ? checkUploadSign(req.headers, state.settings)
+          : checkRequestSign(req.headers, state.settings)
+      if (!signed) return sendJson(res, 200, fail(403, '签名校验失败'))
+      // a signature is good for a few minutes only, so a captured request cannot be sent again later
+      if (!timestampFresh(req.headers, Date.now() + state.clockOffsetMs))
+        return sendJson(res, 200, fail(403, '请求时间与服务器相差过大，请校准手机时间'))
+    }
 
     const bearer =
       /^Bearer\s+(.+)$/i.exec(header(req.headers, 'authorization') ?? '')?.[1]?.trim() ?? null

@@ -39,6 +39,8 @@ export interface LedgerEntry {
   after_cents: number
   /** backend clock, ms */
   at: number
+  /** the payment order the movement settles (a recharge), when there is one */
+  order_no?: string
 }
 
 interface LedgerBook {
@@ -121,6 +123,7 @@ export function moveAsset(
   cents: number,
   description: string,
   now: number,
+  ref: { order_no?: string } = {},
 ): LedgerEntry | { error: string } {
   if (!Number.isSafeInteger(cents) || cents === 0) return { error: '金额无效' }
   const field = ASSET_FIELD[asset]
@@ -137,6 +140,7 @@ export function moveAsset(
     cents,
     after_cents: after,
     at: now,
+    ...(ref.order_no ? { order_no: ref.order_no } : {}),
   }
   entries.push(entry)
   return entry
@@ -161,6 +165,7 @@ export function ledgerRow(e: LedgerEntry) {
     amount: priceText(Math.abs(e.cents)),
     type_name: ASSET_NAME[e.asset],
     after_amount: priceText(e.after_cents),
+    ...(e.order_no ? { order_no: e.order_no } : {}),
   }
 }
 

@@ -17,6 +17,8 @@ export const RELEASE_SETTINGS = [
   'VITE_ONE_TAP_SECRET',
   // where videos are put: the object store's upload address
   'VITE_OBJECT_STORE_URL',
+  // the payment-order endpoint of balance recharges, which is sent the member's token
+  'VITE_PAY_ORDER_HOST',
 ]
 
 /** What is wrong with the settings of a release build: each setting missing, or holding a development value. */

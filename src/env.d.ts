@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string
   /** the object store's upload address for videos (no key or secret: the store checks the member's token) */
   readonly VITE_OBJECT_STORE_URL?: string
+  /** the host of the payment-order endpoint of balance recharges; empty: the page's own origin */
+  readonly VITE_PAY_ORDER_HOST?: string
 }
 
 interface ImportMeta {

@@ -54,7 +54,7 @@ export function registerCommon(r: Router): void {
   r.member(
     'POST',
     '/attachment/upload',
-    (ctx) => {
+    (ctx, me) => {
       const file = ctx.multipart?.files.find((f) => f.field === 'file')
       if (!file) return fail(400, '请选择要上传的文件')
       const declared = file.contentType.split(';')[0]?.trim().toLowerCase() ?? ''
@@ -63,7 +63,7 @@ export function registerCommon(r: Router): void {
       if (!contentType) return fail(400, '不支持的文件类型')
       const kind = ctx.query.type === 'avatar' ? 'avatar' : 'file'
       const path = `/media/uploads/${kind}-${ctx.db.nextId.upload++}${UPLOAD_TYPES[contentType]}`
-      ctx.db.uploads.set(path, { contentType, data: file.data })
+      ctx.db.uploads.set(path, { contentType, data: file.data, member_id: me.id })
       return ok(
         { url: `${ctx.db.mediaBase}${path}`, size: file.data.length, type: contentType },
         '上传成功',

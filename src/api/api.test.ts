@@ -319,6 +319,7 @@ describe('what each endpoint sends', () => {
     [api.getTagList, '/v1/tags/list'],
     [api.getUserInfo, '/v1/member/info'],
     [api.contactService, '/v1/common/getCustomerServiceHotline'],
+    [api.getUserCustomerCenter, '/v1/common/problemType'],
   ]
 
   it.each(GETS_WITHOUT_QUERY.map(([fn, path]) => [fn.name, fn, path] as const))(
@@ -515,7 +516,27 @@ describe('what each endpoint sends', () => {
       'POST',
       '/v2/reply/praise',
     ),
+    passes(
+      api.sendFeedBack,
+      { content: '希望增加夜间模式', contact: 'a', attachments: ['https://cdn/a.png'] },
+      'POST',
+      '/v1/feedback/create',
+    ),
     // queries; the texts carry "&", "#" and spaces, which must arrive as sent
+    passes(
+      api.QualificationList,
+      { type: '6', page: '1', page_size: '15' },
+      'GET',
+      '/v1/common/problemList',
+    ),
+    passes(
+      api.getUserCustomerCenterList,
+      { page: '1', page_size: '30', type: '4' },
+      'GET',
+      '/v1/common/problemList',
+    ),
+    passes(api.QualificationDetail, { id: 7 }, 'GET', '/v1/common/problemDetail'),
+    passes(api.getUserCustomerCenterDetail, { id: 7 }, 'GET', '/v1/common/problemDetail'),
     passes(
       api.getBargainProducts,
       { page: 1, page_size: 10, category_id: 3, store_name: '唇膏 & 口红 #1' },

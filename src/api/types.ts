@@ -1290,4 +1290,40 @@ export interface ReconciliationBill {
   sales?: number | string
   radio?: number | string
   amount: number | string
+
+// ---- balance recharge, feedback and the help centre ----
+
+export type RechargeMethod = 'alipay' | 'wechat'
+
+/** The body of the payment-order endpoint (outside the API layer). */
+export interface RechargeOrderBody {
+  amount: number
+  paymentType: RechargeMethod
+}
+
+/** The payment-order endpoint's answer: not the reply envelope, its fields stand at the top. */
+export interface RechargeOrderAnswer {
+  code?: number
+  msg?: string
+  /** what the phone's payment of the chosen method takes: Alipay's order text, WeChat Pay's parameters */
+  orderInfo?: unknown
+  order_no?: string
+}
+
+/** A balance ledger row that settles a payment order names it. */
+export interface LedgerRow {
+  order_no?: string
+}
+
+/** One help category of GET /v1/common/problemType. */
+export interface ProblemCategory {
+  id: Id
+  name: string
+}
+
+/** A help-centre entry: `id` and `title` in the lists, `title` and `content` (HTML) in the detail. */
+export interface ProblemEntry {
+  id?: Id
+  title?: string
+  content?: string
 }

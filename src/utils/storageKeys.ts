@@ -72,3 +72,7 @@ export const SEARCH_HISTORY_KEY = 'updateHistory'
 // Publishing
 /** the camera page's last chosen mode, "photo" or "video" */
 export const CAMERA_LAST_MODE_KEY = 'camera_last_mode'
+
+// Help centre
+/** the question's answer the help centre hands to its answer page; the answer page removes it once read */
+export const CUSTOMER_CENTER_DETAIL_KEY = 'customerCenterDetail'

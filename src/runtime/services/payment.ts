@@ -1,6 +1,7 @@
 import { apiClient, joinUrl, rawRequest } from '../http'
 import { logger } from '../logger'
 import { exposeServiceHandle, outcomeChoice, type Outcome } from './simHost'
+import { requestAlipay } from './alipay'
 
 export type PayProvider = 'wxpay' | 'appleiap'
 export type PayOutcome = 'success' | 'fail' | 'cancel'
@@ -58,11 +59,12 @@ async function sendPaymentNotice(orderInfo: unknown): Promise<void> {
   }
 }
 
-/** WeChat Pay and Apple in-app purchase, simulated: resolves on success, rejects on cancel or failure. */
+/** WeChat Pay, Apple in-app purchase and Alipay, simulated: resolves on success, rejects on cancel or failure. */
 export async function requestPayment(opts: {
-  provider: PayProvider
+  provider: PayProvider | 'alipay'
   orderInfo: unknown
 }): Promise<PayResult> {
+  if (opts.provider === 'alipay') return requestAlipay(opts.orderInfo)
   const fromTest = queued[opts.provider] > 0
   if (fromTest) queued[opts.provider] -= 1
   const r = await choices[opts.provider].choose(`${NAMES[opts.provider]}（模拟）`)
