@@ -1,11 +1,9 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
-<<<<<<< HEAD
 import { setAnswerShape } from './revenue'
-=======
+
 import { rechargeDevControl } from './recharge'
->>>>>>> main
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 

@@ -27,14 +27,12 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
-<<<<<<< HEAD
 import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
-=======
+
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
->>>>>>> main
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -78,13 +76,11 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
-<<<<<<< HEAD
   registerRevenue(r)
   registerProviderAccount(r)
-=======
+
   registerHelp(r)
   registerRecharge(r)
->>>>>>> main
   return r
 }
 

@@ -1290,6 +1290,7 @@ export interface ReconciliationBill {
   sales?: number | string
   radio?: number | string
   amount: number | string
+}
 
 // ---- balance recharge, feedback and the help centre ----
 
