@@ -4,6 +4,7 @@ import { orderDevControl } from './orders'
 import { setAnswerShape } from './revenue'
 
 import { rechargeDevControl } from './recharge'
+import { accountDevControl } from './accounts'
 import { setReviewRule } from './publishing'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
@@ -163,6 +164,7 @@ export function devControl(
       return (
         // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        accountDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )

@@ -29,6 +29,7 @@ import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
 import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
+import { registerAccounts } from './routes/accounts'
 
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
@@ -78,6 +79,7 @@ export function buildRouter(): Router {
   registerWallet(r)
   registerRevenue(r)
   registerProviderAccount(r)
+  registerAccounts(r)
 
   registerHelp(r)
   registerRecharge(r)

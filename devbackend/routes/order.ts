@@ -58,7 +58,8 @@ export function addForCheckout(ctx: Ctx, me: Member): Envelope {
   return ok({ cart_id: added.id })
 }
 
-function wxPayParams(prepayId: string, now: number) {
+/** WeChat Pay's parameters of a prepay id, as the unified order gives them to the app. */
+export function wxPayParams(prepayId: string, now: number) {
   const p = {
     appId: WX_APP_ID,
     nonceStr: randomBytes(8).toString('hex'),
