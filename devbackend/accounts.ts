@@ -171,7 +171,12 @@ export function findAccountOrder(db: Db, member: Member, orderId: string) {
 }
 
 /** A prepay id for an unpaid order inside its window of 30 minutes. */
-export function prepayAccount(db: Db, member: Member, orderId: string, now: number) {
+export function prepayAccount(
+  db: Db,
+  member: Member,
+  orderId: string,
+  now: number,
+): { order: AccountOrder; prepayId: string } | { error: string } {
   const order = findAccountOrder(db, member, orderId)
   if (!order) return { error: '订单不存在' }
   if (order.paid_at !== null) return { error: '订单已支付' }

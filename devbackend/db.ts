@@ -15,6 +15,8 @@ import {
   THREAD_POST,
   THREAD_REPLIES,
   VIDEO_POSTS,
+  type TaskStatusCode,
+  type TaskTypeCode,
 } from './seed'
 
 export interface Member {
@@ -119,14 +121,29 @@ export interface AppVersionInfo {
   version: string
   info: string
   file: string
-  is_force: 0 | 1
+  /** kept as the test control gave it: the text "1" is a forced update too */
+  is_force: 0 | 1 | '1'
 }
 
 export interface Task {
   task_id: number
   title: string
+  description: string
+  type_code: TaskTypeCode
+  /** the row's picture */
+  category_image: string
+  /** the clip of a watch-video task; empty for the others */
   video_url: string
+  /** seconds the clip runs */
+  seconds: number
   reward: number
+  /** where every member starts */
+  status: TaskStatusCode
+  vip_only: boolean
+  /** counted in the total, left out of the list */
+  removed: boolean
+  /** paid once a day, whatever its status */
+  daily: boolean
 }
 
 export interface SmsCode {
@@ -234,6 +251,8 @@ export function newToken(): string {
 }
 
 export interface MediaPaths {
+  /** the backend's own origin */
+  base: string
   video(n: number): string
   poster(n: number): string
   picture(n: number): string
@@ -242,6 +261,7 @@ export interface MediaPaths {
 
 export function mediaPaths(base: string): MediaPaths {
   return {
+    base,
     video: (n) => `${base}/media/videos/v${pad(n)}.mp4`,
     poster: (n) => `${base}/media/posters/v${pad(n)}.jpg`,
     picture: (n) => `${base}/media/pictures/p${pad(n)}.jpg`,
@@ -474,8 +494,16 @@ export function createDb(opts: CreateDbOptions = {}): Db {
     tasks: TASKS.map((t, i) => ({
       task_id: i + 1,
       title: t.title,
-      video_url: `${media.video(Number(t.video.slice(1)))}`,
+      description: t.description,
+      type_code: t.type,
+      category_image: `${media.base}/media/tasks/${t.type}.svg`,
+      video_url: t.clip ? `${media.base}/media/${t.clip}` : '',
+      seconds: t.seconds ?? 0,
       reward: t.reward,
+      status: t.status ?? 0,
+      vip_only: t.vipOnly === true,
+      removed: t.removed === true,
+      daily: t.daily === true,
     })),
     finishedTasks: new Set(),
     sessions: new Map(),

@@ -2,10 +2,14 @@ import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
 import { setAnswerShape } from './revenue'
-
+import { exchangeDevControl } from './exchange'
 import { rechargeDevControl } from './recharge'
 import { accountDevControl } from './accounts'
 import { setReviewRule } from './publishing'
+import { withdrawDevControl } from './withdraw'
+
+import { registerReceipt, setVipEnd } from './vip'
+import { wxpayNotice } from './wxpayNotice'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -18,16 +22,21 @@ export interface DevAnswer {
 
 const answer = (body: unknown, status = 200): DevAnswer => ({ status, body })
 
-/** A card number is kept by its last digits only, in the record of what was sent too. */
-function masked(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body) || !('payment_account' in body))
-    return body
-  const number = String((body as { payment_account: unknown }).payment_account ?? '')
-  return { ...body, payment_account: `****${number.slice(-4)}` }
+/** Body fields that are never kept, not even for the tests' view of the requests. */
+const SECRET_FIELDS = ['password']
+
+function withoutSecrets(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body
+  const out = { ...(body as Record<string, unknown>) }
+  for (const f of SECRET_FIELDS) if (f in out) out[f] = '******'
+  // a card number is kept by its last digits only
+  if ('payment_account' in out)
+    out.payment_account = `****${String(out.payment_account ?? '').slice(-4)}`
+  return out
 }
 
 export function recordRequest(state: DevState, r: RecordedRequest): void {
-  state.requests.push({ ...r, body: masked(r.body) })
+  state.requests.push({ ...r, body: withoutSecrets(r.body) })
   if (state.requests.length > KEEP_REQUESTS)
     state.requests.splice(0, state.requests.length - KEEP_REQUESTS)
 }
@@ -43,6 +52,12 @@ export function forcedReply(
 }
 
 const PLATFORM_CODES: Record<string, string> = { '1': '1', '2': '2', android: '1', ios: '2' }
+
+/** The force flag as the test gave it: the number 1 or 0, or the text "1" (which a client must read alike). */
+function forceFlag(v: unknown): AppVersionInfo['is_force'] {
+  if (v === '1') return '1'
+  return v === 1 || v === true ? 1 : 0
+}
 
 function record(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body)
@@ -118,7 +133,7 @@ export function devControl(
               version: text(body.version) || '9.9.9',
               info: text(body.info) || '<p>1. 优化视频播放体验</p><p>2. 修复已知问题</p>',
               file: text(body.file) || 'https://dl.qelvo.com/qelvo-latest.apk',
-              is_force: int(body.is_force) === 1 || body.is_force === true ? 1 : 0,
+              is_force: forceFlag(body.is_force),
             }
       for (const p of platforms) state.db.appVersions[p as string] = offer
       return answer({ ok: true, appVersions: state.db.appVersions })
@@ -160,12 +175,43 @@ export function devControl(
     case 'POST /__dev/postReview':
       return answer({ ok: true, ...setReviewRule(state.db, body) })
 
+    // the provider's payment notice, for every kind of order, by prepay id
+    case 'POST /__dev/wxpay/notify':
+      return wxpayNotice(state.db, text(body.prepayid), Date.now() + state.clockOffsetMs)
+
+    // the simulated App Store registers each purchase's receipt, as the real store would know it
+    case 'POST /__dev/applepay/receipt': {
+      const done = registerReceipt(
+        state.db,
+        {
+          receipt: text(body.receipt),
+          transaction_id: text(body.transaction_id),
+          product_id: text(body.product_id),
+          username: text(body.username),
+        },
+        Date.now() + state.clockOffsetMs,
+      )
+      return done === true ? answer({ ok: true }) : answer(done, 409)
+    }
+
+    // a member's membership end, in days from now (negative: ended), or null for none
+    case 'POST /__dev/vip': {
+      const member = state.db.members.find((m) => m.mobile === body.phone)
+      const days = body.endsInDays === null ? null : Number(body.endsInDays)
+      if (!member || (days !== null && !Number.isFinite(days)))
+        return answer({ error: 'phone of a member and endsInDays as a number or null' }, 400)
+      setVipEnd(state.db, member, days, Date.now() + state.clockOffsetMs)
+      return answer({ ok: true, is_vip: member.is_vip })
+    }
+
     default:
       return (
         // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         accountDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

@@ -551,18 +551,13 @@ export function orderView(order: Order, now: number) {
   }
 }
 
-/** The development controls of this area: the provider's payment notice, and a member's balance for tests. */
+/** The development controls of this area: an order moved on by the shop, and a member's balance for tests. */
 export function orderDevControl(
   db: Db,
   route: string,
   body: Record<string, unknown>,
   now: number,
 ): { status: number; body: unknown } | null {
-  if (route === 'POST /__dev/wxpay/notify') {
-    const paid = wxpayNotify(db, typeof body.prepayid === 'string' ? body.prepayid : '', now)
-    if (isError(paid)) return { status: 409, body: { error: paid.error } }
-    return { status: 200, body: { ok: true, order_id: paid.order_id, status: paid.status } }
-  }
   if (route === 'POST /__dev/order/status') return moveOrder(db, body, now)
   if (route === 'POST /__dev/balance') {
     const member = db.members.find((m) => m.mobile === body.phone)

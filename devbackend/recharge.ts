@@ -185,3 +185,15 @@ export function rechargeDevControl(
     body: { ok: true, order_no: order.order_no, amount: new Big(order.cents).div(100).toFixed(2) },
   }
 }
+
+/** WeChat Pay's notice for a recharge's prepay id: the balance is credited once; null for another kind's id. */
+export function rechargeWxpayNotice(
+  db: Db,
+  prepayId: string,
+  now: number,
+): { order_id: string; status: unknown } | { error: string } | null {
+  const order = findByPrepay(db, prepayId)
+  if (!order || order.payment_type !== 'wechat') return null
+  const paid = payRecharge(db, order, now)
+  return 'error' in paid ? paid : { order_id: order.order_no, status: 'paid' }
+}

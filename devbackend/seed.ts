@@ -173,14 +173,160 @@ export const REPLIES = [
 /** The reasons for blocking an author, valued 1 up in this order. */
 export const BLOCK_REASONS = ['不感兴趣', '内容低俗', '标题党', '重复推荐', '其他']
 
-export const TASKS = [
-  { title: '观看推荐视频，领取Mirel奖励', video: 'v01', reward: 10 },
-  { title: '完整观看创作者教程', video: 'v04', reward: 20 },
-  { title: '每日打卡：观看社区精选', video: 'v08', reward: 5 },
-]
+/** The six kinds of task the task tab sends somewhere, by `type_code`. */
+export type TaskTypeCode =
+  | 'watch_video'
+  | 'content_publish'
+  | 'ugc_interaction'
+  | 'share_task'
+  | 'share_task_finish'
+  | 'homepage_recommended_task'
+
+/** 0 not taken, 1 taken and open, 2 finished, 3 timed out, 4 no longer valid */
+export type TaskStatusCode = 0 | 1 | 2 | 3 | 4
+
+export interface TaskSeed {
+  title: string
+  description: string
+  type: TaskTypeCode
+  reward: number
+  /** the clip of a watch-video task, under /media */
+  clip?: string
+  /** its length in seconds: the finish is refused before it could have been watched */
+  seconds?: number
+  /** where every member starts; 0 when not given */
+  status?: TaskStatusCode
+  /** only a VIP member may take it */
+  vipOnly?: boolean
+  /** counted in the total but left out of the list (the server's `delCount`) */
+  removed?: boolean
+  /** paid once a day, whatever its status (the index page's banner task) */
+  daily?: boolean
+}
 
 /** Every sample clip is this long (make-media.sh cuts them at 7 s); a task video counts as watched after it. */
 export const CLIP_SECONDS = 7
+/** the task tab's own watch-video clip is short */
+export const TASK_CLIP_SECONDS = 3
+const TASK_CLIP = 'tasks/t01.mp4'
+
+/** Rows of the task tab by kind: title, description, reward, and where the member starts. */
+const TASK_ROWS: Record<TaskTypeCode, [string, string, number, TaskStatusCode?][]> = {
+  watch_video: [
+    ['观看短视频，领取Mirel', '完整观看3秒视频即可获得奖励', 3, 1],
+    ['观看平台介绍视频', '了解Qelvo数字确权', 3],
+    ['观看新人指南', '看完即可领取Mirel', 2, 2],
+    ['观看创作激励说明', '看完领取奖励', 2, 3],
+    ['观看商城好物推荐', '发现好物', 2],
+  ],
+  content_publish: [
+    ['发布一条原创视频', '原创作品审核通过后发放奖励', 20, 1],
+    ['发布一篇图文笔记', '分享你的生活点滴', 10],
+    ['发布带话题的作品', '参与话题互动', 8],
+    ['发布旅行vlog', '记录你的旅行', 15, 2],
+    ['发布美食探店', '推荐一家好店', 12, 4],
+    ['发布穿搭分享', '晒出你的穿搭', 10],
+    ['发布手工教程', '教大家做手工', 12],
+  ],
+  ugc_interaction: [
+    ['为5个作品点赞', '在社区为喜欢的作品点赞', 2, 1],
+    ['评论3个作品', '友善评论，共建社区', 3],
+    ['收藏2个作品', '收藏喜欢的内容', 2, 2],
+    ['关注3位创作者', '发现更多好内容', 3],
+    ['分享一个作品', '把好内容分享给朋友', 3, 3],
+    ['打赏一位创作者', '支持你喜欢的创作者', 5],
+    ['浏览社区10分钟', '逛逛社区', 2],
+  ],
+  share_task: [
+    ['邀请好友注册', '好友通过你的链接注册', 30, 1],
+    ['分享任务中心', '把任务中心分享给好友', 5],
+    ['分享到朋友圈', '让更多人看到Qelvo', 5, 4],
+    ['分享邀请海报', '保存海报分享给好友', 5],
+  ],
+  share_task_finish: [
+    ['邀请好友完成首个任务', '好友完成任务后发放', 20, 1],
+    ['邀请好友开通会员', '好友开通会员后发放', 50],
+    ['邀请好友发布作品', '好友发布首个作品后发放', 20],
+  ],
+  homepage_recommended_task: [
+    ['浏览首页推荐', '打开一个推荐作品', 1, 1],
+    ['查看确权排行', '看看谁是确权达人', 1],
+    ['浏览首页精选', '打开一个首页精选作品', 1],
+  ],
+}
+
+/**
+ * The task book: the index page's banner task first (its id 1 is the task the app looks up at launch), then the
+ * task tab's rows of every kind and status, some for VIP members only, and two that the list leaves out.
+ */
+export const TASKS: TaskSeed[] = (() => {
+  const tasks: TaskSeed[] = [
+    {
+      title: '观看推荐视频，领取Mirel奖励',
+      description: '每日观看推荐视频',
+      type: 'watch_video',
+      clip: 'videos/v01.mp4',
+      seconds: CLIP_SECONDS,
+      reward: 10,
+      daily: true,
+    },
+    {
+      title: '完整观看创作者教程',
+      description: '学习创作技巧',
+      type: 'watch_video',
+      clip: 'videos/v04.mp4',
+      seconds: CLIP_SECONDS,
+      reward: 20,
+      daily: true,
+    },
+    {
+      title: '每日打卡：观看社区精选',
+      description: '每天看一看',
+      type: 'watch_video',
+      clip: 'videos/v08.mp4',
+      seconds: CLIP_SECONDS,
+      reward: 5,
+      daily: true,
+    },
+  ]
+  const kinds = Object.keys(TASK_ROWS) as TaskTypeCode[]
+  // the kinds interleaved, so that every page of the list holds each of them; each row comes twice (a second
+  // round, "进阶"), the second ones for VIP members only
+  for (const round of [0, 1]) {
+    for (let i = 0; i < 7; i++) {
+      for (const type of kinds) {
+        const row = TASK_ROWS[type][i]
+        if (!row) continue
+        const [title, description, reward, status] = row
+        tasks.push({
+          title: round ? `${title}（进阶）` : title,
+          description,
+          type,
+          reward: round ? reward * 2 : reward,
+          ...(type === 'watch_video' ? { clip: TASK_CLIP, seconds: TASK_CLIP_SECONDS } : {}),
+          ...(round ? { vipOnly: true } : status ? { status } : {}),
+        })
+      }
+    }
+  }
+  tasks.push(
+    {
+      title: '已下线的活动任务',
+      description: '活动已结束',
+      type: 'share_task',
+      reward: 5,
+      removed: true,
+    },
+    {
+      title: '已下线的观看任务',
+      description: '活动已结束',
+      type: 'watch_video',
+      reward: 5,
+      removed: true,
+    },
+  )
+  return tasks
+})()
 
 /** The daily task of opening a recommended post on the index page, and its Mirel reward. */
 export const RECOMMEND_TASK = { type: 'homepage_recommended_task', reward: 1 }
@@ -220,6 +366,24 @@ function doc(paragraphs: string[], img?: string): string {
     .join('\n')
   return img ? `${body}\n<p><img src="${img}" alt=""></p>` : body
 }
+
+/** The sections that make the exchange rules a text of several screens. */
+const EXCHANGE_RULE_SECTIONS = [
+  '#一、兑换比例',
+  '兑换比例由平台根据运营情况统一公布，可能随时调整。调整后的比例自公布之时起生效，已完成的兑换不受影响。',
+  '#二、每日额度',
+  '每位用户每日的兑换额度与会员等级相关，等级越高，额度越高。当日未使用的额度不累计到次日。',
+  '#三、手续费',
+  '兑换时平台将按公布的费率收取手续费，手续费在兑换时直接扣除，兑换页面会显示实际到账数量。',
+  '#四、到账时间',
+  '兑换一般实时到账。如遇系统维护或网络异常，到账可能延迟，请以资产明细中的记录为准。',
+  '#五、异常处理',
+  '如发现通过作弊、刷量等不正当方式获取资产并进行兑换，平台有权撤销相应兑换并冻结相关资产。',
+  '#六、其他',
+  '本规则的解释权归平台所有。如您对兑换有任何疑问，请通过“设置-客服中心”与我们联系，我们将尽快为您处理。',
+  '平台保留根据法律法规及运营需要调整本规则的权利，调整后的规则将在页面公布，并自公布之日起生效。',
+  '请您在兑换前仔细阅读本规则，您完成兑换即视为已阅读并同意本规则的全部内容。',
+]
 
 /** Agreement and rules texts by their Chinese title; `picture` is the address of one of our pictures. */
 export function agreements(picture: string): Record<string, string> {
@@ -277,15 +441,20 @@ export function agreements(picture: string): Record<string, string> {
       '开通自动续费后，平台将在会员到期前一天自动为您续费。您可以随时在设置中关闭自动续费。',
       '续费价格以开通时页面展示为准，如有调整，我们会提前通知您。',
     ]),
+    // long enough to scroll on any phone, so that reading it to the end takes a scroll
     Mirel兑换规则: doc([
       '#Mirel兑换规则',
       'Mirel可按平台公布的比例兑换为Tavek，每日兑换数量设有上限，具体以兑换页面显示为准。',
       '兑换会收取一定比例的手续费，兑换成功后不可撤销。',
+      ...EXCHANGE_RULE_SECTIONS,
     ]),
+    // long, and holding a script and an event handler that must never run
     Tavek兑换规则: doc([
       '#Tavek兑换规则',
       'Tavek可兑换为账户余额，每日兑换额度与手续费率以兑换页面显示为准。',
-      '兑换成功后，余额将实时到账，可用于提现或在商城消费。',
+      '<script>window.__agreementScript = 1</script>兑换成功后，余额将实时到账，可用于提现或在商城消费。',
+      '<img src="/static/missing-rule-picture.png" onerror="window.__agreementScript = 1" alt="">',
+      ...EXCHANGE_RULE_SECTIONS,
     ]),
     余额提现规则: doc([
       '#余额提现规则',

@@ -31,9 +31,17 @@ import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
 import { registerAccounts } from './routes/accounts'
 
+import { registerExchange } from './routes/exchange'
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
 import { RECHARGE_ORDER_PATH } from './recharge'
+
+import { registerSettings } from './routes/settings'
+
+import { registerPayPassword } from './routes/payPassword'
+import { registerWithdraw } from './routes/withdraw'
+
+import { registerVip } from './routes/vip'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
@@ -81,8 +89,16 @@ export function buildRouter(): Router {
   registerProviderAccount(r)
   registerAccounts(r)
 
+  registerExchange(r)
   registerHelp(r)
   registerRecharge(r)
+
+  registerSettings(r)
+
+  registerPayPassword(r)
+  registerWithdraw(r)
+
+  registerVip(r)
   return r
 }
 

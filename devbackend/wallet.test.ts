@@ -41,7 +41,7 @@ describe('asset ledgers', () => {
     moveAsset(db, member, 'gold_beans', 1050, '每日签到奖励', NOW + 1000)
     expect(member.gold_beans_cents).toBe(1050)
     expect(ledgerRow(ledgerOf(db, member, 'gold_beans', NOW)[0]!)).toMatchObject({
-      created_month: '12',
+      created_month: '2026-12',
       created_at: '2026-12-20 12:00:01',
       description: '每日签到奖励',
       operation: '+',

@@ -69,7 +69,34 @@ const HISTORY_INCOME = [
   '作品确权收益',
 ]
 const HISTORY_EXPENSE = ['打赏作品', 'Mirel兑换Tavek', '商城消费']
+const BALANCE_EXPENSE = ['余额提现', '商城消费']
 const DAY_MS = 24 * 3600 * 1000
+
+/** The member whose every ledger holds 40 rows over three months across a year end (more than two pages). */
+export const FULL_HISTORY_MEMBER = 101
+
+/**
+ * Times of 40 rows, newest first: 14 in the January before `now` (or of it), 13 each in the November and December
+ * before it, spread over each month and never later than `now`.
+ */
+function yearEndTimes(now: number): number[] {
+  const d = new Date(now)
+  const jan = d.getFullYear()
+  const months: [number, number][] = [
+    [jan, 0],
+    [jan - 1, 11],
+    [jan - 1, 10],
+  ]
+  const counts = [14, 13, 13]
+  const times: number[] = []
+  months.forEach(([year, month], k) => {
+    const lo = new Date(year, month, 1).getTime()
+    const hi = Math.min(new Date(year, month + 1, 1).getTime(), now - 60_000)
+    const n = counts[k]!
+    for (let j = n - 1; j >= 0; j--) times.push(Math.floor(lo + ((j + 0.5) / n) * (hi - lo)))
+  })
+  return times
+}
 
 /**
  * A member's history before the backend started: rows over the last three months that end at the member's present
@@ -79,15 +106,16 @@ function seedHistory(book: LedgerBook, member: Member, now: number): void {
   book.seeded.add(member.id)
   const rnd = mulberry32(member.id * 7919)
   const seeded: LedgerEntry[] = []
+  const fixedTimes = member.id === FULL_HISTORY_MEMBER ? yearEndTimes(now) : null
   for (const asset of Object.keys(ASSET_FIELD) as AssetKind[]) {
     let after = member[ASSET_FIELD[asset]]
-    const count = member.id === 101 ? 24 : 4 + Math.floor(rnd() * 6)
-    let at = now - DAY_MS / 2
+    const count = fixedTimes ? fixedTimes.length : 4 + Math.floor(rnd() * 6)
+    let at = fixedTimes?.[0] ?? now - DAY_MS / 2
     for (let i = 0; i < count; i++) {
       const cents = 100 * (1 + Math.floor(rnd() * 50))
       // an income row needs as much as it brought to have been there after it
       const income = after >= cents && rnd() < 0.7
-      const list = income ? HISTORY_INCOME : HISTORY_EXPENSE
+      const list = income ? HISTORY_INCOME : asset === 'balance' ? BALANCE_EXPENSE : HISTORY_EXPENSE
       seeded.push({
         id: 0,
         member_id: member.id,
@@ -98,7 +126,7 @@ function seedHistory(book: LedgerBook, member: Member, now: number): void {
         at,
       })
       after -= income ? cents : -cents
-      at -= Math.floor(rnd() * 4 * DAY_MS) + 3600 * 1000
+      at = fixedTimes?.[i + 1] ?? at - (Math.floor(rnd() * 4 * DAY_MS) + 3600 * 1000)
     }
   }
   // oldest first, as if written one by one
@@ -153,16 +181,17 @@ export function ledgerOf(db: Db, member: Member, asset: AssetKind, now: number):
     .sort((a, b) => b.at - a.at || b.id - a.id)
 }
 
-/** A ledger row as the wallet calls answer it; the month label is the two-digit month ("12"). */
+/** A ledger row as the wallet calls answer it; the month label is the year and month ("2026-12"). */
 export function ledgerRow(e: LedgerEntry) {
   const time = formatTime(e.at)
   return {
     id: e.id,
-    created_month: time.slice(5, 7),
+    created_month: time.slice(0, 7),
     created_at: time,
     description: e.description,
     operation: e.cents > 0 ? '+' : '-',
-    amount: priceText(Math.abs(e.cents)),
+    // an expense carries its sign, as the lists show the amount as it comes
+    amount: e.cents > 0 ? priceText(e.cents) : `-${priceText(-e.cents)}`,
     type_name: ASSET_NAME[e.asset],
     after_amount: priceText(e.after_cents),
     ...(e.order_no ? { order_no: e.order_no } : {}),

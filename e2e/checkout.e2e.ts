@@ -267,6 +267,11 @@ describe('a WeChat payment that did not go through', () => {
       order_id: orderId,
       order_type: 'shop',
     })
+    // the success page shows what the server has for the order
+    const succeed = page().locator('[data-route="pages/me/paySucceed/index"]')
+    await expect(succeed.locator('[data-test="amount"]')).toHaveText(`¥${EARBUDS.price}`)
+    await expect(succeed.locator('[data-test="pay-way"]')).toHaveText('支付方式：微信支付')
+    await expect(succeed.locator('[data-test="result"]')).toContainText('支付成功')
     // the cancelled try at confirmation and the one from this page
     expect(await asked('/v2/order/goPay')).toHaveLength(2)
     expect(await asked('/v2/order/create')).toHaveLength(1)

@@ -317,7 +317,8 @@ describe('the feed tabs', () => {
     const asked = (await pagesAsked(FEEDS.hot)).length
     await page().locator('.home-tabbar').getByRole('button', { name: '赚钱' }).click()
     await expect.poll(() => pagesAskedSince(FEEDS.hot, asked)).toEqual(['1'])
-    await expect.poll(routes).toEqual(['pages/task/index'])
+    // signed out, the task tab sends the member to the sign-in page over it
+    await expect.poll(routes).toEqual(['pages/task/index', 'pages/login/index'])
     expect(
       await page().evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen),
     ).toBe(true)

@@ -2,7 +2,7 @@ import { getStorageText, joinUrl, logger, rawRequest } from '@/runtime'
 import { pathPiece } from '@/api/httpRequests'
 import { appConfig } from '@/utils/request/config'
 import { platformCode } from '@/utils/request/sign'
-import { appPlatformName, initTabbar } from '@/utils/platformUtil'
+import { appPlatformName, getCurrentPlatform, initTabbar } from '@/utils/platformUtil'
 import { TASK_ID_KEY, TOKEN_KEY } from '@/utils/session'
 import { generateUUID } from '@/utils/uuid'
 import { dataCache, tabPageCache, TAB_BAR_PAGES, type CacheEntry } from './app/caches'
@@ -27,6 +27,9 @@ export function createAppObject() {
       initTabbar()
       app.loadCache()
       void app.pageJump()
+      // Apple purchases paid but not verified (the app closed or the check failed) are verified again
+      if (getCurrentPlatform() === 'ios' && getStorageText(TOKEN_KEY))
+        void import('@/composables/payment/applePay').then((m) => m.verifyUnfinished())
     },
     onShow() {},
     onHide() {},

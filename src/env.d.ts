@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_HOSTS?: string
   /** the app's store listing, which the download page's iOS button opens; empty: that button is off */
   readonly VITE_IOS_STORE_URL?: string
+  /** the maker's group name and its website registration number, the download page's footer */
+  readonly VITE_MAKER_NAME?: string
+  readonly VITE_SITE_RECORD?: string
   /** the object store's upload address for videos (no key or secret: the store checks the member's token) */
   readonly VITE_OBJECT_STORE_URL?: string
   /** the host of the payment-order endpoint of balance recharges; empty: the page's own origin */

@@ -26,6 +26,15 @@ clip v08 "gradients=s=540x960:c0=00c9a7:c1=ffd166:c2=ef476f:c3=118ab2:n=4:speed=
 clip v09 "nullsrc=s=540x960:r=25,geq=r='128+100*sin(X/40+T*3)':g='128+100*sin(Y/55-T*2)':b='128+100*sin((X+Y)/70+T)'" 150k
 clip v10 "gradients=s=540x960:c0=ff5f6d:c1=ffc371:n=2:speed=0.04:type=3,format=yuv420p,noise=alls=6:allf=t" 160k
 
+# The task tab's watch-video clip: 3 seconds, same settings.
+mkdir -p tasks
+TASK_SRC="gradients=s=540x960:c0=ffd166:c1=ff8309:c2=6a11cb:n=3:speed=0.05:type=1,format=yuv420p,noise=alls=6:allf=t"
+$FF -f lavfi -i "$TASK_SRC" -t 3 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
+  -b:v 110k -maxrate 110k -bufsize 320k -pass 1 -passlogfile /tmp/qelvo-t01 -f mp4 /dev/null
+$FF -f lavfi -i "$TASK_SRC" -t 3 -r 25 -an -c:v libx264 -preset slow -profile:v main -pix_fmt yuv420p \
+  -b:v 110k -maxrate 110k -bufsize 320k -pass 2 -passlogfile /tmp/qelvo-t01 -movflags +faststart tasks/t01.mp4
+rm -f /tmp/qelvo-t01*
+
 # A neutral frame for videos that have no poster of their own (uploads).
 $FF -f lavfi -i "gradients=s=540x960:c0=2b2b2b:c1=555555:n=2:type=0" -frames:v 1 -q:v 8 posters/placeholder.jpg
 

@@ -104,6 +104,23 @@ export function registerAuth(r: Router): void {
     return signedIn(ctx, bound)
   })
 
+  // bindWechat: the signed-in member's own WeChat account, from the simulated codes as at sign-in
+  r.member(
+    'POST',
+    '/v1/wechat/bind',
+    (ctx, me) => {
+      const openId = /^wx:(?:bound|new):(.+)$/.exec(text(fields(ctx).code))?.[1] ?? ''
+      if (!openId) return fail(400, '微信授权失败，请重试')
+      const holder = ctx.db.members.find((x) => x.wx_openid === openId)
+      if (holder && holder.id !== me.id) return fail(400, '该微信已绑定其他账号')
+      if (me.wx_openid && me.wx_openid !== openId) return fail(400, '当前账号已绑定其他微信')
+      me.wx_openid = openId
+      me.wx_nickname ||= `微信用户${openId.slice(-4)}`
+      return ok(null, '绑定成功')
+    },
+    { body: { code: 'text' } },
+  )
+
   r.route('POST', '/v1/login/logout', (ctx) => {
     if (ctx.token) ctx.db.sessions.delete(ctx.token)
     return ok(null, '已退出登录')

@@ -58,7 +58,7 @@ export function addForCheckout(ctx: Ctx, me: Member): Envelope {
   return ok({ cart_id: added.id })
 }
 
-/** WeChat Pay's parameters of a prepay id, as the unified order gives them to the app. */
+/** WeChat Pay's parameters for a prepay id, as every kind of order hands them out. */
 export function wxPayParams(prepayId: string, now: number) {
   const p = {
     appId: WX_APP_ID,
@@ -116,15 +116,6 @@ export function registerOrder(r: Router): void {
       })
     },
     { body: { key: 'text', pay_type: 'text', address_id: 'id' } },
-  )
-
-  // getUserChanges: the member's balances
-  r.member('GET', '/v1/exchange/limits', (_ctx, me) =>
-    ok({
-      balance: priceText(me.balance_cents),
-      gold_beans: priceText(me.gold_beans_cents),
-      pocket_money: priceText(me.pocket_money_cents),
-    }),
   )
 
   // createOrder: the key is an idempotency key, so a repeated submit answers the order it made

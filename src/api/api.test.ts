@@ -225,6 +225,36 @@ describe('arguments into requests', () => {
       '/v1/message/readMessageByIds',
       [9],
     ],
+    // pay password and the withdrawal to WeChat
+    [
+      'getUserSettingPay',
+      () => userCenterApi.getUserSettingPay({ password: '123456' }),
+      'POST',
+      '/v1/member/checkPayPassword',
+      { password: '123456' },
+    ],
+    [
+      'getUserSettingPayPassword',
+      () => userCenterApi.getUserSettingPayPassword({ password: '123456' }),
+      'POST',
+      '/v1/member/setPayPassword',
+      { password: '123456' },
+    ],
+    [
+      'UserExchangeBalance',
+      () => userCenterApi.UserExchangeBalance({ amount: 100, withdraw_type: 1 }),
+      'POST',
+      '/v1/exchange/withdraw',
+      { amount: 100, withdraw_type: 1 },
+    ],
+    [
+      'UserExchangeBalanceWechatCancel',
+      () => userCenterApi.UserExchangeBalanceWechatCancel({ out_bill_no: 'WD1' }),
+      'POST',
+      '/v1/exchange/cancelWithdraw',
+      { out_bill_no: 'WD1' },
+    ],
+    ['bindWechat', () => api.bindWechat({ code: 'c1' }), 'POST', '/v1/wechat/bind', { code: 'c1' }],
     [
       'deleteAddress',
       () => addressApi.deleteAddress({ id: 8 }),
@@ -633,6 +663,19 @@ describe('what each endpoint sends', () => {
       '/v2/product/stream',
     ),
     passes(api.getUserChanges, { amount_type: '4' }, 'GET', '/v1/exchange/limits'),
+    passes(api.UserExchange, { amount: '500', type: 1 }, 'POST', '/v1/exchange/convert'),
+    passes(
+      api.getUserfinancialDetails,
+      { page: 2, page_size: 15, transaction_type: '3' },
+      'GET',
+      '/v1/wallet/financialDetails',
+    ),
+    passes(
+      api.UserExchangeBalanceMoney,
+      { page: 1, page_size: 15, status: 1 },
+      'GET',
+      '/v1/wallet/accountFinancialList',
+    ),
   ]
 
   it.each(PASSED)(
@@ -819,5 +862,334 @@ describe('outcomes pass through unchanged', () => {
     dev.http.on('POST', '/v1/wechat/bind', envelope(500, null, '已绑定'))
     await expect(api.bindWechat({ code: 'c' })).resolves.toBeUndefined()
     expect(dev.toasts.map((t) => t.title)).toEqual(['已绑定'])
+  })
+})
+
+describe('the calls of the member, money, membership and provider pages', () => {
+  // [function, call, method, path, the query of a GET or the body of a write]
+  type Row = [string, () => unknown, string, string, Record<string, unknown>]
+  const ROWS: Row[] = [
+    [
+      'appUpdate',
+      () => api.appUpdate({ platform: '1' }),
+      'GET',
+      '/v1/common/appVersion',
+      { platform: '1' },
+    ],
+    [
+      'authInviteCode',
+      () => api.authInviteCode({ invite_code: 'AB12' }),
+      'POST',
+      '/v1/member/authInviteCode',
+      { invite_code: 'AB12' },
+    ],
+    [
+      'getAccountSalesAmount',
+      () => api.getAccountSalesAmount({ listType: '2' }),
+      'GET',
+      '/v1/provider/getAccountSalesAmount',
+      { listType: '2' },
+    ],
+    [
+      'getAccountSalesList',
+      () => api.getAccountSalesList({ listType: '1', page: 2, pageSize: 10 }),
+      'GET',
+      '/v1/provider/accountSalesList',
+      { listType: '1', page: 2, pageSize: 10 },
+    ],
+    ['getBrandCount', () => api.getBrandCount(), 'GET', '/v1/provider/brandCount', {}],
+    [
+      'getBrandStatistics',
+      () => api.getBrandStatistics(),
+      'GET',
+      '/v1/provider/brandStatistics',
+      {},
+    ],
+    [
+      'getConfirmationConsume',
+      () => api.getConfirmationConsume({ listType: '3', page: 1, pageSize: 10 }),
+      'GET',
+      '/v1/wallet/consumptionReward',
+      { listType: '3', page: 1, pageSize: 10 },
+    ],
+    [
+      'getConfirmationRevenueList',
+      () => api.getConfirmationRevenueList({ page: 1, page_size: 10, listType: '2' }),
+      'GET',
+      '/v1/wallet/confirmationRevenueList',
+      { page: 1, page_size: 10, listType: '2' },
+    ],
+    [
+      'getConfirmationRevenueStatistics',
+      () => api.getConfirmationRevenueStatistics(),
+      'GET',
+      '/v1/wallet/confirmationRevenueStatistics',
+      {},
+    ],
+    [
+      'getDigitalAccountGoldBean',
+      () => api.getDigitalAccountGoldBean(),
+      'GET',
+      '/v1/memberAccount/authAccountInfo',
+      {},
+    ],
+    [
+      'getOpenAccountData',
+      () => api.getOpenAccountData({ city: '', district: '' }),
+      'GET',
+      '/v1/memberAccount/info',
+      { city: '', district: '' },
+    ],
+    ['getOrderStatusNum', () => api.getOrderStatusNum(), 'GET', '/v2/order/statusCount', {}],
+    ['getproviderInfo', () => api.getproviderInfo(), 'GET', '/v1/provider/info', {}],
+    [
+      'getproviderList',
+      () => api.getproviderList({ page: 3, page_size: 15 }),
+      'GET',
+      '/v1/provider/brokerage',
+      { page: 3, page_size: 15 },
+    ],
+    [
+      'getTaskPage',
+      () => api.getTaskPage({ page: 2, page_size: 50 }),
+      'GET',
+      '/v1/task/getTaskPage',
+      { page: 2, page_size: 50 },
+    ],
+    [
+      'getteamAccountSalesList',
+      () => api.getteamAccountSalesList({ provider_ids: '4,9', month: '2025-08' }),
+      'GET',
+      '/v1/provider/teamAccountSalesList',
+      { provider_ids: '4,9', month: '2025-08' },
+    ],
+    [
+      'getUserApplePayVerifyReceipt',
+      () => api.getUserApplePayVerifyReceipt({ receipt_data: 'r', order_id: 8 }),
+      'POST',
+      '/v1/applePay/verifyReceipt',
+      { receipt_data: 'r', order_id: 8 },
+    ],
+    ['getUserCenterMenu', () => api.getUserCenterMenu(), 'GET', '/v1/menu/current', {}],
+    [
+      'getUserCustomerCenter',
+      () => api.getUserCustomerCenter(),
+      'GET',
+      '/v1/common/problemType',
+      {},
+    ],
+    [
+      'getUserCustomerCenterDetail',
+      () => api.getUserCustomerCenterDetail({ id: 12 }),
+      'GET',
+      '/v1/common/problemDetail',
+      { id: 12 },
+    ],
+    [
+      'getUserCustomerCenterList',
+      () => api.getUserCustomerCenterList({ page: '1', page_size: '30', type: '2' }),
+      'GET',
+      '/v1/common/problemList',
+      { page: '1', page_size: '30', type: '2' },
+    ],
+    [
+      'getUserDigitalAccount',
+      () => api.getUserDigitalAccount(),
+      'GET',
+      '/v2/digitalAsset/actualAsset',
+      {},
+    ],
+    [
+      'getUserfinancialDetails',
+      () => api.getUserfinancialDetails({ page: 1, page_size: 15, transaction_type: '3' }),
+      'GET',
+      '/v1/wallet/financialDetails',
+      { page: 1, page_size: 15, transaction_type: '3' },
+    ],
+    ['getUserLevelCenter', () => api.getUserLevelCenter(), 'GET', '/v1/memberLevel/info', {}],
+    [
+      'getUserPayVipList',
+      () => api.getUserPayVipList({ page: 1, page_size: 10 }),
+      'GET',
+      '/v1/memberLevel/payVipList',
+      { page: 1, page_size: 10 },
+    ],
+    [
+      'getUserSettingCancelAccount',
+      () => api.getUserSettingCancelAccount(),
+      'POST',
+      '/v1/login/submitCancel',
+      {},
+    ],
+    [
+      'getUserSettingMobile',
+      () => api.getUserSettingMobile({ mobile: '13800000009', verify_code: '1234' }),
+      'POST',
+      '/v1/login/updateMobile',
+      { mobile: '13800000009', verify_code: '1234' },
+    ],
+    [
+      'getUserSettingPay',
+      () => api.getUserSettingPay({ password: '012345' }),
+      'POST',
+      '/v1/member/checkPayPassword',
+      { password: '012345' },
+    ],
+    [
+      'getUserSettingPayPassword',
+      () => api.getUserSettingPayPassword({ password: '654321' }),
+      'POST',
+      '/v1/member/setPayPassword',
+      { password: '654321' },
+    ],
+    ['getUserVipCenter', () => api.getUserVipCenter(), 'GET', '/v1/memberLevel/vipInfo', {}],
+    [
+      'getUserVipCenterOrder',
+      () => api.getUserVipCenterOrder({ level_id: 2 }),
+      'POST',
+      '/v1/memberLevel/addVipOrder',
+      { level_id: 2 },
+    ],
+    [
+      'getUserVipCenterPay',
+      () => api.getUserVipCenterPay({ pay_type: 'wx_pay', order_id: 31 }),
+      'POST',
+      '/v1/memberLevel/payVipOrder',
+      { pay_type: 'wx_pay', order_id: 31 },
+    ],
+    ['getVipMenu', () => api.getVipMenu(), 'GET', '/v1/menu/list', {}],
+    [
+      'goReconciliation',
+      () => api.goReconciliation({ month: '2025-07', amount: '88.50' }),
+      'POST',
+      '/v1/provider/reconciliation',
+      { month: '2025-07', amount: '88.50' },
+    ],
+    [
+      'messageCode',
+      () => api.messageCode({ mobile: '13800000009', type: 'update_mobile' }),
+      'POST',
+      '/v1/aliyun/verify',
+      { mobile: '13800000009', type: 'update_mobile' },
+    ],
+    [
+      'openAccount (first level)',
+      () => api.openAccount({ level_id: 1, invite_code: 'AB12' }),
+      'POST',
+      '/v1/memberAccount/addOrder',
+      { level_id: 1, invite_code: 'AB12' },
+    ],
+    [
+      'openAccount (upgrade)',
+      () => api.openAccount({ level_id: 3, type: 'upgrade' }),
+      'POST',
+      '/v1/memberAccount/addOrder',
+      { level_id: 3, type: 'upgrade' },
+    ],
+    ['openAccountNew', () => api.openAccountNew(), 'GET', '/v1/memberAccount/authAccountSales', {}],
+    [
+      'openAccountPay',
+      () => api.openAccountPay({ pay_type: 'wx_pay', order_id: 5 }),
+      'POST',
+      '/v1/memberAccount/payOrder',
+      { pay_type: 'wx_pay', order_id: 5 },
+    ],
+    [
+      'QualificationDetail',
+      () => api.QualificationDetail({ id: 4 }),
+      'GET',
+      '/v1/common/problemDetail',
+      { id: 4 },
+    ],
+    [
+      'QualificationList',
+      () => api.QualificationList({ type: '6', page: '1', page_size: '15' }),
+      'GET',
+      '/v1/common/problemList',
+      { type: '6', page: '1', page_size: '15' },
+    ],
+    [
+      'reconciliationList',
+      () => api.reconciliationList({ page_size: 12 }),
+      'GET',
+      '/v1/provider/reconciliationList',
+      { page_size: 12 },
+    ],
+    [
+      'sendFeedBack',
+      () =>
+        api.sendFeedBack({ content: '好用', contact: 'a@b.c', attachments: ['https://cdn/1.png'] }),
+      'POST',
+      '/v1/feedback/create',
+      { content: '好用', contact: 'a@b.c', attachments: ['https://cdn/1.png'] },
+    ],
+    [
+      'serviceWithdraw',
+      () => api.serviceWithdraw({ number: '100.00', remark: '', invoice: '' }),
+      'POST',
+      '/v1/provider/withdraw',
+      { number: '100.00', remark: '', invoice: '' },
+    ],
+    [
+      'UserExchange',
+      () => api.UserExchange({ amount: '10', type: 1 }),
+      'POST',
+      '/v1/exchange/convert',
+      { amount: '10', type: 1 },
+    ],
+    [
+      'UserExchangeBalance',
+      () => api.UserExchangeBalance({ amount: 12.5, withdraw_type: 1 }),
+      'POST',
+      '/v1/exchange/withdraw',
+      { amount: 12.5, withdraw_type: 1 },
+    ],
+    [
+      'UserExchangeBalanceMoney',
+      () => api.UserExchangeBalanceMoney({ page: 1, page_size: 15, status: 0 }),
+      'GET',
+      '/v1/wallet/accountFinancialList',
+      { page: 1, page_size: 15, status: 0 },
+    ],
+    [
+      'UserExchangeBalanceWechatCancel',
+      () => api.UserExchangeBalanceWechatCancel({ out_bill_no: 'W2025' }),
+      'POST',
+      '/v1/exchange/cancelWithdraw',
+      { out_bill_no: 'W2025' },
+    ],
+    [
+      'verificationSubmit',
+      () =>
+        api.verificationSubmit({
+          real_name: '张三',
+          id_card: '110101199001011234',
+          id_card_front: 'https://cdn/f.png',
+          id_card_back: 'https://cdn/b.png',
+        }),
+      'POST',
+      '/v1/member/verification/submit',
+      {
+        real_name: '张三',
+        id_card: '110101199001011234',
+        id_card_front: 'https://cdn/f.png',
+        id_card_back: 'https://cdn/b.png',
+      },
+    ],
+  ]
+
+  it.each(ROWS)('%s: %s', async (_, call, method, path, sent) => {
+    await call()
+    const out = dev.http.last()!
+    expect(out).toMatchObject({ method, path })
+    if (method === 'GET') {
+      expect(out.query).toEqual(
+        Object.fromEntries(Object.entries(sent).map(([k, v]) => [k, String(v)])),
+      )
+      expect(out.body).toBeUndefined()
+    } else {
+      expect(out.query).toEqual({})
+      expect(out.body).toEqual(sent)
+    }
   })
 })

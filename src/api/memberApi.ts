@@ -1,5 +1,6 @@
 import { getRequest, postRequest, type ApiResult } from './httpRequests'
 import type {
+  DigitalAssetTotals,
   GenderBody,
   InviteCodeBody,
   LooseAnswer,
@@ -46,7 +47,7 @@ export function getUserCenterMenu(): ApiResult<LooseAnswer> {
   return getRequest('/v1/menu/current')
 }
 
-export function getUserDigitalAccount(): ApiResult<LooseAnswer> {
+export function getUserDigitalAccount(): ApiResult<DigitalAssetTotals> {
   return getRequest('/v2/digitalAsset/actualAsset')
 }
 

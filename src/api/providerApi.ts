@@ -13,7 +13,7 @@ import type {
   SalesAmount,
   TeamAccountSalesAnswer,
   BankCardBody,
-  LedgerRow,
+  BrokerageLedgerRow,
   ListTypePageQuery,
   ListTypeQuery,
   Loose,
@@ -53,7 +53,7 @@ export function getproviderInfo(): ApiResult<ProviderInfo> {
   return getRequest('/v1/provider/info')
 }
 
-export function getproviderList(query: PageQuery): ApiResult<PageOf<LedgerRow>> {
+export function getproviderList(query: PageQuery): ApiResult<PageOf<BrokerageLedgerRow>> {
   return getRequest('/v1/provider/brokerage', query)
 }
 

@@ -1,11 +1,11 @@
 import { getRequest, pathPiece, postRequest, putRequest, type ApiResult } from './httpRequests'
-import type { Id, Loose, LooseAnswer, NoData, TaskPageQuery } from './types'
+import type { Id, Loose, NoData, TaskPageData, TaskPageQuery } from './types'
 
 export function beganSign(body?: Loose): ApiResult<NoData> {
   return putRequest('/v1/sign/beganSign', body)
 }
 
-export function getTaskPage(query: TaskPageQuery): ApiResult<LooseAnswer> {
+export function getTaskPage(query: TaskPageQuery): ApiResult<TaskPageData> {
   return getRequest('/v1/task/getTaskPage', query)
 }
 

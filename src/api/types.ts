@@ -357,22 +357,40 @@ export interface MemberLevelInfo {
   level_list: LevelPrivileges[]
 }
 
-/** One row of a month-grouped ledger; each ledger carries its own subset of the fields. */
-export interface LedgerRow {
+/** What every row of a month-grouped ledger carries: the month it is grouped under and its time. */
+interface LedgerRowBase {
   created_month: string
   created_at: string
-  description?: string
+}
+
+/** A row of an asset ledger (Mirel, Tavek, balance) and of the confirmation revenue. */
+export interface AssetLedgerRow extends LedgerRowBase {
+  description: string
   /** "+" for income */
   operation?: string
   amount?: number | string
-  type_name?: string
   after_amount?: number | string
-  /** the confirmed-account ledger's amount text */
-  info?: string
-  title?: string
-  pm?: number | string
-  number?: number | string
+  type_name?: string
+  /** a balance row that settles a payment order names the order */
+  order_no?: string
 }
+
+/** A row of the confirmed-account ledger: one display text for the amount. */
+export interface AccountLedgerRow extends LedgerRowBase {
+  description: string
+  info: string
+}
+
+/** A row of the store operator's brokerage ledger. */
+export interface BrokerageLedgerRow extends LedgerRowBase {
+  title: string
+  /** "+" for income */
+  pm: number | string
+  number: number | string
+}
+
+/** One row of a month-grouped ledger, in the shape of its ledger. */
+export type LedgerRow = AssetLedgerRow | AccountLedgerRow | BrokerageLedgerRow
 
 export interface WxPayParams {
   appId: string
@@ -1292,6 +1310,20 @@ export interface ReconciliationBill {
   amount: number | string
 }
 
+// ---- asset accounts, their ledgers and the conversions ----
+
+/** GET /v2/digitalAsset/actualAsset: both currencies with what came in and went out, and the rate. */
+export interface DigitalAssetTotals {
+  gold_beans: number | string
+  gold_beans_in: number | string
+  gold_beans_out: number | string
+  pocket_money: number | string
+  pocket_money_in: number | string
+  pocket_money_out: number | string
+  /** the Tavek value of one Mirel */
+  actual_ratio: number | string
+}
+
 // ---- balance recharge, feedback and the help centre ----
 
 export type RechargeMethod = 'alipay' | 'wechat'
@@ -1311,11 +1343,6 @@ export interface RechargeOrderAnswer {
   order_no?: string
 }
 
-/** A balance ledger row that settles a payment order names it. */
-export interface LedgerRow {
-  order_no?: string
-}
-
 /** One help category of GET /v1/common/problemType. */
 export interface ProblemCategory {
   id: Id
@@ -1327,4 +1354,108 @@ export interface ProblemEntry {
   id?: Id
   title?: string
   content?: string
+}
+
+// ---- pay password and the withdrawal of the balance to WeChat ----
+
+/** POST /v1/exchange/withdraw: the withdrawal order and the parameters of its WeChat merchant transfer. */
+export interface WithdrawOrder {
+  order_number: string
+  /** absent when the server could not start the transfer */
+  wechat_result?: { mchId: string; appId: string; package_info: string }
+}
+
+/** One step of a withdrawal: reached or not, and the time text shown under it. */
+export interface WithdrawStep {
+  status?: unknown
+  value?: string
+}
+
+/** GET /v1/exchange/withdrawDetail/:no */
+export interface WithdrawDetail {
+  status_list?: { begin?: WithdrawStep; ing?: WithdrawStep; over?: WithdrawStep }
+  amount?: string | number
+  fee_amount?: string | number
+  wechat_bill?: { mch_id?: string; app_id?: string; package?: string }
+}
+
+// VIP membership: the centre's record, its orders and the payment records
+/** One plan of `VipCenterInfo.vip_info`; `id` is sent as `level_id`. */
+export interface VipPlan {
+  id: Id
+  name?: string
+  price?: string | number
+}
+
+/** The `data` of `getUserVipCenter`: `vip_status` 0 none, 1 active, 2 ending within 3 days, 3 ended. */
+export interface VipCenterInfo {
+  nickname?: string
+  avatar?: string
+  vip_status?: number
+  vip_expire_time?: string
+  vip_info?: VipPlan[]
+}
+
+/** A VIP order as `getUserVipCenterOrder` creates it, with the App Store product the centre adds. */
+export interface VipOrder {
+  order_id?: Id
+  pay_price?: string | number
+  /** when the backend created it, "YYYY-MM-DD HH:mm:ss" */
+  created_at?: string
+  product_id?: string
+  [field: string]: unknown
+}
+
+/** One entry of `getUserPayVipList`'s `data.list`; `order_id` names the order it settled. */
+export interface VipPayRecord {
+  order_id?: Id
+  pay_time?: string
+  overdue_time?: string
+  pay_type_name?: string
+  pay_price?: string | number
+}
+
+// ---- task tab ----
+
+/** One day of the sign-in cycle. */
+export interface SignDay {
+  day: number
+  signAlready: boolean
+  /** the Mirel the day gives */
+  gold_beans: number | string
+}
+
+/** The sign-in strip: `isCanSign` false once today is signed; any other value lets a tap sign in. */
+export interface SignInfo {
+  isCanSign?: unknown
+  signNum: number
+  signRewardList: SignDay[]
+}
+
+/** 0 not taken, 1 taken and open, 2 finished, 3 timed out, 4 no longer valid */
+export type TaskStatus = 0 | 1 | 2 | 3 | 4
+
+export interface TaskItem {
+  task_id: Id
+  task_name: string
+  description: string
+  category?: { category_image?: string }
+  type?: { type_code?: string }
+  task_status: TaskStatus
+  /** a watch-video task's video record */
+  extension?: TaskVideo | null
+}
+
+/** `total` counts `delCount` tasks that the list leaves out. */
+export interface TaskListPage {
+  list: TaskItem[]
+  total: number
+  delCount?: number
+}
+
+/** GET /v1/task/getTaskPage: the first page brings the sign-in strip and the member's totals. */
+export interface TaskPageData {
+  sign_info?: SignInfo
+  member?: { gold_beans?: number | string; pocket_money?: number | string }
+  task_list: TaskListPage
 }

@@ -9,8 +9,9 @@ import type {
   FeedbackBody,
   Id,
   IdQuery,
+  AccountLedgerRow,
+  AssetLedgerRow,
   LedgerQuery,
-  LedgerRow,
   LevelIdBody,
   Loose,
   LooseAnswer,
@@ -29,7 +30,12 @@ import type {
   SettlementQuery,
   SmsCodeBody,
   UpgradeLevelData,
+  VipCenterInfo,
+  VipOrder,
+  VipPayRecord,
   WithdrawBody,
+  WithdrawDetail,
+  WithdrawOrder,
   WxPayParams,
 } from './types'
 
@@ -37,19 +43,19 @@ export function getUserChanges(query: AmountTypeQuery): ApiResult<ExchangeLimits
   return getRequest('/v1/exchange/limits', query)
 }
 
-export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<LedgerRow>> {
+export function getUserfinancialDetails(query: LedgerQuery): ApiResult<PageOf<AssetLedgerRow>> {
   return getRequest('/v1/wallet/financialDetails', query)
 }
 
-export function getUserVipCenter(): ApiResult<LooseAnswer> {
+export function getUserVipCenter(): ApiResult<VipCenterInfo | null> {
   return getRequest('/v1/memberLevel/vipInfo')
 }
 
-export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<LooseAnswer> {
+export function getUserVipCenterOrder(body: LevelIdBody): ApiResult<VipOrder | null> {
   return postRequest('/v1/memberLevel/addVipOrder', body)
 }
 
-export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams> {
+export function getUserVipCenterPay(body: PayOrderBody): ApiResult<WxPayParams | null> {
   return postRequest('/v1/memberLevel/payVipOrder', body)
 }
 
@@ -57,7 +63,7 @@ export function getUserApplePayVerifyReceipt(body: AppleReceiptBody): ApiResult<
   return postRequest('/v1/applePay/verifyReceipt', body)
 }
 
-export function getUserPayVipList(query: PageQuery): ApiResult<LooseAnswer> {
+export function getUserPayVipList(query: PageQuery): ApiResult<PageOf<VipPayRecord> | null> {
   return getRequest('/v1/memberLevel/payVipList', query)
 }
 
@@ -134,11 +140,13 @@ export function UserExchangeMoney(): ApiResult<NoData> {
   return postRequest('/v1/exchange/convertMoney')
 }
 
-export function UserExchangeBalance(body: WithdrawBody): ApiResult<NoData> {
+export function UserExchangeBalance(body: WithdrawBody): ApiResult<WithdrawOrder> {
   return postRequest('/v1/exchange/withdraw', body)
 }
 
-export function UserExchangeBalanceMoney(query: SettlementQuery): ApiResult<PageOf<LedgerRow>> {
+export function UserExchangeBalanceMoney(
+  query: SettlementQuery,
+): ApiResult<PageOf<AssetLedgerRow>> {
   return getRequest('/v1/wallet/accountFinancialList', query)
 }
 
@@ -150,7 +158,7 @@ export function UserExchangeBalanceWechatCancel(body: CancelWithdrawBody): ApiRe
   return postRequest('/v1/exchange/cancelWithdraw', body)
 }
 
-export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<LooseAnswer> {
+export async function UserExchangeBalanceDetail(orderNumber: Id): ApiResult<WithdrawDetail> {
   return getRequest(`/v1/exchange/withdrawDetail/${pathPiece(orderNumber)}`)
 }
 
@@ -210,7 +218,7 @@ export function getDigitalAccountGoldBean(): ApiResult<LooseAnswer> {
   return getRequest('/v1/memberAccount/authAccountInfo')
 }
 
-export function getFundsDetail(query: LedgerQuery): ApiResult<PageOf<LedgerRow>> {
+export function getFundsDetail(query: LedgerQuery): ApiResult<PageOf<AccountLedgerRow>> {
   return getRequest('/v1/wallet/authAccountFinancial', query)
 }
 

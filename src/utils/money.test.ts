@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromCents, parseAmount, toCents, yuanText } from './money'
+import { fromCents, parseAmount, percentText, rateTimesText, toCents, yuanText } from './money'
 
 const shown = (value: unknown, signed = false) => {
   const amount = parseAmount(value, { signed })
@@ -75,5 +75,34 @@ describe('whole cents', () => {
   it('turns cents back into the amount', () => {
     expect(fromCents(670).toNumber()).toBe(6.7)
     expect(yuanText(fromCents(5))).toBe('0.05')
+  })
+})
+
+describe('rates', () => {
+  it.each([
+    [0.07, '7%'],
+    [0.006, '0.6%'],
+    ['0.10', '10%'],
+    [0, '0%'],
+    [0.0005, '0.05%'],
+    ['', null],
+    [undefined, null],
+    ['abc', null],
+  ])('%s as a percentage is %s', (rate, text) => {
+    expect(percentText(rate)).toBe(text)
+  })
+
+  // the conversion prices: a rate times an amount of units, two places, half up
+  it.each([
+    [0.01, 100, '1.00'],
+    [0.01, 5000, '50.00'],
+    [0.008, 500, '4.00'],
+    [0.008, 100, '0.80'],
+    ['0.01005', 100, '1.01'],
+    [0.01005, 100, '1.01'],
+    ['0.0123456', '1000', '12.35'],
+    [undefined, 100, null],
+  ])('%s times %s is %s', (rate, times, text) => {
+    expect(rateTimesText(rate, times)).toBe(text)
   })
 })

@@ -53,3 +53,23 @@ export function fromCents(cents: number): Amount {
 }
 
 export const ZERO: Amount = new Big(0)
+
+/**
+ * A rate as a percentage, trimmed of trailing zeros: 0.07 is "7%", 0.006 is "0.6%", "0.10" is "10%". Null for what
+ * is no rate (the answer has not come, or carries none).
+ */
+export function percentText(rate: unknown): string | null {
+  const r = parseAmount(rate)
+  // toFixed without places writes the decimal in full, never with an exponent
+  return r ? `${r.times(100).toFixed()}%` : null
+}
+
+/**
+ * `times` units at a rate, with two places (rounded half up): 100 Mirel at 0.008 is "0.80", and 100 at 0.01005 is
+ * "1.01", where binary arithmetic would give 1.00. Null for what is no rate.
+ */
+export function rateTimesText(rate: unknown, times: number | string): string | null {
+  const r = parseAmount(rate)
+  const n = parseAmount(times)
+  return r && n ? yuanText(r.times(n)) : null
+}

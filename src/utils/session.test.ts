@@ -4,7 +4,9 @@ import { createFakeDevice, envelope, type FakeDevice } from '../../tests/fakeDev
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { resetPages } from '@/runtime/pages/router'
 import { nav } from '@/utils/navigationPlugin'
+import { store } from '@/store'
 import {
+  clearSession,
   followAfterSmsSignIn,
   followSignInBack,
   getInfo,
@@ -151,5 +153,33 @@ describe('return targets', () => {
     expect(isBackFromOtherPage()).toBe(true)
     writeReturnTarget('page_url', 'swi', '/pages/community/index')
     expect(isBackFromOtherPage()).toBe(false)
+  })
+})
+
+describe('clearSession', () => {
+  it('removes the token and four member keys, empties the like map and keeps everything else', () => {
+    const kept = {
+      gold_beans: 1,
+      pocket_money: 2,
+      invite_code: 'MINE',
+      is_verified: 1,
+      others_invite_code: 'THEIRS',
+      IsVip: 1,
+      level_id: 3,
+      pageUrl: { type: 'swi', url: '/pages/me/index' },
+    }
+    dev = createFakeDevice({
+      storage: { token: 't', userInfo: 'x', user_id: 5, avatar: 'a', account_level_id: 2, ...kept },
+    }).install()
+    store.commit('updateLikeData', { 9: { cont: 1, status: true } })
+    store.commit('updateFollowedData', { 4: true })
+
+    clearSession()
+
+    for (const k of ['token', 'userInfo', 'user_id', 'avatar', 'account_level_id'])
+      expect(dev.storage.raw.has(k)).toBe(false)
+    for (const [k, v] of Object.entries(kept)) expect(dev.storage.get(k)).toEqual(v)
+    expect(store.state.likeData).toEqual({})
+    expect(store.state.followedData).toEqual({ 4: true })
   })
 })

@@ -1,10 +1,18 @@
-import { checkRoute, getStorageSync, getStorageText, setStorageSync } from '@/runtime'
+import {
+  checkRoute,
+  getStorageSync,
+  getStorageText,
+  removeStorageSync,
+  setStorageSync,
+} from '@/runtime'
 import { getUserInfo } from '@/api/memberApi'
 import { nav } from '@/utils/navigationPlugin'
+import { store } from '@/store'
 import {
   IS_VERIFIED_KEY,
   MEMBER_FIELD_KEYS,
   PAGE_URL_KEY,
+  SIGN_OUT_KEYS,
   TOKEN_KEY,
   USER_ID_KEY,
   VIDEO_RETURN_KEY,
@@ -32,6 +40,15 @@ const LOGIN = '/pages/login/index'
 /** A member is signed in while a non-empty token is stored; nothing checks its age. */
 export function isSignedIn(): boolean {
   return getStorageText(TOKEN_KEY) !== ''
+}
+
+/**
+ * Ends the session on this device: the sign-out keys go and the shared like map is emptied. The follow and
+ * favourite maps and every other stored key stay.
+ */
+export function clearSession(): void {
+  for (const key of SIGN_OUT_KEYS) removeStorageSync(key)
+  store.commit('updateLikeData', {})
 }
 
 /**

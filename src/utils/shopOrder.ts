@@ -96,7 +96,7 @@ export function clockText(seconds: number): string {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" (or with "/") as the local time it names, else NaN. */
-function parseServerTime(text: string): number {
+export function parseServerTime(text: string): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(
     text.trim(),
   )

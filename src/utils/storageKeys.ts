@@ -29,6 +29,18 @@ export const MEMBER_FIELD_KEYS = [
 /** The session a WeChat re-authorisation clears before it starts. */
 export const SESSION_KEYS = [TOKEN_KEY, USER_ID_KEY, ...MEMBER_FIELD_KEYS] as const
 
+/**
+ * What a log-out (and a cancelled account) removes: the token and these member fields only; the balances, the
+ * invite codes, the VIP flags and the return targets stay.
+ */
+export const SIGN_OUT_KEYS = [
+  TOKEN_KEY,
+  USER_INFO_KEY,
+  USER_ID_KEY,
+  AVATAR_KEY,
+  ACCOUNT_LEVEL_ID_KEY,
+] as const
+
 // WeChat sign-in of the web build
 export const WX_APPID_KEY = 'wx_appid'
 /** the OAuth `state` the web sign-in page went out with */
@@ -50,8 +62,10 @@ export const TASK_ID_KEY = 'task_id'
 // Community and shop
 /** authors blocked on this device: member id to true */
 export const BLOCKED_USERS_KEY = 'blockedUsers'
-/** whether the member is a VIP, as the bargaining guide last heard */
+/** whether the member is a VIP (`is_vip`), written by the me tab after every member answer and by the bargaining guide */
 export const IS_VIP_KEY = 'IsVip'
+/** the member's `level_id`, written by the me tab after every member answer */
+export const LEVEL_ID_KEY = 'level_id'
 /** the area picker's province groups, kept from the last loaded area tree */
 export const PROVINCE_LIST_KEY = 'provinceList'
 

@@ -1,19 +1,28 @@
-/** Where the order pages send the member after a confirmed WeChat payment, and the merchant's phone line. */
+/** Where the payment pages send the member after a confirmed payment, and the merchant's phone line. */
 import { ref } from 'vue'
 import { api } from '@/api'
 import { logger, routeWith, makePhoneCall } from '@/runtime'
 import type { ShopOrder } from '@/utils/shopOrder'
+import type { OrderKind } from './orderKinds'
 
 export const PAY_SUCCEED_ROUTE = '/pages/me/paySucceed/index'
 
-/** The payment-success page reads the amount from `pay`, and the order from the server by its number and kind. */
-export const paySucceedRoute = (o: Pick<ShopOrder, 'order_id' | 'pay_price'>) =>
-  routeWith(PAY_SUCCEED_ROUTE, {
-    pay: JSON.stringify({ pay_price: o.pay_price }),
-    payWay: '微信支付',
+/**
+ * The payment-success page: `pay` (the paid record, as every opener passes it) and `payWay` for the way paid,
+ * and the order's number and kind, by which the page reads the order from the server; it shows no amount of its
+ * query.
+ */
+export function paySucceedRoute(
+  o: Pick<ShopOrder, 'order_id' | 'pay_price'>,
+  more: { order_type?: OrderKind; payWay?: string; pay?: object } = {},
+) {
+  return routeWith(PAY_SUCCEED_ROUTE, {
+    pay: JSON.stringify(more.pay ?? { pay_price: o.pay_price }),
+    payWay: more.payWay ?? '微信支付',
     order_id: o.order_id,
-    order_type: 'shop',
+    order_type: more.order_type ?? 'shop',
   })
+}
 
 export function createHotline() {
   const phone = ref('')

@@ -1,18 +1,37 @@
-/** The count-down of an unpaid order to the moment its payment closes; it ticks once a second. */
+/**
+ * The count-down of an unpaid order to the moment its payment closes; it ticks once a second. `format` writes the
+ * seconds left (hours, minutes and seconds unless given); `onEnd` runs once when none are left, also at the start.
+ */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { clockText } from '@/utils/shopOrder'
 
-export function createPayCountdown() {
-  const text = ref('')
+/** "mm:ss" of the seconds left (minutes past 99 are shown as they are). */
+export function minutesText(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+export function createPayCountdown(
+  opts: { format?: (seconds: number) => string; onEnd?: () => void; initial?: string } = {},
+) {
+  const format = opts.format ?? clockText
+  const text = ref(opts.initial ?? '')
+  const ended = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
   let deadline = 0
 
   const left = () => Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
   function tick() {
     const s = left()
-    text.value = clockText(s)
-    // at 0 the text stays; nothing else happens
-    if (s === 0) stop()
+    text.value = format(s)
+    // at 0 the text stays
+    if (s === 0) {
+      stop()
+      if (!ended.value) {
+        ended.value = true
+        opts.onEnd?.()
+      }
+    }
   }
   function stop() {
     clearInterval(timer)
@@ -22,10 +41,11 @@ export function createPayCountdown() {
   function start(at: number) {
     stop()
     deadline = at
+    ended.value = false
     tick()
     if (left() > 0) timer = setInterval(tick, 1000)
   }
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
-  return { text, start, stop }
+  return { text, ended, start, stop }
 }

@@ -1,13 +1,13 @@
 /**
- * The one WeChat payment of a shop order: ask the server for the order's pay parameters (`goPay`), hand them to
- * the phone's WeChat Pay, and then ask the server whether the order is paid. The SDK's "success" is not proof: only
- * the order's status on the server brings the success step.
+ * The one WeChat payment of every kind of order (shop, VIP, confirmed account): ask the server for the order's pay
+ * parameters, hand them to the phone's WeChat Pay, and then ask the server whether the order is paid. The SDK's
+ * "success" is not proof: only the order's state on the server brings the success step.
  */
 import { ref } from 'vue'
-import { api } from '@/api'
 import type { WxPayParams } from '@/api/types'
 import { hideLoading, logger, showLoading, showToast, requestPayment } from '@/runtime'
-import { asShopOrder, payState, type ShopOrder } from '@/utils/shopOrder'
+import type { ShopOrder } from '@/utils/shopOrder'
+import { shopKind, type OrderReading, type PaymentKind } from './orderKinds'
 
 /** How often and how long the server is asked after the SDK's success. */
 export const CONFIRM_EVERY_MS = 1000
@@ -28,9 +28,9 @@ export type PayOutcome =
   | 'closed'
   | 'paid'
 
-export interface PaySteps {
-  /** runs with the order as the server confirmed it */
-  onSuccess(order: ShopOrder): void
+export interface PaySteps<R = ShopOrder> {
+  /** runs with the order's record as the server confirmed it */
+  onSuccess(record: R): void
   onFailure?(): void
 }
 
@@ -49,20 +49,24 @@ export function wxOrderInfo(p: WxPayParams) {
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
-export type Confirmation = { state: 'paid' | 'closed'; order: ShopOrder } | null
+export type Confirmation<R = ShopOrder> = {
+  state: 'paid' | 'closed'
+  reading: OrderReading<R>
+} | null
 
 /**
  * The order once the server names it paid or closed, or null when it has neither after the whole wait. Only a
- * status the server names as paid counts: a closed order ends the wait as a failure.
+ * state the server names as paid counts: a closed order ends the wait as a failure.
  */
-export async function confirmPaid(orderId: string): Promise<Confirmation> {
+export async function confirmPaid<R = ShopOrder>(
+  orderId: string,
+  kind: PaymentKind<R> = shopKind as unknown as PaymentKind<R>,
+): Promise<Confirmation<R>> {
   const until = Date.now() + CONFIRM_FOR_MS
   for (;;) {
     try {
-      const res = await api.orderDetail({ order_id: orderId })
-      const order = res?.code === 200 ? asShopOrder(res.data) : null
-      const state = payState(order)
-      if (order && state !== 'unpaid') return { state, order }
+      const reading = await kind.read(orderId)
+      if (reading && reading.state !== 'unpaid') return { state: reading.state, reading }
     } catch (e) {
       logger.failure('支付结果查询失败:', e)
     }
@@ -71,19 +75,53 @@ export async function confirmPaid(orderId: string): Promise<Confirmation> {
   }
 }
 
-/** A page's payment: `paying` holds while one runs, and a tap meanwhile starts nothing. */
-export function createOrderPayment() {
+export type ConfirmOutcome = 'paid' | 'closed' | 'unconfirmed'
+
+/**
+ * After the phone said paid: "支付确认中" while the server is asked, then "支付成功" and the success step only
+ * once the server names the order paid.
+ */
+export async function confirmAfterPhone<R>(
+  orderId: string,
+  kind: PaymentKind<R>,
+  steps: PaySteps<R>,
+): Promise<ConfirmOutcome> {
+  showLoading({ title: '支付确认中', mask: true })
+  let confirmed: Confirmation<R>
+  try {
+    confirmed = await confirmPaid(orderId, kind)
+  } finally {
+    hideLoading()
+  }
+  if (!confirmed) {
+    showToast({ title: '支付结果确认中', icon: 'none' })
+    steps.onFailure?.()
+    return 'unconfirmed'
+  }
+  if (confirmed.state === 'closed') {
+    showToast({ title: CLOSED_TEXT, icon: 'none' })
+    steps.onFailure?.()
+    return 'closed'
+  }
+  showToast({ title: '支付成功', icon: 'success' })
+  steps.onSuccess(confirmed.reading.record)
+  return 'paid'
+}
+
+/** A page's payment of one kind of order: `paying` holds while one runs, and a tap meanwhile starts nothing. */
+export function createOrderPayment<R = ShopOrder>(
+  kind: PaymentKind<R> = shopKind as unknown as PaymentKind<R>,
+) {
   const paying = ref(false)
 
-  async function run(orderId: string, steps: PaySteps): Promise<PayOutcome> {
-    let res
+  async function run(orderId: string, steps: PaySteps<R>): Promise<PayOutcome> {
+    let params: WxPayParams | null
     try {
-      res = await api.goPay({ order_id: orderId, pay_type: 'wx_pay' })
+      params = await kind.wxParams(orderId)
     } catch {
       // the reply layer has told the member
       return 'refused'
     }
-    const params = res?.code === 200 ? res.data?.pay : undefined
     if (!params) return 'refused'
     try {
       await requestPayment({ provider: 'wxpay', orderInfo: wxOrderInfo(params) })
@@ -93,29 +131,10 @@ export function createOrderPayment() {
       steps.onFailure?.()
       return 'failed'
     }
-    showLoading({ title: '支付确认中', mask: true })
-    let confirmed: Confirmation
-    try {
-      confirmed = await confirmPaid(orderId)
-    } finally {
-      hideLoading()
-    }
-    if (!confirmed) {
-      showToast({ title: '支付结果确认中', icon: 'none' })
-      steps.onFailure?.()
-      return 'unconfirmed'
-    }
-    if (confirmed.state === 'closed') {
-      showToast({ title: CLOSED_TEXT, icon: 'none' })
-      steps.onFailure?.()
-      return 'closed'
-    }
-    showToast({ title: '支付成功', icon: 'success' })
-    steps.onSuccess(confirmed.order)
-    return 'paid'
+    return confirmAfterPhone(orderId, kind, steps)
   }
 
-  async function pay(orderId: string, steps: PaySteps): Promise<PayOutcome> {
+  async function pay(orderId: string, steps: PaySteps<R>): Promise<PayOutcome> {
     if (paying.value) return 'busy'
     paying.value = true
     try {

@@ -17,7 +17,7 @@ import type { Id, IndexData, PostItem } from '@/api/types'
 import { getTabbarConfig } from '@/utils/platformUtil'
 import { VIDEO_RETURN_KEY, writeReturnTarget } from '@/utils/session'
 import { OTHERS_INVITE_CODE_KEY, TASK_ID_KEY, TOKEN_KEY, USER_ID_KEY } from '@/utils/storageKeys'
-import { createIndexTask, type TaskPlayer, type TaskVideo } from './indexTask'
+import { createWatchTask, type TaskPlayer, type TaskVideo } from '@/components/task-video/watchTask'
 import { createRecommendFeed } from './recommendFeed'
 import { boardsOf, emptyBoards, shownRanking, type RankingEntry } from './rankingBoards'
 
@@ -67,7 +67,7 @@ export function createIndexHome(host: IndexHomeHost) {
     navHeight: 0,
     navTop: 0,
   })
-  const task = createIndexTask({ player: host.player })
+  const task = createWatchTask({ player: host.player })
   const feed = createRecommendFeed({ settled: () => (state.loading = false) })
   /** the newest index-data request: an older answer changes nothing */
   let indexToken = 0

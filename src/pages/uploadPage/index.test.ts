@@ -4,21 +4,24 @@ import { usePageHost } from '../../../tests/pageHost'
 import { envelope, type FakeReply } from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { installSystemService } from '@/runtime/services/system'
+import { fileDownloadHandle } from '@/runtime/services/fileDownload'
 
 const ROUTE = '/pages/uploadPage/index'
 const CHECK = '/v1/common/appVersion'
 const STORE = 'https://apps.apple.com/cn/app/id1234567890'
+const PACKAGE = 'https://dl.qelvo.com/qelvo.apk'
 const WECHAT_UA = 'Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 MicroMessenger/8.0.47'
 
 const host = usePageHost({ mode: 'h5', device: { appVersion: '3.0.1' } })
-let handed: { op: string; url: string }[]
+let opened: string[]
 
 beforeEach(() => {
   setupHttpClient()
-  handed = []
+  opened = []
+  fileDownloadHandle.calls.length = 0
   installSystemService({
-    openURL: (url) => void handed.push({ op: 'open', url }),
-    downloadFile: (url) => void handed.push({ op: 'download', url }),
+    openURL: (url) => void opened.push(url),
+    downloadFile: () => undefined,
   })
   vi.stubEnv('VITE_IOS_STORE_URL', STORE)
 })
@@ -34,67 +37,98 @@ async function tap(which: 'android' | 'ios') {
   await flushPromises()
 }
 const offer = (file: string): FakeReply => envelope(200, { info: '', file, is_force: 0 })
+const asks = () => host.dev.http.sent.filter((s) => s.path === CHECK)
+const toasts = () => host.dev.toasts.map((t) => t.title)
+const calls = () => fileDownloadHandle.calls.map((c) => c.op)
 
-describe('app download page', () => {
-  it('shows the app and the version of the system information', async () => {
+describe('the app download page', () => {
+  it('asks for the newest Android package alone on every show; the footer holds the running version', async () => {
+    host.dev.http.on('GET', CHECK, offer(PACKAGE))
     await host.open(ROUTE)
-    expect(host.frame.find('.download__name').text()).toBe('Qelvo')
-    expect(host.frame.find('.download__version').text()).toBe('版本 3.0.1')
-    expect(host.frame.find('.download__guide').exists()).toBe(false)
+    await flushPromises()
+    expect(asks().map((s) => s.query)).toEqual([{ platform: '1' }])
+    expect(host.frame.find('.download__footer').text()).toContain('Qelvo｜3.0.1｜2025-08-26')
+    expect(host.frame.find('.guide').exists()).toBe(false)
   })
 
-  it('downloads the Android package the update check names', async () => {
-    host.dev.http.on('GET', CHECK, offer('https://dl.qelvo.com/qelvo.apk'))
+  it('downloads the package and opens it; a file the system cannot open says so', async () => {
+    host.dev.http.on('GET', CHECK, offer(PACKAGE))
     await host.open(ROUTE)
+    await flushPromises()
+    fileDownloadHandle.next('ok', 'ok')
+    fileDownloadHandle.nextOpen('open', 'fail')
     await tap('android')
-    expect(host.dev.http.last(CHECK)?.query).toEqual({ platform: '1' })
-    expect(handed).toEqual([{ op: 'download', url: 'https://dl.qelvo.com/qelvo.apk' }])
+    expect(fileDownloadHandle.calls[0]).toEqual({ op: 'download', target: PACKAGE })
+    expect(calls()).toEqual(['download', 'open'])
+    expect(toasts()).toEqual([])
+    await tap('android')
+    expect(toasts()).toEqual(['打开文件失败'])
   })
 
   it.each([
-    ['no package', envelope(200, null), '暂无安装包'],
-    ['an address of another host', offer('https://evil.test/q.apk'), '下载地址无效'],
-    ['a plain http address', offer('http://dl.qelvo.com/q.apk'), '下载地址无效'],
-  ])('downloads nothing for %s', async (_name, reply, toast) => {
+    ['another status', 'status' as const, [], ['download']],
+    ['a failed download', 'fail' as const, ['下载失败'], ['download']],
+  ])('after %s opens nothing', async (_, outcome, said, asked) => {
+    host.dev.http.on('GET', CHECK, offer(PACKAGE))
+    await host.open(ROUTE)
+    await flushPromises()
+    fileDownloadHandle.next(outcome)
+    await tap('android')
+    expect(calls()).toEqual(asked)
+    expect(toasts()).toEqual(said)
+  })
+
+  it('before the address came, asks again and downloads once that ask has ended', async () => {
+    const answers: ((r: FakeReply) => void)[] = []
+    host.dev.http.on('GET', CHECK, () => new Promise<FakeReply>((r) => answers.push(r)))
+    await host.open(ROUTE)
+    fileDownloadHandle.next('status')
+    await button('android').trigger('click')
+    expect(toasts()).toEqual(['下载链接获取中，请稍候'])
+    expect(asks()).toHaveLength(2)
+    answers[1]!(offer(PACKAGE))
+    await flushPromises()
+    expect(calls()).toEqual(['download'])
+  })
+
+  it.each([
+    ['no package on the server', envelope(200, null)],
+    ['an address off the download hosts', offer('https://evil.test/q.apk')],
+    ['a plain http address', offer('http://dl.qelvo.com/q.apk')],
+  ])('with %s says the link does not exist and downloads nothing', async (_, reply) => {
     host.dev.http.on('GET', CHECK, reply)
     await host.open(ROUTE)
-    await tap('android')
-    expect(handed).toEqual([])
-    expect(host.dev.toasts.at(-1)?.title).toBe(toast)
-  })
-
-  it('asks once however often the button is tapped while the check is out', async () => {
-    let answer!: (r: FakeReply) => void
-    host.dev.http.on('GET', CHECK, () => new Promise<FakeReply>((r) => (answer = r)))
-    await host.open(ROUTE)
-    await button('android').trigger('click')
-    await button('android').trigger('click')
-    answer(offer('https://dl.qelvo.com/qelvo.apk'))
     await flushPromises()
-    expect(host.dev.http.sent.filter((s) => s.path === CHECK)).toHaveLength(1)
-    expect(handed).toHaveLength(1)
+    await tap('android')
+    expect(toasts()).toEqual(['下载链接获取中，请稍候', '下载链接不存在'])
+    expect(calls()).toEqual([])
   })
 
-  it('opens the store listing of the settings for iOS', async () => {
+  it('a failed ask says so after the request layer', async () => {
+    host.dev.http.on('GET', CHECK, envelope(500, null, '服务器繁忙'))
     await host.open(ROUTE)
+    await flushPromises()
+    expect(toasts()).toEqual(['服务器繁忙', '获取下载链接失败'])
+  })
+
+  it('opens the store listing of the settings for iOS, asking nothing', async () => {
+    host.dev.http.on('GET', CHECK, offer(PACKAGE))
+    await host.open(ROUTE)
+    await flushPromises()
     await tap('ios')
-    expect(handed).toEqual([{ op: 'open', url: STORE }])
-  })
-
-  it('keeps the iOS button off when no store listing is set', async () => {
-    vi.stubEnv('VITE_IOS_STORE_URL', '')
-    await host.open(ROUTE)
-    expect(button('ios').attributes()).toHaveProperty('disabled')
+    expect(opened).toEqual([STORE])
+    expect(asks()).toHaveLength(1)
   })
 
   it('inside WeChat shows the browser guide and its buttons do nothing', async () => {
     host.dev.setDevice({ userAgent: WECHAT_UA })
-    host.dev.http.on('GET', CHECK, offer('https://dl.qelvo.com/qelvo.apk'))
+    host.dev.http.on('GET', CHECK, offer(PACKAGE))
     await host.open(ROUTE)
-    expect(host.frame.find('.download__guide').text()).toContain('在浏览器打开')
+    await flushPromises()
+    expect(host.frame.find('.guide').text()).toContain('浏览器打开')
     await tap('android')
     await tap('ios')
-    expect(host.dev.http.sent.filter((s) => s.path === CHECK)).toEqual([])
-    expect(handed).toEqual([])
+    expect(calls()).toEqual([])
+    expect(opened).toEqual([])
   })
 })

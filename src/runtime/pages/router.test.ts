@@ -171,10 +171,10 @@ describe('page stack', () => {
   })
 
   it('opens a route without a page file as a blank page with its title bar', async () => {
-    await navigateTo('/pages/me/goldAccount/goldExchageRules/index')
+    await navigateTo('/pages/me/TeamSales/index')
     await flushPromises()
     const top = wrapper.findAll('.q-page').at(-1)!
-    expect(top.find('.q-sysbar__title').text()).toBe('Mirel兑换规则')
+    expect(top.find('.q-sysbar__title').text()).toBe('团队销售账单')
     expect(top.find('.q-page__scroll').text()).toBe('')
   })
 

@@ -17,3 +17,8 @@ export * from './systemCamera'
 export * from './cameraPermissions'
 export * from './videoFiles'
 export * from './objectStorage'
+export * from './merchantTransfer'
+
+export * from './applePurchase'
+
+export * from './fileDownload'

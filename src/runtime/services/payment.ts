@@ -1,6 +1,12 @@
 import { apiClient, joinUrl, rawRequest } from '../http'
 import { logger } from '../logger'
 import { exposeServiceHandle, outcomeChoice, type Outcome } from './simHost'
+import {
+  appleChannelOf,
+  applePurchaseHandle,
+  applePurchaseService,
+  type ApplePaymentRequest,
+} from './applePurchase'
 import { requestAlipay } from './alipay'
 
 export type PayProvider = 'wxpay' | 'appleiap'
@@ -18,15 +24,10 @@ const OUTCOMES: Outcome<PayOutcome>[] = [
   { value: 'fail', label: '支付失败' },
 ]
 
-const NAMES: Record<PayProvider, string> = { wxpay: '微信支付', appleiap: 'App Store' }
+const wxChoice = outcomeChoice(OUTCOMES, 'cancel')
 
-const choices: Record<PayProvider, ReturnType<typeof outcomeChoice<PayOutcome>>> = {
-  wxpay: outcomeChoice(OUTCOMES, 'cancel'),
-  appleiap: outcomeChoice(OUTCOMES, 'cancel'),
-}
-
-/** how many queued answers are still to come, per provider: those are a test's, not a person's */
-const queued: Record<PayProvider, number> = { wxpay: 0, appleiap: 0 }
+/** how many queued WeChat Pay answers are still to come: those are a test's, not a person's */
+let queued = 0
 
 /** The simulated payments' test handle. */
 export const paymentHandle = exposeServiceHandle('payment', {
@@ -35,8 +36,13 @@ export const paymentHandle = exposeServiceHandle('payment', {
    * with no notice to the backend (a paid-looking payment that the backend never saw)
    */
   next: (provider: PayProvider, ...outcomes: PayOutcome[]) => {
-    queued[provider] += outcomes.length
-    choices[provider].queue(...outcomes)
+    if (provider === 'appleiap') {
+      const APPLE = { success: 'success', fail: 'no-code', cancel: 1 } as const
+      applePurchaseHandle.next('pay', ...outcomes.map((o) => APPLE[o]))
+      return
+    }
+    queued += outcomes.length
+    wxChoice.queue(...outcomes)
   },
 })
 
@@ -59,26 +65,29 @@ async function sendPaymentNotice(orderInfo: unknown): Promise<void> {
   }
 }
 
-/** WeChat Pay, Apple in-app purchase and Alipay, simulated: resolves on success, rejects on cancel or failure. */
+/**
+ * WeChat Pay, Apple in-app purchase and Alipay, simulated: resolves on success, rejects on cancel or failure. An
+ * Apple purchase goes through the Apple channel of `applePurchase.ts`, which pages that finish by hand use directly.
+ */
 export async function requestPayment(opts: {
   provider: PayProvider | 'alipay'
   orderInfo: unknown
 }): Promise<PayResult> {
   if (opts.provider === 'alipay') return requestAlipay(opts.orderInfo)
-  const fromTest = queued[opts.provider] > 0
-  if (fromTest) queued[opts.provider] -= 1
-  const r = await choices[opts.provider].choose(`${NAMES[opts.provider]}（模拟）`)
-  if (r === 'success' && opts.provider === 'wxpay' && !fromTest)
-    await sendPaymentNotice(opts.orderInfo)
-  if (r === 'success') {
-    const id = `sim-${Date.now().toString(36)}`
-    return opts.provider === 'appleiap'
-      ? {
-          errMsg: 'requestPayment:ok',
-          transactionIdentifier: id,
-          transactionReceipt: `receipt-${id}`,
-        }
-      : { errMsg: 'requestPayment:ok' }
+  if (opts.provider === 'appleiap') {
+    const apple = appleChannelOf(await applePurchaseService().listChannels())
+    if (!apple) throw { errMsg: 'requestPayment:fail no channel' }
+    const t = await apple.requestPayment({
+      quantity: 1,
+      manualFinish: false,
+      ...(opts.orderInfo as Partial<ApplePaymentRequest>),
+    } as ApplePaymentRequest)
+    return { errMsg: 'requestPayment:ok', ...t }
   }
+  const fromTest = queued > 0
+  if (fromTest) queued -= 1
+  const r = await wxChoice.choose('微信支付（模拟）')
+  if (r === 'success' && !fromTest) await sendPaymentNotice(opts.orderInfo)
+  if (r === 'success') return { errMsg: 'requestPayment:ok' }
   throw { errMsg: r === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }
 }

@@ -56,8 +56,11 @@ describe('the rules', () => {
     expect(text('vip-mark').exists()).toBe(false)
     expect(host.dev.storage.get('IsVip')).toBe(0)
     await text('vip').trigger('click')
-    await flushPromises()
-    expect(pageState.stack.at(-1)?.path).toBe('pages/me/memberCenter/index')
+    // the member centre loads as its own chunk
+    await vi.waitFor(
+      () => expect(pageState.stack.at(-1)?.path).toBe('pages/me/memberCenter/index'),
+      WAIT,
+    )
   })
 
   it('gives a VIP the VIP lines and the mark in place of the link', async () => {

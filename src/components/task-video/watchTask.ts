@@ -1,7 +1,7 @@
 /**
- * The index page's watch-video task: the banner's task, its popup with the playing video and the progress, and the
- * finish report. The server decides whether the task is done and pays its reward; the page only reports that the
- * video was watched and shows the status text the server gives.
+ * A watch-video task (the index page's banner task, a task of the task tab): its popup with the playing video and
+ * the progress, and the finish report. The server decides whether the task is done and pays its reward; the page
+ * only reports that the video was watched and shows the status text the server gives.
  */
 import { computed, ref } from 'vue'
 import { logger, showToast } from '@/runtime'
@@ -18,13 +18,13 @@ export interface TaskPlayer {
   pause(): void
 }
 
-export interface IndexTaskHost {
+export interface WatchTaskHost {
   player(): TaskPlayer | null
 }
 
 const hasId = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-export function createIndexTask(host: IndexTaskHost) {
+export function createWatchTask(host: WatchTaskHost) {
   const task = ref<TaskVideo>({})
   const popupShown = ref(false)
   /** seconds */
@@ -37,7 +37,7 @@ export function createIndexTask(host: IndexTaskHost) {
 
   const hasTask = computed(() => hasId(task.value.task_id))
 
-  /** The banner of a fresh index answer; none leaves the play control without effect. */
+  /** The task to watch (the banner of a fresh index answer, a task row's video); none leaves `open` without effect. */
   function setTask(banner: TaskVideo | undefined) {
     task.value = banner && typeof banner === 'object' ? { ...banner } : {}
   }
@@ -132,4 +132,4 @@ export function createIndexTask(host: IndexTaskHost) {
   }
 }
 
-export type IndexTask = ReturnType<typeof createIndexTask>
+export type WatchTask = ReturnType<typeof createWatchTask>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeDevice, envelope, type FakeReply } from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
-import { createIndexTask, type IndexTask } from './indexTask'
+import { createWatchTask, type WatchTask } from './watchTask'
 
 const STATUS = '/v1/task/getIndexTask/7'
 const FINISH = '/v1/task/taskFinishedByTaskIds'
@@ -10,7 +10,7 @@ const WATCH = '请把视频看完...'
 const DONE = '今日任务已完成'
 
 let dev: ReturnType<typeof createFakeDevice>
-let task: IndexTask
+let task: WatchTask
 let pauses: number
 /** what the status call answers next */
 let statusText: string
@@ -28,7 +28,7 @@ beforeEach(() => {
     statusText = DONE
     return envelope(200, { reward: 10 })
   })
-  task = createIndexTask({ player: () => ({ pause: () => void (pauses += 1) }) })
+  task = createWatchTask({ player: () => ({ pause: () => void (pauses += 1) }) })
   task.setTask({ task_id: 7, title: '观看推荐视频', video_url: 'https://cdn/v.mp4' })
 })
 
@@ -67,10 +67,10 @@ describe('playing the task video', () => {
 
 describe('the finish report', () => {
   it.each([
-    ['the end event first', (t: IndexTask) => [t.onEnded(), t.onTimeUpdate(3, 3)]],
-    ['100 % first', (t: IndexTask) => [t.onTimeUpdate(3, 3), t.onEnded()]],
-    ['100 % only', (t: IndexTask) => [t.onTimeUpdate(3, 3), t.onTimeUpdate(3, 3)]],
-    ['the end event only', (t: IndexTask) => [t.onEnded(), t.onEnded()]],
+    ['the end event first', (t: WatchTask) => [t.onEnded(), t.onTimeUpdate(3, 3)]],
+    ['100 % first', (t: WatchTask) => [t.onTimeUpdate(3, 3), t.onEnded()]],
+    ['100 % only', (t: WatchTask) => [t.onTimeUpdate(3, 3), t.onTimeUpdate(3, 3)]],
+    ['the end event only', (t: WatchTask) => [t.onEnded(), t.onEnded()]],
   ])('is sent once, on %s; the popup closes and the new status shows', async (_, watch) => {
     await play()
     task.onTimeUpdate(1.5, 3)
