@@ -186,8 +186,12 @@ export function prepayAccount(
   return { order, prepayId: id }
 }
 
-/** WeChat Pay's notice for an account order: the level opens for the member, once. */
-export function accountPayNotify(db: Db, prepayId: string, now: number) {
+/** WeChat Pay's notice for an account order: the level opens for the member, once; null for another kind's id. */
+export function accountPayNotify(
+  db: Db,
+  prepayId: string,
+  now: number,
+): { order: AccountOrder } | { error: string } | null {
   const order = bookOf(db).orders.find((o) => o.prepay_ids.includes(prepayId))
   if (!order) return null
   if (order.paid_at === null) {
@@ -234,16 +238,9 @@ export function accountLedger(member: Member, now: number) {
   })
 }
 
-/** `/__dev/wxpay/notify` for a prepay id of an account order; null for any other route or id. */
-export function accountDevControl(
-  db: Db,
-  route: string,
-  body: Record<string, unknown>,
-  now: number,
-): { status: number; body: unknown } | null {
-  if (route !== 'POST /__dev/wxpay/notify') return null
-  const paid = accountPayNotify(db, typeof body.prepayid === 'string' ? body.prepayid : '', now)
+/** The notice as the one table of WeChat Pay's order kinds reads it. */
+export function accountWxpayNotice(db: Db, prepayId: string, now: number) {
+  const paid = accountPayNotify(db, prepayId, now)
   if (!paid) return null
-  if ('error' in paid) return { status: 409, body: { error: paid.error } }
-  return { status: 200, body: { ok: true, order_id: paid.order.order_id } }
+  return 'error' in paid ? paid : { order_id: paid.order.order_id, status: 'paid' }
 }

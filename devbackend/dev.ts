@@ -1,15 +1,14 @@
 import { generatePosts, MAX_GENERATED } from './benchPosts'
 import { addMember, createDb, signIn, type AppVersionInfo } from './db'
 import { orderDevControl } from './orders'
-import { setAnswerShape } from './revenue'
 import { exchangeDevControl } from './exchange'
 import { rechargeDevControl } from './recharge'
-import { accountDevControl } from './accounts'
+import { setAnswerShape } from './revenue'
 import { setReviewRule } from './publishing'
 import { withdrawDevControl } from './withdraw'
-
 import { registerReceipt, setVipEnd } from './vip'
 import { wxpayNotice } from './wxpayNotice'
+import { verificationDevControl } from './verification'
 import { int, text, type DevState, type ForcedReply, type RecordedRequest } from './router'
 
 /** How many requests `/__dev/requests` keeps. */
@@ -208,10 +207,10 @@ export function devControl(
       return (
         // a recharge's notice first: a WeChat notice that is not one goes on to the shop's orders
         rechargeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
-        accountDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         orderDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         withdrawDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
         exchangeDevControl(state.db, route, body, Date.now() + state.clockOffsetMs) ??
+        verificationDevControl(state.db, route, body, query, Date.now() + state.clockOffsetMs) ??
         answer({ error: `no dev control ${route}` }, 404)
       )
   }

@@ -27,10 +27,6 @@ import { registerProductDetail } from './routes/productDetail'
 import { registerPost } from './routes/post'
 import { registerShopRecords } from './routes/shopRecords'
 import { registerWallet } from './routes/wallet'
-import { registerRevenue } from './routes/revenue'
-import { registerProviderAccount } from './routes/providerAccount'
-import { registerAccounts } from './routes/accounts'
-
 import { registerExchange } from './routes/exchange'
 import { registerRecharge } from './routes/recharge'
 import { registerHelp } from './routes/help'
@@ -42,7 +38,13 @@ import { registerPayPassword } from './routes/payPassword'
 import { registerWithdraw } from './routes/withdraw'
 
 import { registerVip } from './routes/vip'
+
+import { registerRevenue } from './routes/revenue'
+import { registerProviderAccount } from './routes/providerAccount'
+import { registerAccounts } from './routes/accounts'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
+import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
+import { registerVerification } from './routes/verification'
 import { checkRequestSign, checkUploadSign, header, timestampFresh } from './signature'
 
 export interface DevBackendOptions {
@@ -85,10 +87,6 @@ export function buildRouter(): Router {
   registerPost(r)
   registerShopRecords(r)
   registerWallet(r)
-  registerRevenue(r)
-  registerProviderAccount(r)
-  registerAccounts(r)
-
   registerExchange(r)
   registerHelp(r)
   registerRecharge(r)
@@ -99,6 +97,12 @@ export function buildRouter(): Router {
   registerWithdraw(r)
 
   registerVip(r)
+
+  registerVerification(r)
+
+  registerRevenue(r)
+  registerProviderAccount(r)
+  registerAccounts(r)
   return r
 }
 
@@ -272,6 +276,8 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       if (await answerForced(res, force)) return
       return objectStoreUpload(req, res, state)
     }
+    if (path.startsWith(PRIVATE_PREFIX) && (method === 'GET' || method === 'HEAD'))
+      return servePrivateUpload(req, res, state, path)
     if (path.startsWith('/media/') && (method === 'GET' || method === 'HEAD')) {
       return serveMedia(req, res, state.db, path, url.searchParams)
     }

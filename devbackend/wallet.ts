@@ -61,13 +61,8 @@ function bookOf(db: Db): LedgerBook {
   return book
 }
 
-const HISTORY_INCOME = [
-  '每日签到奖励',
-  '完成任务奖励',
-  '观看视频奖励',
-  '邀请好友奖励',
-  '作品确权收益',
-]
+// no sign-in rows: the days signed are the task book's, which starts empty
+const HISTORY_INCOME = ['活动奖励', '完成任务奖励', '观看视频奖励', '邀请好友奖励', '作品确权收益']
 const HISTORY_EXPENSE = ['打赏作品', 'Mirel兑换Tavek', '商城消费']
 const BALANCE_EXPENSE = ['余额提现', '商城消费']
 const DAY_MS = 24 * 3600 * 1000

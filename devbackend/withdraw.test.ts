@@ -202,7 +202,7 @@ describe('a withdrawal', () => {
     })
     expect(ledger.env.data.list.slice(0, 2)).toMatchObject([
       { description: '提现取消退回', operation: '+', amount: '100.00' },
-      { description: '余额提现', operation: '-', amount: '100.00' },
+      { description: '余额提现', operation: '-', amount: '-100.00' },
     ])
   })
 

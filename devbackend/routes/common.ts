@@ -2,6 +2,7 @@ import { extname } from 'node:path'
 import { findPost } from '../db'
 import { fail, ok } from '../envelope'
 import { int, text, type Router } from '../router'
+import { recordOwner, storePrivate } from '../uploads'
 
 /** Upload types we keep, by content type; the stored name never comes from the client. */
 const UPLOAD_TYPES: Record<string, string> = {
@@ -61,9 +62,20 @@ export function registerCommon(r: Router): void {
       const byName = EXT_TYPES[extname(file.filename).toLowerCase()]
       const contentType = UPLOAD_TYPES[declared] ? declared : byName
       if (!contentType) return fail(400, '不支持的文件类型')
+      const stored = { contentType, data: file.data, member_id: me.id }
       const kind = ctx.query.type === 'avatar' ? 'avatar' : 'file'
+      // identity papers ("system") are kept out of the public media folder, for their owner alone; an avatar is public
+      if (kind === 'file' && ctx.multipart?.fields.type === 'system') {
+        const name = `system-${ctx.db.nextId.upload++}${UPLOAD_TYPES[contentType]}`
+        const path = storePrivate(ctx.db, me.id, name, stored)
+        return ok(
+          { url: `${ctx.db.mediaBase}${path}`, size: file.data.length, type: contentType },
+          '上传成功',
+        )
+      }
       const path = `/media/uploads/${kind}-${ctx.db.nextId.upload++}${UPLOAD_TYPES[contentType]}`
-      ctx.db.uploads.set(path, { contentType, data: file.data, member_id: me.id })
+      ctx.db.uploads.set(path, stored)
+      recordOwner(ctx.db, path, me.id)
       return ok(
         { url: `${ctx.db.mediaBase}${path}`, size: file.data.length, type: contentType },
         '上传成功',

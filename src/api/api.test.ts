@@ -269,6 +269,32 @@ describe('arguments into requests', () => {
       '/v2/bargain/session/expire/4',
       { id: 4, reason: 'late' },
     ],
+    [
+      'verificationSubmit',
+      () =>
+        providerApi.verificationSubmit({
+          real_name: '张三',
+          id_card: '110101199001011234',
+          id_card_front: 'https://m/private/uploads/system-1.jpg',
+          id_card_back: 'https://m/private/uploads/system-2.jpg',
+        }),
+      'POST',
+      '/v1/member/verification/submit',
+      {
+        real_name: '张三',
+        id_card: '110101199001011234',
+        id_card_front: 'https://m/private/uploads/system-1.jpg',
+        id_card_back: 'https://m/private/uploads/system-2.jpg',
+      },
+    ],
+    // the code as typed, blanks and all
+    [
+      'authInviteCode',
+      () => memberApi.authInviteCode({ invite_code: ' QV3K8P ' }),
+      'POST',
+      '/v1/member/authInviteCode',
+      { invite_code: ' QV3K8P ' },
+    ],
     // a deletion that the backend takes as a GET
     ['delPost(12)', () => communityApi.delPost(12), 'GET', '/v1/post/delete/12', undefined],
     // queries

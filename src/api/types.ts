@@ -1170,146 +1170,6 @@ export interface IndexData {
 /** GET /v2/reply/my: pending orders or reviewed lines, by the query's status. */
 export type ReplyCentreRow = PendingEntry | ReviewedEntry
 
-// Revenue and sales lists of confirmed accounts and service providers. Figures come as the server sends them (a
-// number or a decimal text); the pages read them through the money module.
-
-/** GET /v1/wallet/confirmationRevenueStatistics */
-export interface RevenueStatistics {
-  confirmedcount?: number | string
-  revenue?: number | string
-  growthRate?: number | string
-}
-
-/** One day of fixed fan revenue (`listType` "1"); `transaction_from` 21 counts works, anything else fans. */
-export interface FixedRevenueRow {
-  id?: Id
-  day?: string
-  transaction_from?: number | string
-  goldCount?: number | string
-  newAdd?: number | string
-  growthRate?: number | string
-}
-
-/** One dividend on a fan's purchase (`listType` "2"); `refund_type` 6 when the purchase was refunded. */
-export interface ConsumptionRevenueRow {
-  id?: Id
-  nickname?: string
-  buyContent?: string
-  saleAmount?: number | string
-  buyTime?: string
-  refund_type?: number | string
-  dividend?: number | string
-}
-
-/** One Mirel reward of a fan's purchase. */
-export interface ConsumptionRewardRow {
-  id?: Id
-  level_id?: number | string
-  nickname?: string
-  buyContent?: string
-  saleAmount?: number | string
-  buyTime?: string
-  created_at?: string
-  goldAmount?: number | string
-  number?: number | string
-}
-
-/** GET /v1/wallet/consumptionReward: the total reward with one page of rows, or the bare rows. */
-export type ConsumptionRewardAnswer =
-  | {
-      goldAmount?: number | string
-      list?: { list?: ConsumptionRewardRow[]; total?: number | string }
-    }
-  | ConsumptionRewardRow[]
-
-/** GET /v1/provider/getAccountSalesAmount */
-export interface SalesAmount {
-  totalSales?: number | string | null
-  totalProfit?: number | string | null
-  growthRate?: number | string | null
-}
-
-/** One purchase of a confirmed account, by a fan, in the region or by a team's member. */
-export interface AccountSaleRow {
-  id?: Id
-  member?: { nickname?: string } | null
-  level_title?: string
-  number?: number | string
-  created_at?: string
-  member_account_order?: {
-    level_id?: number | string
-    pay_price?: number | string
-    pay_time?: string
-    profit_price?: number | string
-  } | null
-}
-
-/** One of the provider's teams. */
-export interface TeamSalesRow {
-  account_level_id?: number | string
-  account_level_name?: string
-  nickname?: string
-  teamCount?: number | string
-  monthSales?: number | string | null
-  monthProfit?: number | string | null
-  totalSales?: number | string | null
-  team_provider_ids?: Id[]
-  month?: string
-}
-
-/** GET /v1/provider/accountSalesList: a page with its total, or a bare list (all teams at once). */
-export type AccountSalesAnswer =
-  { list?: AccountSaleRow[]; total?: number | string } | AccountSaleRow[] | TeamSalesRow[]
-
-/** GET /v1/provider/teamAccountSalesList */
-export type TeamAccountSalesAnswer = { list?: AccountSaleRow[] } | AccountSaleRow[]
-
-// Service providers and store operators.
-
-/** GET /v1/provider/info: every value shown as sent. */
-export interface ProviderInfo {
-  avatar?: string
-  mobile?: string
-  area?: string
-  invite_code?: string
-  account_title?: string
-  account_profit_ratio?: number | string
-  yesterday_amount?: number | string | null
-  balance?: number | string | null
-  withdrawal_handling_fee?: number | string
-  invite_account_num?: number | string
-  bank_name?: string
-  payment_account_last?: string | null
-}
-
-/** GET /v1/provider/brandCount: a bare number, or an object holding it under one of three names. */
-export type BrandCountAnswer = number | { count?: number; brandCount?: number; total?: number }
-
-export interface BrandRow {
-  logo?: string
-  name?: string
-  contactPersonPhone?: string
-  productCount?: number | string
-  sales?: number | string
-}
-
-/** GET /v1/provider/brandStatistics (`productConunt` is spelled so by the server). */
-export interface BrandStatistics {
-  brandCount?: number | string
-  productConunt?: number | string
-  sales?: number | string
-  list?: { list?: BrandRow[] }
-}
-
-/** One monthly bill; `isReconciliation` 0 in review, 1 confirmed, 5 waiting for the provider. */
-export interface ReconciliationBill {
-  month: string
-  isReconciliation: number | string
-  sales?: number | string
-  radio?: number | string
-  amount: number | string
-}
-
 // ---- asset accounts, their ledgers and the conversions ----
 
 /** GET /v2/digitalAsset/actualAsset: both currencies with what came in and went out, and the rate. */
@@ -1458,4 +1318,144 @@ export interface TaskPageData {
   sign_info?: SignInfo
   member?: { gold_beans?: number | string; pocket_money?: number | string }
   task_list: TaskListPage
+}
+
+// Revenue and sales lists of confirmed accounts and service providers. Figures come as the server sends them (a
+// number or a decimal text); the pages read them through the money module.
+
+/** GET /v1/wallet/confirmationRevenueStatistics */
+export interface RevenueStatistics {
+  confirmedcount?: number | string
+  revenue?: number | string
+  growthRate?: number | string
+}
+
+/** One day of fixed fan revenue (`listType` "1"); `transaction_from` 21 counts works, anything else fans. */
+export interface FixedRevenueRow {
+  id?: Id
+  day?: string
+  transaction_from?: number | string
+  goldCount?: number | string
+  newAdd?: number | string
+  growthRate?: number | string
+}
+
+/** One dividend on a fan's purchase (`listType` "2"); `refund_type` 6 when the purchase was refunded. */
+export interface ConsumptionRevenueRow {
+  id?: Id
+  nickname?: string
+  buyContent?: string
+  saleAmount?: number | string
+  buyTime?: string
+  refund_type?: number | string
+  dividend?: number | string
+}
+
+/** One Mirel reward of a fan's purchase. */
+export interface ConsumptionRewardRow {
+  id?: Id
+  level_id?: number | string
+  nickname?: string
+  buyContent?: string
+  saleAmount?: number | string
+  buyTime?: string
+  created_at?: string
+  goldAmount?: number | string
+  number?: number | string
+}
+
+/** GET /v1/wallet/consumptionReward: the total reward with one page of rows, or the bare rows. */
+export type ConsumptionRewardAnswer =
+  | {
+      goldAmount?: number | string
+      list?: { list?: ConsumptionRewardRow[]; total?: number | string }
+    }
+  | ConsumptionRewardRow[]
+
+/** GET /v1/provider/getAccountSalesAmount */
+export interface SalesAmount {
+  totalSales?: number | string | null
+  totalProfit?: number | string | null
+  growthRate?: number | string | null
+}
+
+/** One purchase of a confirmed account, by a fan, in the region or by a team's member. */
+export interface AccountSaleRow {
+  id?: Id
+  member?: { nickname?: string } | null
+  level_title?: string
+  number?: number | string
+  created_at?: string
+  member_account_order?: {
+    level_id?: number | string
+    pay_price?: number | string
+    pay_time?: string
+    profit_price?: number | string
+  } | null
+}
+
+/** One of the provider's teams. */
+export interface TeamSalesRow {
+  account_level_id?: number | string
+  account_level_name?: string
+  nickname?: string
+  teamCount?: number | string
+  monthSales?: number | string | null
+  monthProfit?: number | string | null
+  totalSales?: number | string | null
+  team_provider_ids?: Id[]
+  month?: string
+}
+
+/** GET /v1/provider/accountSalesList: a page with its total, or a bare list (all teams at once). */
+export type AccountSalesAnswer =
+  { list?: AccountSaleRow[]; total?: number | string } | AccountSaleRow[] | TeamSalesRow[]
+
+/** GET /v1/provider/teamAccountSalesList */
+export type TeamAccountSalesAnswer = { list?: AccountSaleRow[] } | AccountSaleRow[]
+
+// Service providers and store operators.
+
+/** GET /v1/provider/info: every value shown as sent. */
+export interface ProviderInfo {
+  avatar?: string
+  mobile?: string
+  area?: string
+  invite_code?: string
+  account_title?: string
+  account_profit_ratio?: number | string
+  yesterday_amount?: number | string | null
+  balance?: number | string | null
+  withdrawal_handling_fee?: number | string
+  invite_account_num?: number | string
+  bank_name?: string
+  payment_account_last?: string | null
+}
+
+/** GET /v1/provider/brandCount: a bare number, or an object holding it under one of three names. */
+export type BrandCountAnswer = number | { count?: number; brandCount?: number; total?: number }
+
+export interface BrandRow {
+  logo?: string
+  name?: string
+  contactPersonPhone?: string
+  productCount?: number | string
+  sales?: number | string
+}
+
+/** GET /v1/provider/brandStatistics (`productConunt` is spelled so by the server). */
+export interface BrandStatistics {
+  brandCount?: number | string
+  productConunt?: number | string
+  sales?: number | string
+  list?: { list?: BrandRow[] }
+}
+
+/** One monthly bill; `isReconciliation` 0 in review, 1 confirmed, 5 waiting for the provider. */
+export interface ReconciliationBill {
+  month: string
+  isReconciliation: number | string
+  sales?: number | string
+  radio?: number | string
+  amount: number | string
 }

@@ -58,6 +58,13 @@ describe('a card shared straight to a chat', () => {
       })
   })
 
+  it('shares the text it is given in place of the summary, and keeps it off the card', async () => {
+    wechat(false, true)
+    await shareCardToChat({ ...CARD, fallbackText: '请使用我的邀请码加入: QV3K8P' })
+    expect(shared[0]).not.toHaveProperty('fallbackText')
+    expect(shared[1]).toMatchObject({ type: 1, summary: '请使用我的邀请码加入: QV3K8P' })
+  })
+
   it('opens the download page in the web build and shares nothing', async () => {
     dev = createFakeDevice({ mode: 'h5' }).install()
     const go = vi.spyOn(nav, '$navigateTo').mockImplementation(() => undefined)

@@ -14,6 +14,8 @@ export interface ChatCard {
   summary: string
   imageUrl: string
   href: string
+  /** the text shared when the card fails; the summary when left out */
+  fallbackText?: string
 }
 
 export async function shareCardToChat(card: ChatCard): Promise<void> {
@@ -21,8 +23,9 @@ export async function shareCardToChat(card: ChatCard): Promise<void> {
     nav.$navigateTo(DOWNLOAD_ROUTE)
     return
   }
+  const { fallbackText, ...shown } = card
   try {
-    await shareService().share({ provider: 'weixin', type: 0, scene: SCENE, ...card })
+    await shareService().share({ provider: 'weixin', type: 0, scene: SCENE, ...shown })
     showToast({ title: '分享成功', icon: 'success' })
     return
   } catch (e) {
@@ -34,7 +37,7 @@ export async function shareCardToChat(card: ChatCard): Promise<void> {
       provider: 'weixin',
       type: 1,
       scene: SCENE,
-      summary: card.summary,
+      summary: fallbackText ?? card.summary,
     }
     await shareService().share(text)
     logger.info('分享文本成功')

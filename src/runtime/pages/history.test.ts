@@ -11,6 +11,10 @@ describe('the address a tab opens with', () => {
     [at('#/pages/login/%E0%A4%A'), null],
     [at('#/pages/nowhere/index'), null],
     [at(''), null],
+    [at('', '/', '?invite_code=QV3K8P&x=1'), '/pages/community/index?invite_code=QV3K8P'],
+    [at('', '/', '?invite_code=a%26b'), '/pages/community/index?invite_code=a%26b'],
+    [at('#/pages/terms/index', '/', '?invite_code=QV3K8P'), '/pages/terms/index'],
+    [at('', '/', '?code=wx'), null],
   ])('%j opens %j', (loc, url) => {
     expect(initialUrl(loc)).toBe(url)
   })

@@ -114,6 +114,11 @@ export function initialUrl(loc: { pathname: string; search: string; hash: string
   let candidate = ''
   if (loc.hash.startsWith('#/')) candidate = loc.hash.slice(2)
   else if (loc.pathname.startsWith('/pages/')) candidate = `${loc.pathname.slice(1)}${loc.search}`
+  else {
+    // an invite link is the web host's root with the inviter's code: the entry page takes the code
+    const code = new URLSearchParams(loc.search).get('invite_code')
+    if (code) candidate = `${entryPath()}?invite_code=${encodeURIComponent(code)}`
+  }
   if (!candidate) return null
   if (!checkRoute(candidate)) {
     logger.warn(`打开的地址不是应用页面，改开首页: ${candidate}`)

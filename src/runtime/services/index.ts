@@ -22,3 +22,10 @@ export * from './merchantTransfer'
 export * from './applePurchase'
 
 export * from './fileDownload'
+
+export type { CanvasContext, CanvasExport, CanvasGradient } from './canvas'
+export type { QrCodePainter, QrCodePainterClass, PainterFault } from './qrCodePainter'
+export type { AlbumOutcome } from './album'
+export type DrawingServices = typeof import('./drawing')
+/** The canvas, the QR painter and the album, in a chunk of their own. */
+export const loadDrawingServices = (): Promise<DrawingServices> => import('./drawing')
