@@ -42,6 +42,7 @@ import { registerVip } from './routes/vip'
 import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
 import { registerAccounts } from './routes/accounts'
+import { REGEO_PATH } from './mapService'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
 import { registerVerification } from './routes/verification'
@@ -110,7 +111,8 @@ const isApiPath = (path: string) =>
   path.startsWith('/v1/') ||
   path.startsWith('/v2/') ||
   path === '/attachment/upload' ||
-  path === RECHARGE_ORDER_PATH
+  path === RECHARGE_ORDER_PATH ||
+  path === REGEO_PATH
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')

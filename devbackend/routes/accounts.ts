@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope'
+import type { Envelope } from '../envelope'
 import { fields, int, text, type Router } from '../router'
 import { answerShape } from '../revenue'
 import {
@@ -11,9 +12,14 @@ import {
   regionLevels,
 } from '../accounts'
 import { formatTime } from '../db'
+import { regeo, REGEO_PATH } from '../mapService'
 import { wxPayParams } from './order'
 
 export function registerAccounts(r: Router): void {
+  // the map service's reverse geocoding, which the opening page asks for its city and district: outside the API's
+  // paths and signature, its own plain answer (no envelope) for its own key
+  r.route('GET', REGEO_PATH, (ctx) => regeo(ctx.query) as unknown as Envelope, { sign: 'none' })
+
   // getOpenAccountData: the levels of a city and district (a default set for none), and the inviter's code
   r.member('GET', '/v1/memberAccount/info', (ctx, me) =>
     ok({
