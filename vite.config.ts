@@ -139,6 +139,7 @@ export default defineConfig({
       '/media': BACKEND,
       '/__dev': BACKEND,
       '/api/createOrder': BACKEND,
+      '/v3/geocode': BACKEND,
     },
   },
   build: {

@@ -109,20 +109,6 @@ export function vipMenu(me: Member) {
   }
 }
 
-/** `GET /v1/memberAccount/up_info`: the confirmed-account levels and the member's own. */
-export function upgradeInfo(me: Member) {
-  return {
-    level_list: ACCOUNT_LEVELS.map((l) => ({
-      level: l.level,
-      level_title: l.level_title,
-      level_desc: l.level_desc,
-      price: priceText(l.price),
-      is_open: l.level <= me.account_level_id ? 1 : 0,
-    })),
-    my_level: { level: me.account_level_id },
-  }
-}
-
 /** The privileges of the growth levels 1 to 6. */
 const GROWTH_LEVELS = [1, 2, 3, 4, 5, 6].map((n) => ({
   level_name: `LV${n}`,

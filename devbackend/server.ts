@@ -41,6 +41,8 @@ import { registerVip } from './routes/vip'
 
 import { registerRevenue } from './routes/revenue'
 import { registerProviderAccount } from './routes/providerAccount'
+import { registerAccounts } from './routes/accounts'
+import { REGEO_PATH } from './mapService'
 import { OBJECT_UPLOAD_PATH, objectStoreUpload } from './objectStore'
 import { PRIVATE_PREFIX, servePrivateUpload } from './uploads'
 import { registerVerification } from './routes/verification'
@@ -102,6 +104,7 @@ export function buildRouter(): Router {
 
   registerRevenue(r)
   registerProviderAccount(r)
+  registerAccounts(r)
   // last: it hears of the withdrawals the withdrawal routes make
   registerMe(r)
   return r
@@ -111,7 +114,8 @@ const isApiPath = (path: string) =>
   path.startsWith('/v1/') ||
   path.startsWith('/v2/') ||
   path === '/attachment/upload' ||
-  path === RECHARGE_ORDER_PATH
+  path === RECHARGE_ORDER_PATH ||
+  path === REGEO_PATH
 
 function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*')

@@ -4,6 +4,7 @@
  */
 import type { Db } from './db'
 import { isError, wxpayNotify } from './orders'
+import { accountWxpayNotice } from './accounts'
 import { rechargeWxpayNotice } from './recharge'
 import { vipWxpayNotice } from './vip'
 
@@ -18,6 +19,7 @@ const KINDS: ((db: Db, prepayId: string, now: number) => Notice)[] = [
   },
   vipWxpayNotice,
   rechargeWxpayNotice,
+  accountWxpayNotice,
 ]
 
 export function wxpayNotice(db: Db, prepayId: string, now: number) {

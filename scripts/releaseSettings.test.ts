@@ -26,6 +26,9 @@ describe('settings of a release build', () => {
     expect(
       releaseSettingProblems({ ...real, VITE_ONE_TAP_SECRET: dev.VITE_ONE_TAP_SECRET }, dev),
     ).toEqual(['VITE_ONE_TAP_SECRET holds the development value'])
+    expect(releaseSettingProblems({ ...real, VITE_MAP_KEY: dev.VITE_MAP_KEY }, dev)).toEqual([
+      'VITE_MAP_KEY holds the development value',
+    ])
   })
 
   it('keeps keys and secrets out of the settings every mode shares', () => {

@@ -19,6 +19,9 @@ export const RELEASE_SETTINGS = [
   'VITE_OBJECT_STORE_URL',
   // the payment-order endpoint of balance recharges, which is sent the member's token
   'VITE_PAY_ORDER_HOST',
+  // the map web service of the confirmed-account opening page: its host and its key
+  'VITE_MAP_HOST',
+  'VITE_MAP_KEY',
 ]
 
 /** What is wrong with the settings of a release build: each setting missing, or holding a development value. */

@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_OBJECT_STORE_URL?: string
   /** the host of the payment-order endpoint of balance recharges; empty: the page's own origin */
   readonly VITE_PAY_ORDER_HOST?: string
+  readonly VITE_MAP_HOST?: string
+  readonly VITE_MAP_KEY?: string
 }
 
 interface ImportMeta {

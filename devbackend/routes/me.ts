@@ -5,7 +5,6 @@ import {
   noticeWithdrawal,
   orderCounts,
   serviceMenu,
-  upgradeInfo,
   vipMenu,
 } from '../meTab'
 import { unreadCounts } from '../messages'
@@ -24,7 +23,6 @@ export function registerMe(r: Router): void {
   r.member('GET', '/v1/memberLevel/info', (_ctx, me) => ok(levelCentre(me)))
 
   // upgradeLevel: the confirmed-account levels and the member's own
-  r.member('GET', '/v1/memberAccount/up_info', (_ctx, me) => ok(upgradeInfo(me)))
 
   // getOrderStatusNum: the order list's tab counts
   r.member('GET', '/v2/order/statusCount', (ctx, me) => ok(orderCounts(ctx.db, me, ctx.now())))

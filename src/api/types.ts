@@ -1503,3 +1503,24 @@ export interface PlatformMessage {
   passwordType?: string
   resetTime?: string
 }
+
+// ---- confirmed-account opening and payment ----
+
+/** The `data` of `openAccount`: the new order, its amount as the server prices it, and when it was made. */
+export interface AccountOrder {
+  order_id: Id
+  pay_price: string | number
+  /** "YYYY-MM-DD HH:mm:ss", the server's time of the order; its payment window counts from here */
+  created_at?: string
+}
+
+/** The map web service's reverse geocoding answer (only the fields the app reads). */
+export interface RegeoAnswer {
+  /** "1" on success */
+  status?: string
+  infocode?: string
+  regeocode?: {
+    formatted_address?: string
+    addressComponent?: { city?: unknown; district?: unknown }
+  }
+}

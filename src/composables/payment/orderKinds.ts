@@ -4,7 +4,7 @@
  * the amount the server took. Only these readings say "paid"; the phone's word never does.
  */
 import { api } from '@/api'
-import type { Id, VipPayRecord, WxPayParams } from '@/api/types'
+import type { AccountLevel, Id, VipPayRecord, WxPayParams } from '@/api/types'
 import { asShopOrder, payState, type PayState, type ShopOrder } from '@/utils/shopOrder'
 
 export type OrderKind = 'shop' | 'vip' | 'account'
@@ -67,17 +67,28 @@ export const vipKind: PaymentKind<VipPayRecord | null> = {
   },
 }
 
+/** The level a confirmed-account order opened, as the level list names it once the order is paid. */
+export type PaidAccountLevel = AccountLevel & { order_id?: Id; pay_price?: string | number }
+
 /**
- * A confirmed-account order: paid through `openAccountPay`. The backend offers no reading of such an order yet,
- * so its payment is never counted as confirmed here.
+ * A confirmed-account order: paid through `openAccountPay`. It is paid once the member's level list names it as
+ * the order that opened a level; until then it counts as unpaid.
  */
-export const accountKind: PaymentKind<null> = {
+export const accountKind: PaymentKind<PaidAccountLevel | null> = {
   kind: 'account',
   async wxParams(orderId) {
     const res = await api.openAccountPay({ pay_type: 'wx_pay', order_id: orderId })
     return (res?.code === 200 && res.data?.prepayId && res.data) || null
   },
-  read: async () => null,
+  async read(orderId) {
+    const res = await api.upgradeLevel()
+    if (res?.code !== 200) return null
+    const list: PaidAccountLevel[] = Array.isArray(res.data?.level_list) ? res.data.level_list : []
+    const level = list.find((l) => sameId(l?.order_id, orderId)) ?? null
+    return level
+      ? { state: 'paid', pay_price: priceText(level.pay_price), record: level }
+      : { state: 'unpaid', pay_price: '', record: null }
+  },
 }
 
 export const ORDER_KINDS: Record<OrderKind, PaymentKind<unknown>> = {
