@@ -163,4 +163,27 @@ describe('the confirmed-account overview', () => {
     expect(find('[data-test="strip-current"]').text()).toContain('流量主')
     expect(find('[data-test="ledger"]').text()).toContain('暂无数据')
   })
+
+  it('moves the strip with the arrow keys on the swiper, round the end', async () => {
+    await open()
+    const swiper = find('[data-test="level-swiper"]')
+    await swiper.trigger('keydown', { key: 'ArrowLeft' })
+    expect(find('[data-test="strip-current"]').text()).toContain('大东家')
+    await swiper.trigger('keydown', { key: 'ArrowRight' })
+    expect(find('[data-test="strip-current"]').text()).toContain('小掌柜')
+  })
+
+  it('shows a failed part with a retry and no figures, and fills it from the second answer', async () => {
+    host.dev.http.on('GET', '/v1/memberAccount/authAccountInfo', envelope(500, null, '服务繁忙'))
+    host.dev.http.on('GET', '/v1/memberAccount/authAccountSales', envelope(200, LEVELS))
+    host.dev.http.on('GET', '/v1/wallet/authAccountFinancial', envelope(200, { list: [] }))
+    await host.open(ROUTE)
+    await flushPromises()
+    expect(find('[role="alert"]').text()).toContain('加载失败')
+    expect(find('[data-test="tile-gold"]').exists()).toBe(false)
+    host.dev.http.on('GET', '/v1/memberAccount/authAccountInfo', envelope(200, { gold_beans: '7' }))
+    await find('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(find('[data-test="tile-gold"]').text()).toContain('7Mirel')
+  })
 })
