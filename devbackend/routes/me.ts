@@ -1,12 +1,6 @@
 import { ok } from '../envelope'
 import { findWithdrawal } from '../withdraw'
-import {
-  levelCentre,
-  noticeWithdrawal,
-  orderCounts,
-  serviceMenu,
-  vipMenu,
-} from '../meTab'
+import { levelCentre, noticeWithdrawal, orderCounts, serviceMenu, vipMenu } from '../meTab'
 import { unreadCounts } from '../messages'
 import type { Ctx, Router } from '../router'
 
