@@ -6,6 +6,7 @@
 import Big from 'big.js'
 import { formatTime, type Db, type Member } from './db'
 import { amountCents, priceText } from './money'
+import { noticeConversion } from './meTab'
 import { ASSET_FIELD, ledgerOf, moveAsset, type AssetKind } from './wallet'
 
 export interface ExchangeSettings {
@@ -194,6 +195,19 @@ export function convert(
     return into
   }
   bookOf(db).conversions.push({ member_id: member.id, type, cents, at: now })
+  // the member is told of it among the platform messages
+  noticeConversion(
+    db,
+    member,
+    {
+      type,
+      amountCents: cents,
+      receivedCents: gained,
+      feeCents: fee,
+      dailyLimit: priceText(quota(db, member, type, now).limit),
+    },
+    now,
+  )
   return {
     message:
       type === 1

@@ -197,4 +197,17 @@ describe('the platform messages', () => {
     await post('/v1/exchange/withdraw', { amount: 5000, withdraw_type: 1 })
     expect((await list(phone, 1)).total).toBe(before)
   })
+
+  it('gain the message of a conversion the conversion route makes, and none for a refused one', async () => {
+    const phone = '13800000001'
+    const token = await devLogin(backend, phone)
+    const post = (body: unknown) => call(backend, 'POST', '/v1/exchange/convert', { token, body })
+    const before = (await list(phone, 1)).total
+    expect((await post({ amount: 1, type: 1 })).env.code).toBe(200)
+    const first = (await list(phone, 1)).list[0]
+    expect(first?.message_type_object.type).toBe('gold_to_cash_success')
+    expect(first?.extra_data).toMatchObject({ amount: '1.00' })
+    await post({ amount: 99999999, type: 1 })
+    expect((await list(phone, 1)).total).toBe(before + 1)
+  })
 })
