@@ -256,7 +256,8 @@ describe('the recommended list', () => {
   })
 
   it('asks the next page near the end, and again from page 1 when shown again', async () => {
-    app = await launch()
+    // signed in: the Tavek account it opens would send a member signed out on to the sign-in page
+    app = await launch({ phone: MEMBER_PHONE })
     await openIndex()
     await shown()
       .locator('.q-page__scroll')

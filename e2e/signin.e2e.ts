@@ -308,11 +308,13 @@ describe('back arrow of the sign-in page', () => {
       (url) => localStorage.setItem('pageUrl', JSON.stringify({ type: 'swi', url })),
       from,
     )
-    await app.page.evaluate(() =>
-      (
-        window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
-      ).__qelvo.navigateTo('/pages/login/index'),
-    )
+    // the me tab opens the sign-in page by itself once its page is there; the task tab is left to the test
+    if (from !== '/pages/me/index')
+      await app.page.evaluate(() =>
+        (
+          window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
+        ).__qelvo.navigateTo('/pages/login/index'),
+      )
     await expect(shown().locator('.login__code')).toBeVisible()
     await shown().locator('.login .nav-bar__left').click()
     await expect.poll(routes).toEqual(landing)
