@@ -164,6 +164,9 @@ describe('the me tab', () => {
     await app!.close()
 
     app = await launch({ phone: PROVIDER, path: ME })
+    // the opening page asks for the phone's position: granted, so that no permission sheet stays over the tab
+    await page().context().grantPermissions(['geolocation'])
+    await page().context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     await expect(shown().locator('.head__name')).toBeVisible()
     await opens(
       () => shown().getByRole('button', { name: '立即开通' }).click(),

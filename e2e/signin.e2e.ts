@@ -308,13 +308,7 @@ describe('back arrow of the sign-in page', () => {
       (url) => localStorage.setItem('pageUrl', JSON.stringify({ type: 'swi', url })),
       from,
     )
-    // the me tab opens the sign-in page by itself once its page is there; the task tab is left to the test
-    if (from !== '/pages/me/index')
-      await app.page.evaluate(() =>
-        (
-          window as unknown as { __qelvo: { navigateTo(u: string): Promise<unknown> } }
-        ).__qelvo.navigateTo('/pages/login/index'),
-      )
+    // both tabs open the sign-in page by themselves for a member signed out
     await expect(shown().locator('.login__code')).toBeVisible()
     await shown().locator('.login .nav-bar__left').click()
     await expect.poll(routes).toEqual(landing)
