@@ -5,19 +5,12 @@
  * cannot start has its withdrawal cancelled. The backend checks the password, the amount and the balance again and
  * decides the fee; the page only shows the fee it expects.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { api } from '@/api'
 import { logger, merchantTransferBridge, routeWith, showToast, wechat } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
-import { PASSWORD_LENGTH } from '@/components/pay-password/keypad'
-import {
-  allOfBalance,
-  amountNumber,
-  checkAmount,
-  dropTrailingPoint,
-  feeOf,
-  isValidAmount,
-} from '@/utils/withdrawAmount'
+import { usePasswordEntry, useWithdrawAmount } from '@/components/withdraw-form/withdrawForm'
+import { amountNumber } from '@/utils/withdrawAmount'
 
 export const PROGRESS_ROUTE = '/pages/me/WithdrawalProgress/index'
 const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -25,11 +18,7 @@ const toast = (title: string) => showToast({ title, icon: 'none' })
 export function useWithdrawal() {
   const balance = ref('')
   const feeRate = ref('')
-  const amount = ref('')
-  /** the pay-password popup is open */
-  const show = ref(false)
-  /** the digits typed in the popup; never kept beyond one attempt */
-  const value = ref('')
+  const { amount, active, fee, applyRules, fillAll } = useWithdrawAmount(balance, feeRate)
   const orderNumber = ref('')
   /** WeChat reported the transfer confirmed; the next show opens the progress page */
   let flag = false
@@ -37,29 +26,12 @@ export function useWithdrawal() {
   const starting = ref(false)
   /** the check and the withdrawal after the sixth digit */
   const paying = ref(false)
-
-  const active = computed(() => isValidAmount(amount.value, balance.value))
-  const fee = computed(() => feeOf(amount.value, feeRate.value))
+  const entry = usePasswordEntry({ paying, finish: () => void codeFinish() })
+  const { show, digits: value, close: closePopup, typed } = entry
 
   function open(query: Record<string, string>) {
     balance.value = query.money ?? ''
     feeRate.value = query.feeRate ?? ''
-  }
-
-  /** The amount's rules, when the member leaves the field and before "确认转出"; false when the attempt stops. */
-  function applyRules(): boolean {
-    amount.value = dropTrailingPoint(amount.value)
-    const check = checkAmount(amount.value, balance.value)
-    if (check.ok) return true
-    toast(check.message)
-    if (check.clear) amount.value = ''
-    // an amount above the balance goes on: the server decides
-    return !check.clear
-  }
-
-  function fillAll() {
-    const all = allOfBalance(balance.value)
-    if (all !== null) amount.value = all
   }
 
   /**
@@ -93,18 +65,12 @@ export function useWithdrawal() {
         toast('请输入有效金额')
         return
       }
-      value.value = ''
-      show.value = true
+      entry.open()
     } catch (e) {
       logger.failure('提现准备失败', e)
     } finally {
       starting.value = false
     }
-  }
-
-  function closePopup() {
-    show.value = false
-    value.value = ''
   }
 
   const cancelled = new Set<string>()
@@ -158,13 +124,6 @@ export function useWithdrawal() {
       closePopup()
       paying.value = false
     }
-  }
-
-  /** What the popup's field takes: digits only, at most six; the sixth starts the check. */
-  function typed(text: string) {
-    if (paying.value) return
-    value.value = text.replace(/\D/g, '').slice(0, PASSWORD_LENGTH)
-    if (value.value.length === PASSWORD_LENGTH) void codeFinish()
   }
 
   /** The page is shown (also back from WeChat): a confirmed transfer goes on to its progress. */

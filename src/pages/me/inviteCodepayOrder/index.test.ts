@@ -1,36 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
+import { serverTimeText as timeText, usePaymentPage } from '../../../../tests/paymentPage'
 import { WAIT } from '../../../../tests/waits'
-import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack, routeWith } from '@/runtime'
 import { paymentHandle } from '@/runtime/services'
-import { accountPayDeadline } from './accountPayment'
 
-let mode: 'android' | 'ios' = 'android'
-const host = usePageHost(() =>
-  mode === 'ios' ? { mode, device: { platform: 'ios' as const } } : { mode },
-)
-beforeEach(() => {
-  setupHttpClient()
-  standIn('pages/me/paySucceed/index')
-  standIn('pages/me/memberCenter/index')
-})
-afterEach(() => vi.useRealTimers())
-
-const find = (sel: string) => host.frame.find(sel)
-const top = () => listPageStack().at(-1)
-const sent = (path: string) => host.dev.http.sent.filter((s) => s.path === path)
+const { host, onIos, find, top, sent } = usePaymentPage()
 const PAY = '/v1/memberAccount/payOrder'
 const LEVELS = '/v1/memberAccount/up_info'
-
-/** local time text of a moment, as the backend writes it */
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const open = async (query: Record<string, string>) => {
   await host.open(routeWith('/pages/me/inviteCodepayOrder/index', query))
@@ -51,15 +29,6 @@ const levelList = (paid: boolean) =>
     my_level: { level: paid ? 1 : 0 },
   })
 
-describe('the payment deadline', () => {
-  it("is 30 minutes after the order's creation, else after the page opened", () => {
-    const created = new Date(2026, 11, 31, 10, 0, 0).getTime()
-    expect(accountPayDeadline('2026-12-31 10:00:00', 5)).toBe(created + 30 * 60000)
-    expect(accountPayDeadline(undefined, 1000)).toBe(1000 + 30 * 60000)
-    expect(accountPayDeadline('later', 1000)).toBe(1000 + 30 * 60000)
-  })
-})
-
 describe('the confirmed-account order payment', () => {
   it('shows the time left at once and counts it down from the order', async () => {
     vi.useFakeTimers()
@@ -79,6 +48,9 @@ describe('the confirmed-account order payment', () => {
     expect(find('[data-test="countdown"]').text()).toBe('00:00')
     expect(document.body.textContent).toContain('支付已超时，请重新发起支付')
     expect(find('[data-test="pay"]').classes()).toContain('is-end')
+    // the tap still reaches the page, which ignores it
+    expect(find('[data-test="pay"]').attributes()).toMatchObject({ 'aria-disabled': 'true' })
+    expect(find('[data-test="pay"]').attributes('disabled')).toBeUndefined()
     await find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(sent(PAY)).toHaveLength(0)
@@ -136,12 +108,7 @@ describe('the confirmed-account order payment', () => {
 })
 
 describe('on iOS', () => {
-  beforeAll(() => {
-    mode = 'ios'
-  })
-  afterAll(() => {
-    mode = 'android'
-  })
+  onIos()
 
   it('pays by WeChat too', async () => {
     host.dev.http.on('POST', PAY, envelope(200, { prepayId: 'wx1' }))

@@ -1,51 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { standIn, usePageHost } from '../../../../tests/pageHost'
 import { envelope } from '../../../../tests/fakeDevice'
+import { serverTimeText as timeText, usePaymentPage } from '../../../../tests/paymentPage'
 import { WAIT } from '../../../../tests/waits'
-import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { listPageStack, routeWith } from '@/runtime'
 import { applePurchaseHandle, paymentHandle } from '@/runtime/services'
-import { vipPayDeadline } from './orderPayment'
 
-let mode: 'android' | 'ios' = 'android'
-const host = usePageHost(() =>
-  mode === 'ios' ? { mode, device: { platform: 'ios' as const } } : { mode },
-)
-beforeEach(() => {
-  setupHttpClient()
-  standIn('pages/me/paySucceed/index')
-  standIn('pages/me/memberCenter/index')
-})
-afterEach(() => vi.useRealTimers())
-
-const find = (sel: string) => host.frame.find(sel)
-const top = () => listPageStack().at(-1)
-const sent = (path: string) => host.dev.http.sent.filter((s) => s.path === path)
+const { host, onIos, find, top, sent } = usePaymentPage()
 const PAY = '/v1/memberLevel/payVipOrder'
 const RECORDS = '/v1/memberLevel/payVipList'
-
-/** local time text of a moment, as the backend writes it */
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const ORDER = { order_id: 'VO1', pay_price: '26.00', product_id: 'vip_3' }
 const open = async (order: object) => {
   await host.open(routeWith('/pages/me/orderForm/index', { pay: JSON.stringify(order) }))
   await flushPromises()
 }
-
-describe('the payment deadline', () => {
-  it("is 30 minutes after the order's creation, else after the page opened", () => {
-    const created = new Date(2026, 11, 31, 10, 0, 0).getTime()
-    expect(vipPayDeadline({ created_at: '2026-12-31 10:00:00' }, 5)).toBe(created + 30 * 60000)
-    expect(vipPayDeadline({}, 1000)).toBe(1000 + 30 * 60000)
-    expect(vipPayDeadline({ created_at: 'soon' }, 1000)).toBe(1000 + 30 * 60000)
-  })
-})
 
 describe('the VIP order payment', () => {
   it('counts down in mm:ss, then shows the time-out and sends nothing more', async () => {
@@ -57,6 +26,7 @@ describe('the VIP order payment', () => {
     expect(find('[data-test="countdown"]').text()).toBe('00:00')
     expect(document.body.textContent).toContain('支付已超时，请重新发起支付')
     expect(find('[data-test="pay"]').classes()).toContain('is-end')
+    expect(find('[data-test="pay"]').attributes('disabled')).toBeDefined()
     await find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(sent(PAY)).toHaveLength(0)
@@ -108,12 +78,7 @@ describe('the VIP order payment', () => {
 })
 
 describe('the VIP order payment on iOS', () => {
-  beforeAll(() => {
-    mode = 'ios'
-  })
-  afterAll(() => {
-    mode = 'android'
-  })
+  onIos()
 
   it('buys nothing once the window is over', async () => {
     vi.useFakeTimers()

@@ -9,15 +9,13 @@ import type { VipOrder, VipPayRecord } from '@/api/types'
 import { logger } from '@/runtime'
 import { nav } from '@/utils/navigationPlugin'
 import { getCurrentPlatform } from '@/utils/platformUtil'
-import { parseServerTime, PAY_WINDOW_SECONDS } from '@/utils/shopOrder'
 import { showPayToast } from '@/utils/wechat'
 import { paySucceedRoute } from '@/composables/payment/afterPayment'
 import { createApplePayment } from '@/composables/payment/applePay'
-import { createPayCountdown, minutesText } from '@/composables/payment/countdown'
 import { vipKind } from '@/composables/payment/orderKinds'
+import { createOrderWindow } from '@/composables/payment/orderWindow'
 import { createOrderPayment, type PaySteps } from '@/composables/payment/wxPay'
 
-export const MEMBER_CENTRE_ROUTE = '/pages/me/memberCenter/index'
 export const APPLE_PAY_WAY = 'applepay'
 
 export interface PayMethod {
@@ -40,28 +38,13 @@ export function parseVipOrder(pay: string | undefined): VipOrder {
   }
 }
 
-/** The window closes 30 minutes after the order's creation on the server, else after the page opened. */
-export function vipPayDeadline(order: VipOrder, openedAt: number): number {
-  const created =
-    typeof order.created_at === 'string' ? parseServerTime(order.created_at) : Number.NaN
-  return (Number.isFinite(created) ? created : openedAt) + PAY_WINDOW_SECONDS * 1000
-}
-
 export function createVipPayment() {
   const platform = getCurrentPlatform()
   const payObj = ref<VipOrder>({})
-  const isEnd = ref(false)
-  const popShow = ref(false)
   const methods = platform === 'ios' ? [APPLE] : [WECHAT]
   const payRadio = ref<PayMethod['id']>(platform === 'ios' ? 2 : 1)
-  const countdown = createPayCountdown({
-    format: minutesText,
-    initial: '00:00',
-    onEnd: () => {
-      isEnd.value = true
-      popShow.value = true
-    },
-  })
+  const payWindow = createOrderWindow({ initial: '00:00' })
+  const { isEnd, countdown } = payWindow
   const wechat = createOrderPayment(vipKind)
   const apple = createApplePayment()
   const paying = computed(() => wechat.paying.value || apple.paying.value)
@@ -86,7 +69,7 @@ export function createVipPayment() {
 
   function open(query: Record<string, string | undefined>, openedAt = Date.now()) {
     payObj.value = parseVipOrder(query.pay)
-    countdown.start(vipPayDeadline(payObj.value, openedAt))
+    payWindow.start(payObj.value.created_at, openedAt)
     // a purchase of this order paid at Apple but not verified (the app closed, the check failed); start-up may
     // have verified it already, so the order is read when none is left
     if (platform === 'ios')
@@ -128,14 +111,11 @@ export function createVipPayment() {
     } else logger.info('运行在开发者工具上')
   }
 
-  /** the time-out's way on: this page gives way to the member centre */
-  const timedOut = () => nav.$redirectTo(MEMBER_CENTRE_ROUTE)
-
   return {
     platform,
     payObj,
     isEnd,
-    popShow,
+    popShow: payWindow.popShow,
     methods,
     payRadio,
     countdown,
@@ -144,6 +124,6 @@ export function createVipPayment() {
     open,
     shown,
     payConfirm,
-    timedOut,
+    timedOut: payWindow.timedOut,
   }
 }

@@ -5,20 +5,13 @@
  * every answer. The backend checks the password, the amount and the voucher again and decides the fee; the page
  * only shows the fee it expects.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { api } from '@/api'
-import { PASSWORD_LENGTH } from '@/components/pay-password/keypad'
 import { uploadPrivatePicture } from '@/composables/privateUpload'
 import { logger, showToast } from '@/runtime'
 import { goBack } from '@/utils/navigationPlugin'
 import { createPhotoList } from '@/utils/photoEntries'
-import {
-  allOfBalance,
-  checkAmount,
-  dropTrailingPoint,
-  feeOf,
-  isValidAmount,
-} from '@/utils/withdrawAmount'
+import { usePasswordEntry, useWithdrawAmount } from '@/components/withdraw-form/withdrawForm'
 
 export const REMARK_LIMIT = 50
 export const DEFAULT_FEE_RATE = '0.05'
@@ -29,41 +22,22 @@ export function createBrokerageWithdrawal() {
   const feeRate = ref(DEFAULT_FEE_RATE)
   const bankName = ref('')
   const cardLast = ref('')
-  const amount = ref('')
+  const { amount, active, fee, applyRules, fillAll } = useWithdrawAmount(balance, feeRate)
   const remark = ref('')
   const voucher = createPhotoList({ limit: 1, upload: uploadPrivatePicture })
-  /** the pay-password popup is open */
-  const popShow = ref(false)
-  /** the digits typed in the popup; never kept beyond one answer */
-  const password = ref('')
   /** "确认转出" up to the popup (waiting for the voucher) */
   const starting = ref(false)
   /** the check and the withdrawal after the sixth digit */
   const paying = ref(false)
+  const entry = usePasswordEntry({ paying, finish: () => void codeFinish() })
+  const { show: popShow, digits: password, close: closePopup, typed } = entry
   let done = false
-
-  const active = computed(() => isValidAmount(amount.value, balance.value))
-  const fee = computed(() => feeOf(amount.value, feeRate.value))
 
   function open(query: Record<string, string>) {
     balance.value = query.money ?? ''
     feeRate.value = query.feeRate || DEFAULT_FEE_RATE
     bankName.value = query.bank_name ?? ''
     cardLast.value = query.payment_account_last ?? ''
-  }
-
-  /** The amount's rules once the member is done typing: a refused amount is toasted, and cleared unless too high. */
-  function applyRules(): void {
-    amount.value = dropTrailingPoint(amount.value)
-    const check = checkAmount(amount.value, balance.value)
-    if (check.ok) return
-    toast(check.message)
-    if (check.clear) amount.value = ''
-  }
-
-  function fillAll() {
-    const all = allOfBalance(balance.value)
-    if (all !== null) amount.value = all
   }
 
   /** "确认转出": the popup, for a valid amount, once the voucher (if any) has finished uploading. */
@@ -80,16 +54,10 @@ export function createBrokerageWithdrawal() {
         return
       }
       if (!active.value) return
-      password.value = ''
-      popShow.value = true
+      entry.open()
     } finally {
       starting.value = false
     }
-  }
-
-  function closePopup() {
-    popShow.value = false
-    password.value = ''
   }
 
   /** The sixth digit: check the password, then withdraw; a refusal keeps the popup open for another try. */
@@ -118,13 +86,6 @@ export function createBrokerageWithdrawal() {
       password.value = ''
       paying.value = false
     }
-  }
-
-  /** What the popup's field takes: digits only, at most six; the sixth starts the check. */
-  function typed(text: string) {
-    if (paying.value) return
-    password.value = text.replace(/\D/g, '').slice(0, PASSWORD_LENGTH)
-    if (password.value.length === PASSWORD_LENGTH) void codeFinish()
   }
 
   return {
