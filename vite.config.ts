@@ -64,6 +64,26 @@ function dateLibraryWithoutEffects(): Plugin {
   }
 }
 
+/**
+ * The phone's services do nothing when their modules load but declare (a test handle, a listener, a sheet wait
+ * for the first use of the service). Start-up reaches every one of them through the runtime's index; marked as
+ * modules without effects, those it does not call stay out of the start-up script and load with the pages that do.
+ */
+const SERVICE_MODULE = /\/src\/runtime\/services\/[^/]+\.ts$/
+
+function servicesWithoutEffects(): Plugin {
+  return {
+    name: 'qelvo-services-side-effects',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !(source.startsWith('.') || source.startsWith('@/'))) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || resolved.external || !SERVICE_MODULE.test(resolved.id)) return null
+      return { ...resolved, moduleSideEffects: false }
+    },
+  }
+}
+
 /** Sizes are written in rpx; 750 rpx is the width of the app's frame. */
 function rpxCss(): Plugin {
   return {
@@ -115,9 +135,16 @@ export default defineConfig({
     vantRpxPlugin(),
     vantIconFontPlugin(),
     dateLibraryWithoutEffects(),
+    servicesWithoutEffects(),
     vue(),
     staticFiles(),
   ],
+  // every component is written with <script setup> or setup(): the options API's code stays out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   optimizeDeps: { rolldownOptions: { plugins: [vantRpxPlugin()] } },
   resolve: {
     alias: [
