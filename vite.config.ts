@@ -65,9 +65,10 @@ function dateLibraryWithoutEffects(): Plugin {
 }
 
 /**
- * The phone's services do nothing when their modules load but declare (a test handle, a listener, a sheet wait
- * for the first use of the service). Start-up reaches every one of them through the runtime's index; marked as
- * modules without effects, those it does not call stay out of the start-up script and load with the pages that do.
+ * What a phone service's module does when it loads serves only the service's own calls (its test handle, its
+ * choices, a listener). Start-up reaches every service through the runtime's index; marked as modules without
+ * effects, those it does not call stay out of the start-up script and load with the pages that call them. A new
+ * load-time effect that others rely on does not belong in these modules.
  */
 const SERVICE_MODULE = /\/src\/runtime\/services\/[^/]+\.ts$/
 
