@@ -8,7 +8,6 @@ import { whenIdle } from './idle'
 import { registerLocalFile } from './files'
 import { PRIVACY_AGREED_KEY } from './privacyAgreement'
 import type { PagesConfig, RouteEntry } from './routeTypes'
-import * as phoneServices from './services'
 
 let browserPlatform: BrowserPlatform | null = null
 
@@ -80,9 +79,6 @@ function closeSplash(): void {
 
 /** Handles for browser tests and the development build; absent from release builds. */
 export function exposeTestHandle(extra: Record<string, unknown> = {}): void {
-  // a service puts its handle on the page when its module loads; here every service loads with start-up (a
-  // release loads each with the first page that uses it), so a test can queue an outcome before that page opens
-  void Object.keys(phoneServices)
   const handle = {
     setDevice: (o: Parameters<BrowserPlatform['setDeviceOverrides']>[0]) =>
       browserPlatform?.setDeviceOverrides(o),
