@@ -64,6 +64,30 @@ function dateLibraryWithoutEffects(): Plugin {
   }
 }
 
+/**
+ * What a phone service's module does when it loads serves only the service's own calls (its test handle, its
+ * choices, a listener). Start-up reaches every service through the runtime's index; marked as modules without
+ * effects, those it does not call stay out of the start-up script and load with the pages that call them. A new
+ * load-time effect that others rely on does not belong in these modules. Release code only: a test build loads
+ * every service with start-up, so that each test handle is on the page before the page that uses it opens.
+ */
+const SERVICE_MODULE = /\/src\/runtime\/services\/[^/]+\.ts$/
+
+function servicesWithoutEffects(): Plugin {
+  return {
+    name: 'qelvo-services-side-effects',
+    enforce: 'pre',
+    apply: (_config, { command, mode }) =>
+      command === 'build' && (mode === 'production' || mode === 'size'),
+    async resolveId(source, importer, options) {
+      if (!importer || !(source.startsWith('.') || source.startsWith('@/'))) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || resolved.external || !SERVICE_MODULE.test(resolved.id)) return null
+      return { ...resolved, moduleSideEffects: false }
+    },
+  }
+}
+
 /** Sizes are written in rpx; 750 rpx is the width of the app's frame. */
 function rpxCss(): Plugin {
   return {
@@ -115,9 +139,16 @@ export default defineConfig({
     vantRpxPlugin(),
     vantIconFontPlugin(),
     dateLibraryWithoutEffects(),
+    servicesWithoutEffects(),
     vue(),
     staticFiles(),
   ],
+  // every component is written with <script setup> or setup(): the options API's code stays out of the bundle
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   optimizeDeps: { rolldownOptions: { plugins: [vantRpxPlugin()] } },
   resolve: {
     alias: [

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
-export const LIMIT_JS = 100 * 1024
+export const LIMIT_JS = 90 * 1024
 export const LIMIT_CSS = 20 * 1024
 export const SIZE_OUT = 'dist-size'
 const HOME = 'src/pages/community/index.vue'

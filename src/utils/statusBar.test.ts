@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/runtime/pages/hooks'
 import { PageInstance } from '@/runtime/pages/instance'
 import { EventChannel } from '@/runtime/pages/eventChannel'
 import { createFakeDevice } from '../../tests/fakeDevice'
-import { statusBarMixin, useStatusBar } from './statusBar'
+import { useStatusBar } from './statusBar'
 
 function fakePage(): PageInstance {
   return new PageInstance({
@@ -31,17 +31,9 @@ const destructuringPage = defineComponent({
   },
 })
 
-const optionsPage = defineComponent({
-  mixins: [statusBarMixin],
-  render() {
-    return h('i', String(this.statusBarHeight))
-  },
-})
-
 describe.each([
   ['useStatusBar', composablePage],
   ['useStatusBar destructured', destructuringPage],
-  ['statusBarMixin', optionsPage],
 ] as [string, Component][])('%s', (_n, comp) => {
   it('is 0 until the page has loaded, then the status-bar height', async () => {
     createFakeDevice({ device: { statusBarHeight: 44 } }).install()

@@ -1,4 +1,4 @@
-import { defineComponent, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { readSystemInfo, onLoad, usePage } from '@/runtime'
 
 function readHeight(): number {
@@ -18,17 +18,3 @@ export function useStatusBar(): StatusBarHeight {
   else onLoad(() => (height.value = readHeight()))
   return Object.defineProperty(height, 'statusBarHeight', { value: height }) as StatusBarHeight
 }
-
-/** The same for options-API pages: `mixins: [statusBarMixin]` adds `statusBarHeight` to the state. */
-export const statusBarMixin = defineComponent({
-  data() {
-    return { statusBarHeight: 0 }
-  },
-  created() {
-    // created runs with the component current, so the page hooks can be registered here
-    if (usePage()?.loaded) this.statusBarHeight = readHeight()
-    else onLoad(() => (this.statusBarHeight = readHeight()))
-  },
-})
-
-export default statusBarMixin
