@@ -1,21 +1,37 @@
 /**
  * Swipe benchmark of the video feed swiper and of the second video swiper: for each, 200 swipes through a 300-item
  * list in headless Chromium (375 x 812, touch), against the test build served by the development backend. Prints the most video elements that held a
- * source at once, the JS heap after 10 and after 200 swipes, and the time from a swipe landing to the next video
- * playing. Run by `npm run bench:swipe` (which builds dist-e2e/android first); run directly it reuses that build.
+ * source at once, the JS heap after 10 and after 200 swipes with their ratio, and the time from a swipe landing to the
+ * next video playing. Run by `npm run bench:swipe` (which builds dist-e2e/android first); run directly it reuses that build.
  * It agrees to the first-launch privacy prompt as a new user would, and exits non-zero when swipes do not land or
  * videos do not play: figures from a run that did not swipe would mean nothing.
+ *
+ * The heap is read twice at each point: the whole JS heap, and a heap snapshot split into the engine's code and the
+ * rest. The code grows as the engine optimises the functions a swipe runs, whatever the page keeps (with the
+ * optimising tiers off, the whole heap stays flat); what the swiper keeps of an item swiped past is in the rest, so
+ * the limit holds the rest to HEAP_LIMIT x its size after 10 swipes, and the run exits non-zero past it. The debug
+ * lines the test build writes are held by the inspector this benchmark attaches, not by the page: they are dropped
+ * before each reading.
  */
 import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { startDevBackend } from '../devbackend/server'
-import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
+import {
+  BenchFailure,
+  heapSplit,
+  launchBenchBrowser,
+  median,
+  runBench,
+  type HeapSplit,
+} from './bench'
 
 const SWIPES = 200
 const ITEMS = 300
 const SYNTHETIC_ID_BASE = 1000000
+/** the heap after 200 swipes, without the engine's code, at most this many times the heap after 10 */
+const HEAP_LIMIT = 1.05
 
 /** The swipers measured, each on its harness with the long list. */
 const RUNS = [
@@ -93,11 +109,19 @@ async function swipeUp(cdp: CDPSession) {
   return Date.now()
 }
 
-async function heapMiB(cdp: CDPSession): Promise<number> {
+interface HeapReading extends HeapSplit {
+  /** the whole JS heap in use (bytes) */
+  used: number
+}
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+  await cdp.send('Runtime.discardConsoleEntries')
   await cdp.send('HeapProfiler.collectGarbage')
   const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return h.usedSize / 1048576
+  return { used: h.usedSize, ...(await heapSplit(cdp)) }
 }
+
+const mib = (bytes: number) => (bytes / 1048576).toFixed(2)
 
 function landed(page: Page, index: number) {
   return page.waitForFunction(
@@ -149,15 +173,28 @@ async function main() {
       code: 200,
     })
   const browser = await launchBenchBrowser()
+  const over: string[] = []
   try {
-    for (const run of RUNS) await measure(browser, backend.url, run)
+    for (const run of RUNS) {
+      const ratio = await measure(browser, backend.url, run)
+      if (ratio > HEAP_LIMIT) over.push(`${run.name} ${ratio.toFixed(3)}`)
+    }
   } finally {
     await browser.close()
     await backend.close()
   }
+  if (over.length)
+    throw new BenchFailure(
+      `the heap without the engine's code grew past ${HEAP_LIMIT} x from swipe 10 to swipe ${SWIPES}: ${over.join(', ')}`,
+    )
 }
 
-async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[number]) {
+/** Runs one swiper; returns its heap ratio without the engine's code (after 200 swipes / after 10). */
+async function measure(
+  browser: Browser,
+  baseUrl: string,
+  run: (typeof RUNS)[number],
+): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -186,7 +223,7 @@ async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[num
   let startedDuringSlide = 0
   let missed = 0
   let missedInRow = 0
-  let heapAt10 = 0
+  let heapAt10: HeapReading | null = null
   for (let i = 1; i <= SWIPES; i++) {
     const releasedAt = await swipeUp(cdp)
     try {
@@ -205,9 +242,11 @@ async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[num
           `swipe ${i}: ${GIVE_UP_AFTER} swipes in a row did not land or play within ${PLAY_TIMEOUT_MS} ms`,
         )
     }
-    if (i === 10) heapAt10 = await heapMiB(cdp)
+    if (i === 10) heapAt10 = await readHeap(cdp)
   }
-  const heapAt200 = await heapMiB(cdp)
+  const at10 = heapAt10
+  if (!at10) throw new BenchFailure(`${run.name}: no heap reading after 10 swipes`)
+  const at200 = await readHeap(cdp)
   const stats = await page.evaluate(() => (window as unknown as { __bench: PageStats }).__bench)
   const elementsNow = await page.evaluate(() => document.querySelectorAll('video').length)
 
@@ -218,8 +257,16 @@ async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[num
   console.log(
     `  most video elements holding a source: ${stats.maxWithSource} (video elements at most ${stats.maxElements}, at the end ${elementsNow})`,
   )
-  console.log(`  JS heap after 10 swipes:  ${heapAt10.toFixed(1)} MiB`)
-  console.log(`  JS heap after ${SWIPES} swipes: ${heapAt200.toFixed(1)} MiB`)
+  const line = (label: string, h: HeapReading) =>
+    console.log(
+      `  JS heap after ${label} swipes: ${mib(h.used)} MiB (snapshot: engine's code ${mib(h.code)}, the rest ${mib(h.rest)} MiB, ${h.objects} objects)`,
+    )
+  line('10', at10)
+  line(String(SWIPES), at200)
+  const restRatio = at200.rest / at10.rest
+  console.log(
+    `  heap after ${SWIPES} / after 10: ${(at200.used / at10.used).toFixed(3)} whole, ${restRatio.toFixed(3)} without the engine's code (limit ${HEAP_LIMIT}); code ${at200.code >= at10.code ? '+' : ''}${mib(at200.code - at10.code)} MiB`,
+  )
   if (waits.length) {
     console.log(
       `  landing to next video playing: median ${median(waits).toFixed(0)} ms, worst ${Math.max(...waits).toFixed(0)} ms`,
@@ -236,6 +283,7 @@ async function measure(browser: Browser, baseUrl: string, run: (typeof RUNS)[num
       `${run.name}: ${missed} of ${SWIPES} swipes did not land or play within ${PLAY_TIMEOUT_MS} ms`,
     )
   await context.close()
+  return restRatio
 }
 
 runBench('bench:swipe', main)

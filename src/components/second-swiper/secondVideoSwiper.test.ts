@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { queryObjects } from 'node:v8'
+import { ref } from 'vue'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
@@ -35,6 +37,12 @@ type Exposed = {
 }
 const vm = () => wrapper!.vm as unknown as Exposed
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+
+/** Vue's reactive dependencies alive in this heap, counted after a full collection */
+function liveDeps(): number {
+  const Dep = (ref(0) as unknown as { dep: object }).dep.constructor
+  return queryObjects(Dep, { format: 'count' }) as number
+}
 
 async function mountSwiper(props: Record<string, unknown>) {
   wrapper = mount(secondVideoSwiper, {
@@ -119,5 +127,32 @@ describe('secondVideoSwiper', () => {
     expect(plays.mock.calls.length).toBeGreaterThan(before)
     expect(w.findAll('.cmt__list > .cmt__item')).toHaveLength(0)
     expect(w.emitted('drawer')!.at(-1)).toEqual([{ drawer: false }])
+  })
+
+  it('an item swiped past keeps no reactive dependencies of the pages drawn for it', async () => {
+    await mountSwiper({ list: posts(60), total: 60 })
+    const swipeTo = async (to: number) => {
+      for (let i = vm().current + 1; i <= to; i++) {
+        vm().current = i
+        await settle()
+      }
+    }
+    await swipeTo(10)
+    const at10 = liveDeps()
+    await swipeTo(40)
+    // each of the 30 items passed kept about nine while the column read the record itself
+    expect(liveDeps() - at10).toBeLessThan(9)
+  })
+
+  it("the side column follows a change of its item's record", async () => {
+    const w = await mountSwiper({ list: posts(3), total: 3 })
+    const like = () => w.find('[data-index="0"] [data-action="like"]')
+    expect(like().attributes('aria-pressed')).toBe('false')
+    const item = vm().videoList[0] as unknown as { isLiked: boolean; likes: number }
+    item.isLiked = true
+    item.likes = 12
+    await settle()
+    expect(like().attributes('aria-pressed')).toBe('true')
+    expect(like().attributes('aria-label')).toBe('点赞 12')
   })
 })
