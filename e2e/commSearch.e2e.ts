@@ -44,6 +44,9 @@ describe('community search', () => {
     expect(history[0]).toEqual({ id: '分形-11', name: '分形' })
     expect(history.map((e) => e.name)).not.toContain('旧词十')
     await app.screenshot('comm-search-results-375')
+    await page().setViewportSize({ width: 320, height: 640 })
+    await app.screenshot('comm-search-results-320')
+    await page().setViewportSize({ width: 375, height: 812 })
 
     // an empty keyword shows the history again and stores nothing
     await searchFor('')
@@ -117,6 +120,27 @@ describe('community search', () => {
     await cards().filter({ hasText: video.title }).locator('.cover').click()
     await expect.poll(async () => (await top(page())).route).toBe('pages/community/video/index')
     expect((await top(page())).query.post_id).toBe(String(video.post_id))
+  })
+
+  it('leaves the cards on screen uncovered while a later page comes, with the loading line below them', async () => {
+    app = await openApp({ path: SEARCH })
+    await app.dev.call('POST', '/__dev/generatePosts', { keyword: '长列表', count: 25 })
+    await searchFor('长列表')
+    await expect(cards().first()).toBeVisible()
+    const held = page().locator('.q-page:last-child .results [data-row-count]')
+    await expect(held).toHaveAttribute('data-row-count', '10')
+    // a slow second page
+    await app.dev.force({ path: '/v1/search/query', delayMs: 2000 })
+    await page().evaluate(() => {
+      const el = document.querySelector('.q-page:last-child .q-page__scroll') as HTMLElement
+      el.scrollTop = el.scrollHeight
+    })
+    const line = page().locator('.q-page:last-child .results .load-more')
+    await expect(line).toContainText('正在加载')
+    await expect(page().locator('[data-test="search-loading"]')).toHaveCount(0)
+    await app.screenshot('comm-search-next-page-375')
+    await expect(held).toHaveAttribute('data-row-count', '20')
+    await app.dev.clearForce()
   })
 
   it('goes back to the community home', async () => {

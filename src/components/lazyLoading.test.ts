@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { createFakeDevice, envelope, type FakeDevice, type FakeReply } from '../../tests/fakeDevice'
@@ -60,6 +61,35 @@ describe('layout', () => {
     expect(ids(0)).toEqual(['1', '3', '5'])
     expect(ids(1)).toEqual(['2', '4'])
     expect(wrapper!.find('[data-column="0"]').attributes('style')).toContain('width: 48.5%')
+  })
+
+  it('adds a page below the placed cards, keeping them, and deals a list that is not the same anew', async () => {
+    const ids = (c: number) =>
+      wrapper!.findAll(`[data-column="${c}"] .card`).map((el) => el.attributes('data-post'))
+    const rows = [1, 2, 3].map((i) => post(i))
+    mountList(rows)
+    const first = card(1).element
+    const cover = card(1).find('.cover-img').element
+    // a page of four: the dealing goes on from the right column, where the last page stopped
+    await wrapper!.setProps({ list: [...rows, ...[4, 5, 6, 7].map((i) => post(i))] })
+    expect(ids(0)).toEqual(['1', '3', '5', '7'])
+    expect(ids(1)).toEqual(['2', '4', '6'])
+    // the placed card is the same card, not drawn anew
+    expect(card(1).element).toBe(first)
+    expect(card(1).find('.cover-img').element).toBe(cover)
+    // a list that does not start with the placed records (a new search) is dealt from the start
+    await wrapper!.setProps({ list: [8, 9, 10].map((i) => post(i)) })
+    expect(ids(0)).toEqual(['8', '10'])
+    expect(ids(1)).toEqual(['9'])
+  })
+
+  it('adds rows pushed into the same reactive list', async () => {
+    const rows = reactive([post(1)])
+    mountList(rows)
+    rows.push(post(2))
+    await flushPromises()
+    expect(card(2).exists()).toBe(true)
+    expect(wrapper!.find('[data-column="1"] .card').attributes('data-post')).toBe('2')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { nextTick, watch, type Ref } from 'vue'
+import { nextTick, onScopeDispose, watch, type Ref } from 'vue'
 import type { PageInstance } from './instance'
 import { topPage } from './router'
 
@@ -39,16 +39,23 @@ export function usePageScroll(
   shown: () => boolean,
   reachBottomDistance: () => number | undefined,
 ) {
-  watch(scrollEl, (el) => (page.scrollEl = el))
+  const sizes = scrollSizes()
+  watch(scrollEl, (el) => {
+    page.scrollEl = el
+    sizes.follow(el)
+  })
+  onScopeDispose(() => sizes.follow(null))
   let bottomFired = false
   function onScroll() {
     const el = scrollEl.value
     if (!el || !shown()) return
-    page.scrollTop = el.scrollTop
-    page.fire('pageScroll', { scrollTop: el.scrollTop })
+    const top = el.scrollTop
+    page.scrollTop = top
+    page.fire('pageScroll', { scrollTop: top })
     if (!page.hasHook('reachBottom')) return
     const distance = reachBottomDistance() ?? REACH_BOTTOM_DEFAULT
-    const left = el.scrollHeight - el.scrollTop - el.clientHeight
+    const { content, view } = sizes.read(el)
+    const left = content - top - view
     if (left <= distance) {
       if (!bottomFired) {
         bottomFired = true
@@ -64,4 +71,48 @@ export function usePageScroll(
     }
   })
   return { onScroll }
+}
+
+/**
+ * A scroll area's content height and its own height, kept by observers (read after each layout that changes them),
+ * so a scroll reads no layout but its offset. Without ResizeObserver each read asks the element.
+ */
+function scrollSizes() {
+  let known: { content: number; view: number } | null = null
+  let el: HTMLElement | null = null
+  const resized =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          if (el) known = { content: el.scrollHeight, view: el.clientHeight }
+        })
+  // the page's content comes after the area: what the area holds is watched as it changes
+  const added =
+    typeof MutationObserver === 'undefined'
+      ? null
+      : new MutationObserver(() => {
+          known = null
+          watchChildren()
+        })
+  function watchChildren() {
+    if (!el || !resized) return
+    resized.disconnect()
+    resized.observe(el)
+    for (const child of el.children) resized.observe(child)
+  }
+  return {
+    follow(next: HTMLElement | null) {
+      el = next
+      known = null
+      resized?.disconnect()
+      added?.disconnect()
+      if (!next) return
+      watchChildren()
+      added?.observe(next, { childList: true })
+    },
+    read(area: HTMLElement) {
+      if (known && resized && area === el) return known
+      return { content: area.scrollHeight, view: area.clientHeight }
+    },
+  }
 }
