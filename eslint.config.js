@@ -29,6 +29,11 @@ export default defineConfigWithVueTs(
       'no-console': 'error',
     },
   },
+  // the build leaves Vue's options API out: a component written with it would not work
+  {
+    files: ['src/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
+  },
   {
     files: ['scripts/**', 'devbackend/**', 'e2e/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
