@@ -47,7 +47,8 @@ async function mountSwiper(props: Record<string, unknown>) {
     props: { width: 375, height: HEIGHT, is_palying: true, ...props },
     attachTo: document.body,
   })
-  await settle()
+  // past a paint: the items around the current one are drawn after it
+  await settle(50)
   return wrapper
 }
 const vm = () => wrapper!.vm as unknown as Exposed
@@ -244,11 +245,17 @@ describe('playback window', () => {
     expect(playing().map((v) => v.getAttribute('src'))).toEqual(['https://cdn/v2.mp4'])
   })
 
-  it('before the first video frame draws the current item and its neighbours, then the whole window', async () => {
+  it('draws the current item first, its neighbours after a paint, the whole window after the first video frame', async () => {
     resetFirstFrame()
-    await mountSwiper({ list: posts(10), total: 10 })
+    wrapper = mount(videoFeedSwiper, {
+      props: { width: 375, height: HEIGHT, is_palying: true, list: posts(10), total: 10 },
+      attachTo: document.body,
+    })
     const drawn = () =>
       [...document.querySelectorAll('.video-swiper__item')].map((e) => e.getAttribute('data-index'))
+    await nextTick()
+    expect(drawn()).toEqual(['0'])
+    await settle(50)
     expect(drawn()).toEqual(['0', '1'])
     await swipeUp()
     expect(drawn()).toEqual(['0', '1', '2'])
