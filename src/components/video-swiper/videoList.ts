@@ -117,8 +117,9 @@ export function checkVideoUrl(url: string): boolean {
   return true
 }
 
+// Object.is: a count the post lacks is NaN, which is still the same count
 const sameItem = (a: VideoItem, b: VideoItem) =>
-  (Object.keys(a) as (keyof VideoItem)[]).every((k) => a[k] === b[k])
+  (Object.keys(a) as (keyof VideoItem)[]).every((k) => Object.is(a[k], b[k]))
 
 /**
  * Items in order; a later post with an id already seen is dropped. An item of `previous` that equals the new one in
