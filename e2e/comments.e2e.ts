@@ -339,13 +339,19 @@ describe('writing comments', () => {
       ['推荐', 3],
       ['关注', 1],
     ] as const
-    const labels = async (tab: number) =>
-      Promise.all(
-        (await pane(tab).locator('[data-action="comment"]').all()).map((b) =>
-          b.getAttribute('aria-label'),
-        ),
+    // by post: the feed draws the items beyond the next one a step per idle moment
+    const labels = async (tab: number): Promise<Record<string, string | null>> =>
+      Object.fromEntries(
+        await pane(tab)
+          .locator('.video-swiper__item')
+          .evaluateAll((items) =>
+            items.map((i) => [
+              i.getAttribute('data-id'),
+              i.querySelector('[data-action="comment"]')?.getAttribute('aria-label') ?? null,
+            ]),
+          ),
       )
-    const before: Record<number, (string | null)[]> = {}
+    const before: Record<number, Record<string, string | null>> = {}
     for (const [name, tab] of otherTabs) {
       await tapTab(name)
       await expect.poll(playingTabs).toEqual([tab])
@@ -377,7 +383,10 @@ describe('writing comments', () => {
     for (const [name, tab] of otherTabs) {
       await tapTab(name)
       await expect.poll(playingTabs).toEqual([tab])
-      expect(await labels(tab)).toEqual(before[tab])
+      const now = await labels(tab)
+      const was = before[tab]!
+      expect(Object.keys(was).length).toBeGreaterThan(0)
+      expect(Object.fromEntries(Object.keys(was).map((id) => [id, now[id]]))).toEqual(was)
       await expect(pane(tab).getByText(text)).toHaveCount(0)
       await expect(sheet(tab)).toHaveCount(0)
     }

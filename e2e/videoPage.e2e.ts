@@ -153,7 +153,7 @@ describe("a member's own works", () => {
     await expect.poll(routes).toEqual([HOME_ROUTE])
     await push(videoRoute({ post_id: opened, user_id: WORKS_AUTHOR.id, pageType: 'user' }))
     await expect.poll(playing).toBe(opened)
-    expect(await shownIds()).toEqual([opened, other])
+    await expect.poll(shownIds).toEqual([opened, other])
     const [first, next] = await asked(MY_LIST)
     expect(first?.query).toEqual({
       interact_data: 'true',
@@ -216,7 +216,8 @@ describe('a list from the user centre', () => {
       page_size: '5',
     })
     const firstPage = LIKER.liked.slice(0, 5).filter((id) => id !== LIKER.own)
-    expect(await shownIds()).toEqual([LIKER.own, ...firstPage])
+    // the feed draws the items beyond the next one a step per idle moment
+    await expect.poll(shownIds).toEqual([LIKER.own, ...firstPage])
 
     // the viewer's own work, in someone else's list of likes
     await side(LIKER.own, 'share').click()

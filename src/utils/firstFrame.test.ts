@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { whenIdle } from '@/runtime'
+import { QUIET_MS } from '@/runtime/idle'
 import {
   FIRST_FRAME_LIMIT_MS,
   afterFirstFrame,
@@ -22,6 +23,10 @@ describe('work that waits for the first video frame', () => {
     markFirstFrame()
     markFirstFrame()
     expect(firstFrameShown.value).toBe(true)
+    // the viewer has just begun to watch: the work waits for a quiet moment after the frame
+    vi.advanceTimersByTime(QUIET_MS - 1)
+    expect(ran).toEqual([])
+    vi.runOnlyPendingTimers()
     expect(ran).toEqual([])
     vi.runOnlyPendingTimers()
     expect(ran).toEqual(['a'])

@@ -184,10 +184,13 @@ describe('like, signed in', () => {
   ])('shows the toggle at once: %s', async (_n, fields, entry, on, count) => {
     feed([{ ...POSTS()[0]!, ...fields }], { like: entry ? { 1: entry } : {} })
     const held = holdOn('POST', TOGGLE)
+    const postBefore = likeOf().post
     const done = tapLike()
-    expect(likeOf()).toEqual(liked(on, count))
+    // the tap changes what the column shows; the post's own fields follow with the request, after the paint
+    expect(likeOf()).toEqual({ ...liked(on, count), post: postBefore })
     expect(a.isPending('like', 1)).toBe(true)
     await vi.waitFor(() => expect(held).toHaveLength(1), WAIT)
+    expect(likeOf()).toEqual(liked(on, count))
     held[0]!(status(on ? 1 : 0))
     await done
     expect(likeOf()).toEqual(liked(on, count))

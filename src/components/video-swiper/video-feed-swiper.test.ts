@@ -6,6 +6,8 @@ import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
 import type { PostItem } from '@/api/types'
+import { markFirstFrame, resetFirstFrame } from '@/utils/firstFrame'
+import { QUIET_MS } from '@/runtime/idle'
 import videoFeedSwiper from './video-feed-swiper.vue'
 
 vi.mock('@/runtime/pages/router', async (importOriginal) => {
@@ -45,7 +47,8 @@ async function mountSwiper(props: Record<string, unknown>) {
     props: { width: 375, height: HEIGHT, is_palying: true, ...props },
     attachTo: document.body,
   })
-  await settle()
+  // past a paint: the items around the current one are drawn after it
+  await settle(50)
   return wrapper
 }
 const vm = () => wrapper!.vm as unknown as Exposed
@@ -87,10 +90,14 @@ beforeEach(() => {
   store.commit('updateLikeData', {})
   store.commit('updateCollectedData', {})
   store.commit('updateFollowedData', {})
+  // the feed as it is once the launch's first video frame has shown; the window before it is tested on its own
+  markFirstFrame()
+  vi.advanceTimersByTime(QUIET_MS)
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  resetFirstFrame()
   vi.useRealTimers()
 })
 
@@ -238,6 +245,29 @@ describe('playback window', () => {
     expect(playing().map((v) => v.getAttribute('src'))).toEqual(['https://cdn/v2.mp4'])
   })
 
+  it('draws the current item first, its neighbours after a paint, the whole window after the first video frame', async () => {
+    resetFirstFrame()
+    wrapper = mount(videoFeedSwiper, {
+      props: { width: 375, height: HEIGHT, is_palying: true, list: posts(10), total: 10 },
+      attachTo: document.body,
+    })
+    const drawn = () =>
+      [...document.querySelectorAll('.video-swiper__item')].map((e) => e.getAttribute('data-index'))
+    await nextTick()
+    expect(drawn()).toEqual(['0'])
+    await settle(50)
+    expect(drawn()).toEqual(['0', '1'])
+    await swipeUp()
+    expect(drawn()).toEqual(['0', '1', '2'])
+    // then one step further per idle moment, up to maxPreloadCount on either side of the current item
+    markFirstFrame()
+    await settle(QUIET_MS + 100)
+    expect(drawn().length).toBeGreaterThan(3)
+    await settle(1000)
+    const r = vm().maxPreloadCount
+    expect(drawn()).toEqual(Array.from({ length: 2 + r }, (_, i) => String(i)))
+  })
+
   it('never holds more than 1 + 2 x maxPreloadCount sources, whatever the list length', async () => {
     await mountSwiper({ list: posts(60), total: 60 })
     const limit = 1 + 2 * vm().maxPreloadCount
@@ -259,7 +289,8 @@ describe('playback window', () => {
     dev.http.on('GET', /^\/v1\/post\/view\/\d+$/, envelope(200, {}))
     await mountSwiper({ list: posts(30), total: 30 })
     for (let i = 0; i < 8; i++) await swipeUp()
-    await settle(600)
+    // the window reaches further once the swipes have left the page quiet for a moment
+    await settle(QUIET_MS + 600)
     expect(vm().maxPreloadCount).toBe(5)
     expect(videos()).toHaveLength(11)
     dev.setNetwork('4g')

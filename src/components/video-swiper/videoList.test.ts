@@ -126,4 +126,16 @@ describe('deriving items', () => {
     // the parent's list may reach the swiper through a reactive proxy one time and bare the next
     expect(deriveVideoList(reactive(posts)).map((v) => v.id)).toEqual(first.map((v) => v.id))
   })
+
+  it('keeps an earlier item whose post shows the same, and derives a changed one afresh', () => {
+    const posts = [
+      { post_id: 1, like_count: 3 },
+      { post_id: 2, like_count: 5 },
+    ]
+    const before = deriveVideoList(posts)
+    const after = deriveVideoList([posts[0]!, { ...posts[1]!, like_count: 6 }], before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1]!.likes).toBe(6)
+  })
 })

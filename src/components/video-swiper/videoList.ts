@@ -117,9 +117,20 @@ export function checkVideoUrl(url: string): boolean {
   return true
 }
 
-/** Items in order; a later post with an id already seen is dropped. */
-export function deriveVideoList(list: readonly FeedPost[] | null | undefined): VideoItem[] {
+// Object.is: a count the post lacks is NaN, which is still the same count
+const sameItem = (a: VideoItem, b: VideoItem) =>
+  (Object.keys(a) as (keyof VideoItem)[]).every((k) => Object.is(a[k], b[k]))
+
+/**
+ * Items in order; a later post with an id already seen is dropped. An item of `previous` that equals the new one in
+ * every field is kept in its place, so that what is drawn from it need not be drawn again.
+ */
+export function deriveVideoList(
+  list: readonly FeedPost[] | null | undefined,
+  previous: readonly VideoItem[] = [],
+): VideoItem[] {
   if (!list || list.length === 0) return []
+  const before = new Map(previous.map((v) => [v.id, v]))
   const seen = new Set<Id>()
   const out: VideoItem[] = []
   for (const post of list) {
@@ -128,7 +139,8 @@ export function deriveVideoList(list: readonly FeedPost[] | null | undefined): V
     checkVideoUrl(item.videoUrl)
     if (seen.has(item.id)) continue
     seen.add(item.id)
-    out.push(item)
+    const kept = before.get(item.id)
+    out.push(kept && sameItem(kept, item) ? kept : item)
   }
   return out
 }

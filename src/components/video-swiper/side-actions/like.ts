@@ -1,4 +1,4 @@
-import { getStorageText, logger, showToast } from '@/runtime'
+import { afterNextPaint, getStorageText, logger, showToast } from '@/runtime'
 // the community endpoints alone: the whole endpoint table would load with start-up
 import { communityApi as api } from '@/api/communityApi'
 import { store, type CountEntry } from '@/store'
@@ -19,7 +19,14 @@ interface Before {
   entry: Readonly<CountEntry> | undefined
 }
 
-/** The heart: shown at once with a token, settled by the answer, put back on a failure. */
+/** the next frame has been painted */
+const painted = () => new Promise<void>((done) => afterNextPaint(done))
+
+/**
+ * The heart: shown at once with a token, settled by the answer, put back on a failure. The tap itself changes only
+ * what the column shows (the item and the store's entry); the post's fields and the request follow once that is
+ * painted, so that the tap's frame is not held up by them.
+ */
 export function createLike(o: SideActionsOptions, pending: Pending) {
   /** The like as the viewer sees it: the map's entry while it holds the post, else the item's own. */
   function likedNow(item: VideoItem): boolean {
@@ -27,11 +34,16 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
     return Boolean(e ? e.status : item.isLiked)
   }
 
-  function apply(item: VideoItem, liked: boolean, count: number) {
+  /** what the column shows */
+  function show(item: VideoItem, liked: boolean, count: number) {
     item.isLiked = liked
     item.likes = count
-    o.changePost(item.id, { like_status: liked, like_count: count })
     store.setLike(item.id, liked ? { cont: count, status: true } : null)
+  }
+
+  function apply(item: VideoItem, liked: boolean, count: number) {
+    show(item, liked, count)
+    o.changePost(item.id, { like_status: liked, like_count: count })
   }
 
   function before(item: VideoItem): Before {
@@ -59,10 +71,10 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
     const b = before(item)
     // with a token the heart answers the tap at once; the answer then settles it
     const shownAtOnce = Boolean(getStorageText(TOKEN_KEY))
-    if (shownAtOnce) {
-      const on = !likedNow(item)
-      apply(item, on, toggledCount(c, on))
-    }
+    const on = !likedNow(item)
+    if (shownAtOnce) show(item, on, toggledCount(c, on))
+    await painted()
+    if (shownAtOnce) o.changePost(item.id, { like_status: on, like_count: toggledCount(c, on) })
     try {
       const res = await api.togglePost({
         target_id: item.id,
