@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, reactive } from 'vue'
+import { isReactive, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fakeDevice'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
@@ -9,6 +9,7 @@ import type { PostItem } from '@/api/types'
 import { markFirstFrame, resetFirstFrame } from '@/utils/firstFrame'
 import { QUIET_MS } from '@/runtime/idle'
 import videoFeedSwiper from './video-feed-swiper.vue'
+import domplayer from './domplayer.vue'
 
 vi.mock('@/runtime/pages/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime/pages/router')>()
@@ -387,6 +388,24 @@ describe('side column', () => {
     const heart = items[1]?.find('[data-action="like"]')
     expect(heart?.find('span').text()).toBe('点赞')
     expect(heart?.find('i').attributes('style')).toContain('#ff0000')
+  })
+
+  it('hands the player and the column a plain copy of the item, the same one until the item changes', async () => {
+    const w = await mountSwiper({ list: posts(3), total: 3, shown: true })
+    const columnItem = () => w.findAllComponents({ name: 'SideColumn' })[0]!.props('item')
+    const first = columnItem()
+    // a record of the list that a cached view read would keep that view's dependencies once swiped past
+    expect(isReactive(first)).toBe(false)
+    expect(w.findAllComponents(domplayer)[0]!.props('videoItem')).toBe(first)
+    // a change elsewhere draws the swiper again without a new copy: the column is not drawn again
+    store.commit('updateFollowedData', { 999: true })
+    await nextTick()
+    expect(columnItem()).toBe(first)
+    const item = (vm() as unknown as { videoList: { isLiked: boolean }[] }).videoList[0]!
+    item.isLiked = !item.isLiked
+    await nextTick()
+    expect(columnItem()).not.toBe(first)
+    expect(columnItem().isLiked).toBe(item.isLiked)
   })
 
   it("opens the author's user centre from the avatar, or only closes an open drawer", async () => {

@@ -117,8 +117,8 @@ export function checkVideoUrl(url: string): boolean {
   return true
 }
 
-// Object.is: a count the post lacks is NaN, which is still the same count
-const sameItem = (a: VideoItem, b: VideoItem) =>
+/** Two items show the same in every field (Object.is: a count the post lacks is NaN, which is still the same). */
+export const sameItem = (a: VideoItem, b: VideoItem) =>
   (Object.keys(a) as (keyof VideoItem)[]).every((k) => Object.is(a[k], b[k]))
 
 /**
