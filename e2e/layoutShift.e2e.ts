@@ -74,8 +74,9 @@ const CASES: [string, Case][] = [
       settled: '.card .cover-img',
       late: ['/v1/post/myList'],
       // the member's card above comes first (its intro's length is not known before); the works are held until it
-      // stands, and the shifts are counted from then on
-      from: '.uc__counter-num',
+      // stands, its lines and its counters both (they come by two requests, in either order), and the shifts are
+      // counted from then on
+      from: '.uc__header:has(.uc__line):has(.uc__counter-num)',
     },
   ],
   [
