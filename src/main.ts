@@ -1,6 +1,6 @@
-// Start-up: the runtime takes the page configuration, then the shared services are wired onto every component,
-// the request hooks installed and the app mounted; after the privacy prompt the launch hook runs and the first
-// page opens.
+// Start-up: the request hooks are installed, the runtime takes the page configuration and asks the first page's
+// list, then the shared services are wired onto every component and the app mounted; after the privacy prompt the
+// launch hook runs and the first page opens.
 import { exposeTestHandle, startApp } from './runtime/boot'
 import './styles/colors.css'
 import './styles/global.css'
@@ -34,6 +34,9 @@ const HOME_FILE = `/src${HOME}.vue`
 const release = import.meta.env.MODE === 'production'
 let appObject: ReturnType<typeof createAppObject> | null = null
 
+// the request hooks sign every request, the first one included, which may go out before the app is mounted
+setupHttpClient()
+
 void startApp({
   pages: pagesConfig,
   // the first route's page comes with start-up; the map of every other page is a chunk of its own
@@ -54,7 +57,6 @@ void startApp({
     root.config.globalProperties.$config = appConfig
     root.config.globalProperties.$baseUrl = webOrigin
     root.use(navigationPlugin).use(wxAuthPlugin).use(wechatPlugin).use(wxSharePlugin)
-    setupHttpClient(root)
     root.mount('#app')
     if (!release)
       exposeTestHandle({
@@ -64,11 +66,11 @@ void startApp({
         request: (url: string) => apiClient.request({ url, method: 'GET' }),
       })
   },
-  launch: () => {
-    appObject?.onAppStart()
-    // the home's first video waits on this answer: ask it before the home's code has arrived
+  // the home's first video waits on this answer: it travels while the app and the home are mounted
+  firstRequests: () => {
     if (startingPage() === HOME) startEarlyFeed(readSystemInfo().deviceId)
   },
+  launch: () => appObject?.onAppStart(),
 })
 
 declare module 'vue' {

@@ -4,7 +4,7 @@ import { setAppVisible, pageState, topPage } from './pages/router'
 import { startWithAddress } from './pages/history'
 import { appSettings, configurePages, type PageLoader } from './pages/config'
 import { preloadPageFiles, registerLaterPageFiles, registerPageFiles } from './pages/registry'
-import { whenIdle } from './idle'
+import { holdIdleWork, whenIdle } from './idle'
 import { registerLocalFile } from './files'
 import { PRIVACY_AGREED_KEY } from './privacyAgreement'
 import type { PagesConfig, RouteEntry } from './routeTypes'
@@ -36,6 +36,12 @@ export interface StartOptions {
   mount: () => void
   /** the app object's launch hook */
   launch: () => void
+  /**
+   * Asks what the first page shows (its first list), as early as a request may go out: before the app is mounted,
+   * unless the Android privacy question is still to be answered (then once the member has agreed). Its answer
+   * travels while the app is mounted.
+   */
+  firstRequests?: () => void
 }
 
 /**
@@ -43,6 +49,8 @@ export interface StartOptions {
  * the launch hook (whose `pageJump` may send a request) does not run.
  */
 export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
+  // nothing idle loads before the first page is open: the link and the main thread are the first page's
+  const releaseIdle = holdIdleWork()
   configurePages(o.pages, o.harnessRoutes)
   registerPageFiles(o.pageFiles)
   if (o.laterPageFiles) {
@@ -53,6 +61,13 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
     name: o.pages.app.versionName,
     code: o.pages.app.versionCode,
   })
+  // the Android privacy question stands before any request; agreed at an earlier launch, it stands in no way
+  const mayAsk = platform.mode !== 'android' || Boolean(platform.kv.getItem(PRIVACY_AGREED_KEY))
+  if (mayAsk && o.firstRequests) {
+    o.firstRequests()
+    // a request goes out once its headers are signed, after the running script: mounting waits for that
+    await new Promise((sent) => setTimeout(sent, 0))
+  }
   o.mount()
   document.addEventListener('visibilitychange', () =>
     setAppVisible(document.visibilityState === 'visible'),
@@ -62,13 +77,14 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
     closeSplash()
     pageState.beforeLaunch = true
     // the prompt's code loads only for a member who has not agreed yet
-    if (!platform.kv.getItem(PRIVACY_AGREED_KEY))
-      await (await import('./privacyPrompt')).askPrivacyUntilAgreed()
+    if (!mayAsk) await (await import('./privacyPrompt')).askPrivacyUntilAgreed()
     pageState.beforeLaunch = false
   }
+  if (!mayAsk) o.firstRequests?.()
   o.launch()
   await startWithAddress()
   closeSplash()
+  releaseIdle()
   return platform
 }
 
