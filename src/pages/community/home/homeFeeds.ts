@@ -4,6 +4,7 @@
  * in-memory page cache (`pageCache`) and the start-up order (`feedStartup`); the tab change is here. The page binds
  * this state and forwards its hooks and events.
  */
+import { afterNextPaint } from '@/runtime'
 import { createFeedPaging } from './feedPaging'
 import { createFeedRefresh } from './feedRefresh'
 import { createFeedStartup } from './feedStartup'
@@ -53,7 +54,8 @@ export function createHomeFeeds(host: HomeFeedsHost) {
   const paging = createFeedPaging(s, {
     deviceId: () => host.deviceId(),
     now,
-    accepted: cache.writeCache,
+    // the copy is no part of what the answer shows: it is taken once that is painted
+    accepted: () => afterNextPaint(cache.writeCache),
   })
   const showItem = (tab: number, index: number) => host.swiper(tab)?.setCurrent(index)
   const refresh = createFeedRefresh(s, paging, { showItem })
