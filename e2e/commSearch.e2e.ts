@@ -138,6 +138,12 @@ describe('community search', () => {
     const line = page().locator('.q-page:last-child .results .load-more')
     await expect(line).toContainText('正在加载')
     await expect(page().locator('[data-test="search-loading"]')).toHaveCount(0)
+    // a picture of the cards already there arriving meanwhile leaves the line as it is: the page is still coming
+    await page()
+      .locator('.q-page:last-child .results .cover-img')
+      .first()
+      .evaluate((img) => img.dispatchEvent(new Event('load')))
+    await expect(line).toContainText('正在加载')
     await app.screenshot('comm-search-next-page-375')
     await expect(held).toHaveAttribute('data-row-count', '20')
     await app.dev.clearForce()

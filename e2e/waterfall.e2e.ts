@@ -41,6 +41,9 @@ async function toggles(): Promise<unknown[]> {
 }
 
 const shown = () => app.page.locator('.q-page:visible')
+/** the heart's picture, drawn as the heart's background */
+const OUTLINE_HEART = /\/like(?!-fill)[^/]*\.png/
+const FILLED_HEART = /\/like-fill[^/]*\.png/
 const cardsIn = (column: number) => shown().locator(`[data-column="${column}"] .card`)
 
 /** as a person scrolls: to the end of the list, or up a little */
@@ -102,8 +105,9 @@ describe('post waterfall in the browser', () => {
     const items = await openWaterfall({ clock: true })
     const target = items.find((p) => !p.like_status)!
     const card = shown().locator(`.card[data-post="${target.post_id}"]`)
-    const heart = card.locator('.heart')
-    await expect(heart).toHaveAttribute('src', '/static/userCenter/like.png')
+    const heart = () =>
+      card.locator('.heart').evaluate((el) => getComputedStyle(el).backgroundImage)
+    await expect.poll(heart).toMatch(OUTLINE_HEART)
 
     // a slow answer: the second tap lands while the first toggle is on its way
     await app.dev.force({ path: TOGGLE, delayMs: 1500 })
@@ -113,7 +117,7 @@ describe('post waterfall in the browser', () => {
     await app.page.clock.fastForward(250)
     await card.locator('[data-test="like"]').tap()
     await expect(card.locator('.like-count')).toHaveText(String(target.like_count + 1))
-    await expect(heart).toHaveAttribute('src', '/static/userCenter/like-fill.png')
+    await expect.poll(heart).toMatch(FILLED_HEART)
     expect(await toggles()).toHaveLength(1)
     // the tap on the heart did not open the post
     await expect(shown().locator('[data-test="state"]')).toHaveText('1')
@@ -122,7 +126,7 @@ describe('post waterfall in the browser', () => {
     await app.dev.clearForce()
     await card.locator('[data-test="like"]').tap()
     await expect(card.locator('.like-count')).toHaveText(String(target.like_count))
-    await expect(heart).toHaveAttribute('src', '/static/userCenter/like.png')
+    await expect.poll(heart).toMatch(OUTLINE_HEART)
     expect(await toggles()).toHaveLength(2)
   })
 

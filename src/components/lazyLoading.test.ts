@@ -36,7 +36,8 @@ function mountList(list: WaterfallItem[], props: Record<string, unknown> = {}) {
 }
 
 const card = (id: number) => wrapper!.find(`.card[data-post="${id}"]`)
-const heart = (id: number) => card(id).find('.heart').attributes('src')
+/** how the heart is drawn: the filled picture or the outline */
+const heart = (id: number) => (card(id).find('.heart').classes('heart--on') ? 'filled' : 'outline')
 const count = (id: number) => card(id).find('.like-count').text()
 
 beforeEach(() => {
@@ -112,7 +113,7 @@ describe('layout', () => {
     const items = [post(1, { media_url: url, content_type: kind as 'video' | 'image' })]
     mountList(items)
     expect(card(1).find('.cover-img').attributes('src')).toBe(expected)
-    expect(card(1).find('.video-mark').exists()).toBe(marked)
+    expect(card(1).find('.cover').classes('cover--video')).toBe(marked)
     expect(items[0]!.mediaUrl).toBe(expected)
   })
 
@@ -128,7 +129,7 @@ describe('layout', () => {
     ]
     mountList(items)
     expect(items[0]).toMatchObject({ post_id: 77, content_type: 'video', time: '06-01' })
-    expect(card(77).find('.video-mark').exists()).toBe(true)
+    expect(card(77).find('.cover').classes('cover--video')).toBe(true)
   })
 
   it.each([
@@ -221,7 +222,7 @@ describe('like toggle', () => {
   it('likes a post: count up, filled heart, one entry in the store, reported to the parent', async () => {
     dev.http.on('POST', TOGGLE, envelope(200, { status: 1 }))
     mountList([post(1, { like_count: 3 })])
-    expect(heart(1)).toBe('/static/userCenter/like.png')
+    expect(heart(1)).toBe('outline')
     // a button a keyboard reaches and a screen reader names, pressed while liked
     const like = () => card(1).find('[data-test="like"]')
     expect(like().element.tagName).toBe('BUTTON')
@@ -236,7 +237,7 @@ describe('like toggle', () => {
       type: 1,
     })
     expect(count(1)).toBe('4')
-    expect(heart(1)).toBe('/static/userCenter/like-fill.png')
+    expect(heart(1)).toBe('filled')
     expect(store.state.likeData).toEqual({ 1: { cont: 4, status: true } })
     expect(wrapper!.emitted('updateLike')).toEqual([[{ 1: { cont: 4, status: true } }]])
     // the like area does not open the post
@@ -252,17 +253,13 @@ describe('like toggle', () => {
     expect(count(1)).toBe('0')
     expect(store.state.likeData).toEqual({ 9: { cont: 2, status: 1 } })
     // with no entry left the heart follows the item's own flag
-    expect(heart(1)).toBe('/static/userCenter/like.png')
+    expect(heart(1)).toBe('outline')
   })
 
   it('takes the heart from the store entry when there is one, else from the item', () => {
     store.commit('updateLikeData', { 2: { cont: 8, status: true } })
     mountList([post(1, { like_status: 1 }), post(2, { like_status: 0 }), post(3)])
-    expect([heart(1), heart(2), heart(3)]).toEqual([
-      '/static/userCenter/like-fill.png',
-      '/static/userCenter/like-fill.png',
-      '/static/userCenter/like.png',
-    ])
+    expect([heart(1), heart(2), heart(3)]).toEqual(['filled', 'filled', 'outline'])
   })
 
   it.each<[string, FakeReply]>([
@@ -339,6 +336,6 @@ describe('events', () => {
     mountList([post(1)])
     store.commit('updateLikeData', { 1: { cont: 5, status: true } })
     await flushPromises()
-    expect(heart(1)).toBe('/static/userCenter/like-fill.png')
+    expect(heart(1)).toBe('filled')
   })
 })

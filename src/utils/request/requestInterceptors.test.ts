@@ -4,6 +4,7 @@ import { createFakeDevice, envelope, type FakeDevice } from '../../../tests/fake
 import { requestConfig } from './config'
 import { failureMessage, setupHttpClient } from './requestInterceptors'
 import { requestSign } from './sign'
+import { setLogSink } from '@/runtime/logger'
 import { resetPages, pageState } from '@/runtime/pages/router'
 import { registerPageComponent } from '@/runtime/pages/registry'
 
@@ -90,6 +91,18 @@ describe('request hook', () => {
     expect(out.platform).toBe('4')
     expect(out['User-Agent']).toBe('UA-1')
     expect(dev.storage.get('userAgent_w')).toBe('UA-1')
+  })
+
+  it('writes the cached user agent to the debug log once a run, not on every request', async () => {
+    const lines: string[] = []
+    setLogSink((_level, args) => lines.push(args.map(String).join(' ')))
+    try {
+      dev.http.on('GET', '/v1/x', envelope(200))
+      for (let i = 0; i < 3; i++) await get('/v1/x')
+    } finally {
+      setLogSink(null)
+    }
+    expect(lines.filter((l) => l.startsWith('userAgent_w:')).length).toBeLessThanOrEqual(1)
   })
 
   it('drops x-platform-info in the web build', async () => {
