@@ -8,6 +8,7 @@ import { nav } from '@/utils/navigationPlugin'
 import type { PostItem } from '@/api/types'
 import { markFirstFrame, resetFirstFrame } from '@/utils/firstFrame'
 import { QUIET_MS } from '@/runtime/idle'
+import { TOKEN_KEY } from '@/utils/storageKeys'
 import videoFeedSwiper from './video-feed-swiper.vue'
 import domplayer from './domplayer.vue'
 
@@ -442,6 +443,43 @@ describe('side column', () => {
     await item?.find('.dom-player__tap').trigger('click')
     expect(vm().drawerOpen).toBe(false)
     expect(w.emitted('drawer')?.at(-1)).toEqual([{ drawer: false }])
+  })
+})
+
+describe('what a tap on the heart draws', () => {
+  it('nothing for the touch, then the column of the liked post alone until the paint', async () => {
+    dev.storage.set(TOKEN_KEY, 'tok')
+    dev.http.on('POST', '/v1/interaction/toggle', envelope(200, { status: 1 }))
+    // as the home's first page arrives: the indicator goes when the list is there
+    const w = await mountSwiper({ list: reactive(posts(3)), total: 3, refreshSuccess: true })
+    await w.setProps({ refreshSuccess: false })
+    await settle(500)
+    expect(w.find('.refresh').exists()).toBe(false)
+    // each drawing of a component gives it a new tree: the swiper's, then each column's and each player's
+    const columns = () => w.findAllComponents({ name: 'SideColumn' })
+    const trees = () => [
+      w.vm.$.subTree,
+      ...columns().map((c) => c.vm.$.subTree),
+      ...w.findAllComponents(domplayer).map((p) => p.vm.$.subTree),
+    ]
+    const drawn = (before: unknown[]) => trees().map((t, i) => t !== before[i])
+    const before = trees()
+    const n = columns().length
+    expect(n).toBeGreaterThan(1)
+    const heart = () => w.find('[data-index="0"] [data-action="like"]')
+    const box = heart().element.getBoundingClientRect()
+    touch('touchstart', box.top, box.left)
+    await nextTick()
+    expect(drawn(before)).toEqual(Array(1 + 2 * n).fill(false))
+    touch('touchend', box.top, box.left)
+    await heart().trigger('click')
+    expect(heart().find('i').attributes('style')).toContain('#ff0000')
+    // the first column is the shown item's
+    expect(drawn(before)).toEqual([false, true, ...Array(2 * n - 1).fill(false)])
+    // after the paint the post follows and the answer settles it
+    await settle(50)
+    expect(heart().find('i').attributes('style')).toContain('#ff0000')
+    expect(heart().find('span').text()).toBe('2')
   })
 })
 
