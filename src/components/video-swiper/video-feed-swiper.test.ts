@@ -9,6 +9,7 @@ import type { PostItem } from '@/api/types'
 import { markFirstFrame, resetFirstFrame } from '@/utils/firstFrame'
 import { QUIET_MS } from '@/runtime/idle'
 import { TOKEN_KEY } from '@/utils/storageKeys'
+import { WAIT } from '../../../tests/waits'
 import videoFeedSwiper from './video-feed-swiper.vue'
 import domplayer from './domplayer.vue'
 
@@ -54,6 +55,14 @@ async function mountSwiper(props: Record<string, unknown>) {
   return wrapper
 }
 const vm = () => wrapper!.vm as unknown as Exposed
+
+/** the window has grown to at least `n` items (its steps wait for paints and idle moments) */
+async function drawnItems(n: number) {
+  await vi.waitFor(
+    () => expect(wrapper!.findAll('.video-swiper__item').length).toBeGreaterThanOrEqual(n),
+    WAIT,
+  )
+}
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -382,6 +391,7 @@ describe('side column', () => {
     store.commit('updateLikeData', { 2: { cont: 0, status: true } })
     store.commit('updateFollowedData', { 503: true })
     const w = await mountSwiper({ list: posts(4), total: 4, shown: true })
+    await drawnItems(3)
     const items = w.findAll('.video-swiper__item')
     expect(items[0]?.find('.side__follow').exists()).toBe(false)
     expect(items[1]?.find('.side__follow').exists()).toBe(true)
@@ -414,6 +424,7 @@ describe('side column', () => {
     dev.storage.set('user_id', 501)
     const list = [...posts(2), { ...posts(1, 3)[0], member_id: '7&user=Y' }]
     const w = await mountSwiper({ list, total: 3 })
+    await drawnItems(3)
     const avatar = (i: number) => w.findAll('.side__avatar')[i]!.trigger('click')
     await avatar(0)
     await avatar(1)
@@ -455,6 +466,7 @@ describe('what a tap on the heart draws', () => {
     await w.setProps({ refreshSuccess: false })
     await settle(500)
     expect(w.find('.refresh').exists()).toBe(false)
+    await drawnItems(2)
     // each drawing of a component gives it a new tree: the swiper's, then each column's and each player's
     const columns = () => w.findAllComponents({ name: 'SideColumn' })
     const trees = () => [
