@@ -11,7 +11,11 @@
  * Then five more cold loads of the home, signed in through the development backend (reset before each, so the
  * first post is a fresh one to like) under the same throttling, with the like toggle answering 500 ms late: after
  * the first video frame, one tap on the heart of the current "推荐" video, by a raw touch at its middle (as a finger
-gives it, without the driver's own work around a tap). For each tap it reports the interaction's
+ * gives it, without the driver's own work around a tap), TAP_AFTER_FRAME_MS after the frame as a viewer who likes
+ * what has just begun to play. The page is read and polled only through plain evaluations: the driver's selector
+ * and waiting helpers would leave listeners for every touch, pointer and mouse event on the page's window that a
+ * phone does not have (and take half a second of the throttled main thread to install, which would move the tap).
+ * For each tap it reports the interaction's
  * duration from the Event Timing API (the longest entry with the tap's interactionId; INP) and whether the red heart
  * was painted before the toggle's answer arrived; it prints the median INP and how many taps painted it first.
  *
@@ -47,6 +51,8 @@ const TOGGLE_DELAY_MS = 500
 const TAP_PHONE = '13800138123'
 /** how long a tap may take to show its entries, its red heart and the toggle's answer */
 const TAP_TIMEOUT_MS = 15000
+/** when the tap comes, after the first video frame: a viewer's quick reaction to what has begun to play */
+const TAP_AFTER_FRAME_MS = 500
 /** the limits the medians must hold */
 const FRAME_LIMIT_MS = 2500
 const LCP_TO_SHELL_FCP_LIMIT = 2
@@ -165,6 +171,14 @@ const TAP_MONITOR = `(() => {
       }
       return null
     },
+    /** the heart of item id: where it is and whether it is pressed */
+    heart(id) {
+      const pane = document.querySelector(${JSON.stringify(VIDEO_PANE)})
+      const button = likeOf(pane && pane.querySelector('.video-swiper__item[data-id="' + CSS.escape(id) + '"]'))
+      if (!button) return null
+      const r = button.getBoundingClientRect()
+      return { x: r.x, y: r.y, width: r.width, height: r.height, pressed: button.getAttribute('aria-pressed') }
+    },
     /** watches the heart of item id; answers its colour before the tap */
     arm(id) {
       const pane = document.querySelector(${JSON.stringify(VIDEO_PANE)})
@@ -205,6 +219,25 @@ async function buildShell() {
 
 const stats = (page: Page) =>
   page.evaluate(() => (window as unknown as { __startup: LoadStats }).__startup)
+
+/**
+ * Evaluates `fn` in the page every `everyMs` until it answers something truthy (null after `timeoutMs`). A plain
+ * evaluation, unlike the driver's waiting helper, leaves nothing in the page.
+ */
+async function until<T>(
+  page: Page,
+  fn: () => T,
+  timeoutMs: number,
+  everyMs: number,
+): Promise<NonNullable<T> | null> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const v = await page.evaluate(fn)
+    if (v) return v as NonNullable<T>
+    if (Date.now() >= end) return null
+    await new Promise((r) => setTimeout(r, everyMs))
+  }
+}
 
 /**
  * One cold load in a context of its own; waits for the first contentful paint and, when asked, a video frame. With
@@ -248,24 +281,25 @@ async function coldLoad(
     })
     if (!res || !res.ok())
       throw new BenchFailure(`${label}: ${url} answered HTTP ${res?.status() ?? 'nothing'}`)
-    await page
-      .waitForFunction(() => (window as unknown as { __startup: LoadStats }).__startup.fcp, null, {
-        timeout: FCP_TIMEOUT_MS,
-        polling: 100,
-      })
-      .catch(() => {
-        throw new BenchFailure(
-          `${label}: no first contentful paint within ${FCP_TIMEOUT_MS / 1000} s`,
-        )
-      })
+    const fcp = await until(
+      page,
+      () => (window as unknown as { __startup: LoadStats }).__startup.fcp,
+
+      FCP_TIMEOUT_MS,
+      100,
+    )
+    if (fcp === null)
+      throw new BenchFailure(
+        `${label}: no first contentful paint within ${FCP_TIMEOUT_MS / 1000} s`,
+      )
     if (waitForFrame || signIn) {
-      await page
-        .waitForFunction(
-          () => (window as unknown as { __startup: LoadStats }).__startup.frame,
-          null,
-          { timeout: FRAME_TIMEOUT_MS, polling: 250 },
-        )
-        .catch(() => undefined)
+      await until(
+        page,
+        () => (window as unknown as { __startup: LoadStats }).__startup.frame,
+
+        FRAME_TIMEOUT_MS,
+        signIn ? 50 : 250,
+      )
     }
     const s = await stats(page)
     return { ...s, tap: signIn && s.frame !== null ? await tapLike(page, cdp, label) : null }
@@ -299,52 +333,67 @@ const tapState = (page: Page) =>
 
 /** Taps the heart of the current "推荐" video once and reads what the page recorded; throws what went wrong. */
 async function tapLike(page: Page, cdp: CDPSession, label: string): Promise<TapResult> {
-  type Control = { __likeTapControl: { current(): string | null; arm(id: string): string | null } }
-  const id = await page
-    .waitForFunction(() => (window as unknown as Control).__likeTapControl.current(), null, {
-      timeout: TAP_TIMEOUT_MS,
-      polling: 100,
-    })
-    .then((h) => h.jsonValue() as Promise<string>)
-    .catch(() => {
-      throw new BenchFailure(
-        `${label}: no item of ${VIDEO_PANE} with a [data-action="like"] control is on the screen`,
-      )
-    })
+  type Heart = { x: number; y: number; width: number; height: number; pressed: string | null }
+  type Control = {
+    __likeTapControl: {
+      current(): string | null
+      heart(id: string): Heart | null
+      arm(id: string): string | null
+    }
+  }
+  const id = await until(
+    page,
+    () => (window as unknown as Control).__likeTapControl.current(),
+
+    TAP_TIMEOUT_MS,
+    50,
+  )
+  if (id === null)
+    throw new BenchFailure(
+      `${label}: no item of ${VIDEO_PANE} with a [data-action="like"] control is on the screen`,
+    )
+  // the tap comes TAP_AFTER_FRAME_MS after the first frame, whenever this script got to see it
+  const since = await page.evaluate(
+    () =>
+      performance.now() -
+      ((window as unknown as { __startup: LoadStats }).__startup.frame as number),
+  )
+  if (since < TAP_AFTER_FRAME_MS)
+    await new Promise((r) => setTimeout(r, TAP_AFTER_FRAME_MS - since))
+  const box = await page.evaluate(
+    (itemId) => (window as unknown as Control).__likeTapControl.heart(itemId),
+    id,
+  )
+  if (!box) throw new BenchFailure(`${label}: the heart of post ${id} is not on the screen`)
   const colour = await page.evaluate(
     (itemId) => (window as unknown as Control).__likeTapControl.arm(itemId),
     id,
   )
   if (colour === null) throw new BenchFailure(`${label}: the heart of post ${id} has no icon`)
-  const like = page.locator(
-    `${VIDEO_PANE} .video-swiper__item[data-id="${id}"] [data-action="like"]`,
-  )
-  if ((await like.getAttribute('aria-pressed')) === 'true')
+  if (box.pressed === 'true')
     throw new BenchFailure(
       `${label}: post ${id} was liked already (heart ${colour}) before the tap`,
     )
-  const box = await like.boundingBox()
-  if (!box) throw new BenchFailure(`${label}: the heart of post ${id} is not on the screen`)
   // a finger's touch at its middle, straight into the input pipeline
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   // the entries come after the paint; the answer at least 500 ms later, and a little more for late entries
-  await page
-    .waitForFunction(
-      () => {
-        const t = (window as unknown as { __likeTap: TapStats }).__likeTap
-        return (
-          t.events.some((e) => e.start >= (t.armed as number)) &&
-          t.redFrame !== null &&
-          t.answered !== null &&
-          performance.now() - t.answered > 250
-        )
-      },
-      null,
-      { timeout: TAP_TIMEOUT_MS, polling: 100 },
-    )
-    .catch(() => undefined)
+  await until(
+    page,
+    () => {
+      const t = (window as unknown as { __likeTap: TapStats }).__likeTap
+      return (
+        t.events.some((e) => e.start >= (t.armed as number)) &&
+        t.redFrame !== null &&
+        t.answered !== null &&
+        performance.now() - t.answered > 250
+      )
+    },
+
+    TAP_TIMEOUT_MS,
+    100,
+  )
   const t = await tapState(page)
   const after = t.events.filter((e) => e.start >= (t.armed as number))
   if (!after.length)

@@ -36,6 +36,17 @@ describe('pull-to-refresh', () => {
     p.start(100)
     p.move(200, 'y')
     p.release(200, 'y')
-    expect([asked, p.refreshTop.value, p.isRefresh.value]).toEqual([1, 0, true])
+    expect([asked, p.refreshTop.value, p.isRefresh.value]).toEqual([1, 0, false])
+  })
+
+  it('draws the indicator from the first pull on, never for a tap', () => {
+    const p = usePullRefresh({ enabled: () => true, onRefresh: () => undefined })
+    p.reset()
+    p.start(100)
+    p.release(100, 'none')
+    expect(p.isRefresh.value).toBe(false)
+    p.start(100)
+    p.move(104, 'none')
+    expect(p.isRefresh.value).toBe(true)
   })
 })

@@ -34,9 +34,9 @@ export function usePullRefresh(o: { enabled(): boolean; onRefresh(): void }) {
   const refreshDuration = ref(0)
   let clientY1 = 0
 
+  // the indicator is drawn from the first pull on: a touch alone (a tap) draws nothing, as it would show nothing
   function start(y: number) {
     clientY1 = y
-    isRefresh.value = true
   }
 
   function move(y: number, axis: Axis) {

@@ -149,11 +149,17 @@ describe('toggledCount', () => {
 
 // ---- like ----
 
-/** the like of post 1 everywhere it is kept */
+/** the like of post 1 everywhere it is kept, and as its column shows it */
 function likeOf() {
   const p = posts[0]!
+  const view = sideView(item(), {
+    likeData: likeData.value,
+    collectedData: {},
+    followData: {},
+    ios: false,
+  })
   return {
-    item: [item().isLiked, item().likes],
+    shown: [view.liked, view.like],
     post: [p.like_status, p.like_count],
     entry: likeData.value['1'],
     stored: store.state.likeData['1'],
@@ -161,7 +167,7 @@ function likeOf() {
 }
 const liked = (on: boolean, count: number) => {
   const entry = on ? { cont: count, status: true } : undefined
-  return { item: [on, count], post: [on, count], entry, stored: entry }
+  return { shown: [on, count ? String(count) : '点赞'], post: [on, count], entry, stored: entry }
 }
 
 const tapLike = (i = 0) => a.handleLikeOrCollect(item(i), i, 1)

@@ -8,6 +8,8 @@ import { nav } from '@/utils/navigationPlugin'
 import type { PostItem } from '@/api/types'
 import { markFirstFrame, resetFirstFrame } from '@/utils/firstFrame'
 import { QUIET_MS } from '@/runtime/idle'
+import { TOKEN_KEY } from '@/utils/storageKeys'
+import { WAIT } from '../../../tests/waits'
 import videoFeedSwiper from './video-feed-swiper.vue'
 import domplayer from './domplayer.vue'
 
@@ -53,6 +55,14 @@ async function mountSwiper(props: Record<string, unknown>) {
   return wrapper
 }
 const vm = () => wrapper!.vm as unknown as Exposed
+
+/** the window has grown to at least `n` items (its steps wait for paints and idle moments) */
+async function drawnItems(n: number) {
+  await vi.waitFor(
+    () => expect(wrapper!.findAll('.video-swiper__item').length).toBeGreaterThanOrEqual(n),
+    WAIT,
+  )
+}
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -381,6 +391,7 @@ describe('side column', () => {
     store.commit('updateLikeData', { 2: { cont: 0, status: true } })
     store.commit('updateFollowedData', { 503: true })
     const w = await mountSwiper({ list: posts(4), total: 4, shown: true })
+    await drawnItems(3)
     const items = w.findAll('.video-swiper__item')
     expect(items[0]?.find('.side__follow').exists()).toBe(false)
     expect(items[1]?.find('.side__follow').exists()).toBe(true)
@@ -413,6 +424,7 @@ describe('side column', () => {
     dev.storage.set('user_id', 501)
     const list = [...posts(2), { ...posts(1, 3)[0], member_id: '7&user=Y' }]
     const w = await mountSwiper({ list, total: 3 })
+    await drawnItems(3)
     const avatar = (i: number) => w.findAll('.side__avatar')[i]!.trigger('click')
     await avatar(0)
     await avatar(1)
@@ -442,6 +454,44 @@ describe('side column', () => {
     await item?.find('.dom-player__tap').trigger('click')
     expect(vm().drawerOpen).toBe(false)
     expect(w.emitted('drawer')?.at(-1)).toEqual([{ drawer: false }])
+  })
+})
+
+describe('what a tap on the heart draws', () => {
+  it('nothing for the touch, then the column of the liked post alone until the paint', async () => {
+    dev.storage.set(TOKEN_KEY, 'tok')
+    dev.http.on('POST', '/v1/interaction/toggle', envelope(200, { status: 1 }))
+    // as the home's first page arrives: the indicator goes when the list is there
+    const w = await mountSwiper({ list: reactive(posts(3)), total: 3, refreshSuccess: true })
+    await w.setProps({ refreshSuccess: false })
+    await settle(500)
+    expect(w.find('.refresh').exists()).toBe(false)
+    await drawnItems(2)
+    // each drawing of a component gives it a new tree: the swiper's, then each column's and each player's
+    const columns = () => w.findAllComponents({ name: 'SideColumn' })
+    const trees = () => [
+      w.vm.$.subTree,
+      ...columns().map((c) => c.vm.$.subTree),
+      ...w.findAllComponents(domplayer).map((p) => p.vm.$.subTree),
+    ]
+    const drawn = (before: unknown[]) => trees().map((t, i) => t !== before[i])
+    const before = trees()
+    const n = columns().length
+    expect(n).toBeGreaterThan(1)
+    const heart = () => w.find('[data-index="0"] [data-action="like"]')
+    const box = heart().element.getBoundingClientRect()
+    touch('touchstart', box.top, box.left)
+    await nextTick()
+    expect(drawn(before)).toEqual(Array(1 + 2 * n).fill(false))
+    touch('touchend', box.top, box.left)
+    await heart().trigger('click')
+    expect(heart().find('i').attributes('style')).toContain('#ff0000')
+    // the first column is the shown item's
+    expect(drawn(before)).toEqual([false, true, ...Array(2 * n - 1).fill(false)])
+    // after the paint the post follows and the answer settles it
+    await settle(50)
+    expect(heart().find('i').attributes('style')).toContain('#ff0000')
+    expect(heart().find('span').text()).toBe('2')
   })
 })
 

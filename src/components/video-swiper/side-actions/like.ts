@@ -41,6 +41,18 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
     store.setLike(item.id, liked ? { cont: count, status: true } : null)
   }
 
+  /**
+   * What the column shows, at the tap: the map's entry, which wins over the item's own fields. The feed draws every
+   * item it holds again when one of them changes, so the item's fields change here only where the column reads
+   * them (no entry, as after an unlike) and they say otherwise; they follow with the post after the paint.
+   */
+  function showAtOnce(item: VideoItem, liked: boolean, count: number) {
+    store.setLike(item.id, liked ? { cont: count, status: true } : null)
+    if (liked || (!item.isLiked && item.likes === count)) return
+    item.isLiked = false
+    item.likes = count
+  }
+
   function apply(item: VideoItem, liked: boolean, count: number) {
     show(item, liked, count)
     o.changePost(item.id, { like_status: liked, like_count: count })
@@ -72,7 +84,7 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
     // with a token the heart answers the tap at once; the answer then settles it
     const shownAtOnce = Boolean(getStorageText(TOKEN_KEY))
     const on = !likedNow(item)
-    if (shownAtOnce) show(item, on, toggledCount(c, on))
+    if (shownAtOnce) showAtOnce(item, on, toggledCount(c, on))
     await painted()
     if (shownAtOnce) o.changePost(item.id, { like_status: on, like_count: toggledCount(c, on) })
     try {
