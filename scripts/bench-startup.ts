@@ -284,7 +284,6 @@ async function coldLoad(
     const fcp = await until(
       page,
       () => (window as unknown as { __startup: LoadStats }).__startup.fcp,
-
       FCP_TIMEOUT_MS,
       100,
     )
@@ -296,7 +295,6 @@ async function coldLoad(
       await until(
         page,
         () => (window as unknown as { __startup: LoadStats }).__startup.frame,
-
         FRAME_TIMEOUT_MS,
         signIn ? 50 : 250,
       )
@@ -344,7 +342,6 @@ async function tapLike(page: Page, cdp: CDPSession, label: string): Promise<TapR
   const id = await until(
     page,
     () => (window as unknown as Control).__likeTapControl.current(),
-
     TAP_TIMEOUT_MS,
     50,
   )
@@ -390,7 +387,6 @@ async function tapLike(page: Page, cdp: CDPSession, label: string): Promise<TapR
         performance.now() - t.answered > 250
       )
     },
-
     TAP_TIMEOUT_MS,
     100,
   )
