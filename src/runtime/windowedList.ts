@@ -16,6 +16,12 @@ export interface WindowedListOptions {
   estimate: number
   /** how far beyond the screen rows are kept, in screen heights, each way */
   overscan?: number
+  /**
+   * how far beyond the screen the window reaches when it moves, in screen heights, each way (at least `overscan`):
+   * the window moves only when a row within `overscan` of the screen is not drawn, so a wider reach moves it less
+   * often, each move drawing and dropping more rows at once
+   */
+  ahead?: number
   /** the window moves by this many rows at a time, so a scroll redraws the list less often */
   step?: number
   /** a list of at most this many rows is drawn whole: its cost is small, and every row stays findable */
@@ -99,6 +105,7 @@ function dropFrame(l: FrameWork): void {
 
 export function useWindowedList(o: WindowedListOptions) {
   const overscan = o.overscan ?? 1
+  const ahead = Math.max(overscan, o.ahead ?? overscan)
   const step = Math.max(1, o.step ?? 4)
   const heights = new Map<string, number>()
   /** bumped when a measured height changes */
@@ -125,11 +132,20 @@ export function useWindowedList(o: WindowedListOptions) {
 
   // the same range as before is the same object: the list is drawn again only when its rows change
   const range = computed<{ from: number; to: number }>((previous) => {
-    const next = rowsNear()
-    return previous && previous.from === next.from && previous.to === next.to ? previous : next
+    const next = rowsNear(overscan)
+    if (previous && previous.from === next.from && previous.to === next.to) return previous
+    // the drawn rows still hold every row needed near the screen: the window stays
+    if (previous && ahead > overscan && laidOut() && covers(previous, next)) return previous
+    const wide = ahead > overscan ? rowsNear(ahead) : next
+    return previous && previous.from === wide.from && previous.to === wide.to ? previous : wide
   })
 
-  function rowsNear(): { from: number; to: number } {
+  const covers = (drawn: { from: number; to: number }, needed: { from: number; to: number }) =>
+    drawn.from <= needed.from && drawn.to >= needed.to && drawn.to <= o.count()
+
+  const laidOut = () => o.count() > (o.minRows ?? WHOLE_LIST_ROWS) && viewport.value > 0
+
+  function rowsNear(reach: number): { from: number; to: number } {
     const n = o.count()
     if (n <= (o.minRows ?? WHOLE_LIST_ROWS)) return { from: 0, to: n }
     const view = viewport.value
@@ -138,7 +154,7 @@ export function useWindowedList(o: WindowedListOptions) {
       const k = kept.value
       return k ? { from: Math.min(k.from, n), to: Math.min(k.to, n) } : { from: 0, to: n }
     }
-    const r = rowsInView(offsets.value, scrollTop.value - listTop.value, view, overscan)
+    const r = rowsInView(offsets.value, scrollTop.value - listTop.value, view, reach)
     return {
       from: Math.floor(r.from / step) * step,
       to: Math.min(n, Math.ceil(r.to / step) * step),
