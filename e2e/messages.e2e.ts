@@ -98,7 +98,10 @@ describe('the message centre', () => {
       .filter({ has: page().locator('[data-test="row-reply"]') })
       .first()
     await row.locator('[data-test="row-like"]').click()
-    await expect(row.locator('[data-test="row-like"] img')).toHaveAttribute('data-liked', 'true')
+    await expect(row.locator('[data-test="row-like"] [data-liked]')).toHaveAttribute(
+      'data-liked',
+      'true',
+    )
     const nickname = (await row.locator('.row__name').textContent())!.trim()
     await row.locator('[data-test="row-reply"]').click()
     const field = page().locator('textarea[data-test="reply-text"]')
