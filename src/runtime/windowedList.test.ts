@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, ref } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { rowsInView, useWindowedList } from './windowedList'
 
 /** the tops of rows of these heights, and the end */
@@ -66,6 +66,10 @@ describe('the window of a long list as it scrolls', () => {
         scroller.dispatchEvent(new Event('scroll'))
         for (const cb of frames.splice(0)) cb(0)
       },
+      runFrames: async () => {
+        await nextTick()
+        for (const cb of frames.splice(0)) cb(0)
+      },
       done() {
         app.unmount()
         scroller.remove()
@@ -105,6 +109,23 @@ describe('the window of a long list as it scrolls', () => {
     s.scrollTo(400)
     expect(s.list.range.value).not.toBe(first)
     expect(s.list.range.value).toEqual({ from: 0, to: 28 })
+    s.done()
+  })
+
+  it('draws the rows a page adds at the next frame, and every row at once while the list is short', async () => {
+    const count = ref(20)
+    const s = scrolled({ count: () => count.value })
+    expect(s.list.range.value).toEqual({ from: 0, to: 20 })
+    count.value = 30
+    expect(s.list.range.value).toEqual({ from: 0, to: 30 })
+    // scrolled to the end of 100 rows: the next ten come with the next frame, not with the task that added them
+    count.value = 100
+    s.scrollTo(100 * 80 - 800)
+    expect(s.list.range.value.to).toBe(100)
+    count.value = 110
+    expect(s.list.range.value.to).toBe(100)
+    await s.runFrames()
+    expect(s.list.range.value.to).toBe(110)
     s.done()
   })
 

@@ -3,7 +3,7 @@
  * left out, at their measured heights (an estimate until a row has been drawn once), so the scroll height, the
  * scroll position and the scroll bar stay as if every row were there.
  */
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 
 export interface WindowedListOptions {
   /** how many rows the list has */
@@ -114,6 +114,11 @@ export function useWindowedList(o: WindowedListOptions) {
   const viewport = ref(0)
   /** where the rows start in the scroller's content */
   const listTop = ref(0)
+  /**
+   * the rows the window has taken in: rows added to a laid-out list are drawn at the next frame, so a page that
+   * arrives is drawn in the same frame as the layout it needs, not in the task that brought it
+   */
+  const known = ref(o.count())
   /** the last range while the list was laid out: a hidden page keeps its rows */
   const kept = shallowRef<{ from: number; to: number } | null>(null)
   let scroller: HTMLElement | null = null
@@ -155,9 +160,10 @@ export function useWindowedList(o: WindowedListOptions) {
       return k ? { from: Math.min(k.from, n), to: Math.min(k.to, n) } : { from: 0, to: n }
     }
     const r = rowsInView(offsets.value, scrollTop.value - listTop.value, view, reach)
+    const to = Math.min(n, Math.max(known.value, Math.min(n, o.minRows ?? WHOLE_LIST_ROWS)))
     return {
-      from: Math.floor(r.from / step) * step,
-      to: Math.min(n, Math.ceil(r.to / step) * step),
+      from: Math.min(Math.floor(r.from / step) * step, to),
+      to: Math.min(to, Math.ceil(r.to / step) * step),
     }
   }
 
@@ -184,6 +190,7 @@ export function useWindowedList(o: WindowedListOptions) {
         a.getBoundingClientRect().top - s.getBoundingClientRect().top + (s.scrollTop || 0)
       return () => {
         if (bump) version.value++
+        known.value = o.count()
         viewport.value = view
         scrollTop.value = top
         listTop.value = start
@@ -192,6 +199,12 @@ export function useWindowedList(o: WindowedListOptions) {
     },
   }
   const schedule = () => askFrame(work)
+  watch(
+    () => o.count(),
+    (n, before) => {
+      if (n > before) schedule()
+    },
+  )
 
   function heightOf(el: HTMLElement): number {
     const style = getComputedStyle(el)
