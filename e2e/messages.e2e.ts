@@ -98,7 +98,10 @@ describe('the message centre', () => {
       .filter({ has: page().locator('[data-test="row-reply"]') })
       .first()
     await row.locator('[data-test="row-like"]').click()
-    await expect(row.locator('[data-test="row-like"] img')).toHaveAttribute('data-liked', 'true')
+    await expect(row.locator('[data-test="row-like"] [data-liked]')).toHaveAttribute(
+      'data-liked',
+      'true',
+    )
     const nickname = (await row.locator('.row__name').textContent())!.trim()
     await row.locator('[data-test="row-reply"]').click()
     const field = page().locator('textarea[data-test="reply-text"]')
@@ -135,6 +138,56 @@ describe('the message centre', () => {
     await page().goBack()
     await expect(rowsOf()).toHaveCount(10)
     expect((await asked(LIST)).map((r) => r.query.page)).toEqual(['1', '1'])
+  })
+})
+
+describe('the message centre as a long list', () => {
+  it('loads page after page at the end, always has rows on screen, and keeps its place behind a row', async () => {
+    app = await launch({ phone: MEMBER, path: CENTRE })
+    await expect(rowsOf()).toHaveCount(10)
+    const scroller = page().locator('.q-page:visible [data-test="centre-scroll"]')
+    /** the scroll offset, the rows the list holds and those in the page, and whether a row is under the middle */
+    const state = () =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const middle = document.elementFromPoint(box.left + 40, box.top + box.height / 2)
+        return {
+          top: el.scrollTop,
+          held: Number(el.getAttribute('data-row-count')),
+          drawn: el.querySelectorAll('[data-test="message-row"]').length,
+          rowInMiddle: Boolean(middle?.closest('[data-test="message-row"]')),
+        }
+      })
+    // down by a third of a screen at a time until six pages are held
+    for (let step = 0; (await state()).held < 60; step++) {
+      expect(step).toBeLessThan(400)
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 3))
+      await expect.poll(async () => (await state()).rowInMiddle).toBe(true)
+      expect((await state()).drawn).toBeLessThanOrEqual(50)
+    }
+    // and back up: every part of the list has its rows
+    while ((await state()).top > 0) {
+      await scroller.evaluate((el) => el.scrollBy(0, -el.clientHeight / 2))
+      await expect.poll(async () => (await state()).rowInMiddle).toBe(true)
+    }
+    await scroller.evaluate((el) => el.scrollBy(0, 2500))
+    const before = await state()
+    const middleRow = () =>
+      scroller.evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const row = document
+          .elementFromPoint(box.left + 40, box.top + box.height / 2)
+          ?.closest('[data-test="message-row"]')
+        return row?.textContent ?? ''
+      })
+    const text = await middleRow()
+    const box = (await scroller.boundingBox())!
+    await page().mouse.click(box.x + 40, box.y + box.height / 2)
+    await expect.poll(async () => (await top(page())).route).not.toBe(CENTRE.slice(1))
+    await page().goBack()
+    await expect.poll(async () => (await top(page())).route).toBe(CENTRE.slice(1))
+    await expect.poll(async () => (await state()).top).toBe(before.top)
+    expect(await middleRow()).toBe(text)
   })
 })
 

@@ -3,7 +3,7 @@
  * left out, at their measured heights (an estimate until a row has been drawn once), so the scroll height, the
  * scroll position and the scroll bar stay as if every row were there.
  */
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 
 export interface WindowedListOptions {
   /** how many rows the list has */
@@ -16,6 +16,12 @@ export interface WindowedListOptions {
   estimate: number
   /** how far beyond the screen rows are kept, in screen heights, each way */
   overscan?: number
+  /**
+   * how far beyond the screen the window reaches when it moves, in screen heights, each way (at least `overscan`):
+   * the window moves only when a row within `overscan` of the screen is not drawn, so a wider reach moves it less
+   * often, each move drawing and dropping more rows at once
+   */
+  ahead?: number
   /** the window moves by this many rows at a time, so a scroll redraws the list less often */
   step?: number
   /** a list of at most this many rows is drawn whole: its cost is small, and every row stays findable */
@@ -99,6 +105,7 @@ function dropFrame(l: FrameWork): void {
 
 export function useWindowedList(o: WindowedListOptions) {
   const overscan = o.overscan ?? 1
+  const ahead = Math.max(overscan, o.ahead ?? overscan)
   const step = Math.max(1, o.step ?? 4)
   const heights = new Map<string, number>()
   /** bumped when a measured height changes */
@@ -107,6 +114,11 @@ export function useWindowedList(o: WindowedListOptions) {
   const viewport = ref(0)
   /** where the rows start in the scroller's content */
   const listTop = ref(0)
+  /**
+   * the rows the window has taken in: rows added to a laid-out list are drawn at the next frame, so a page that
+   * arrives is drawn in the same frame as the layout it needs, not in the task that brought it
+   */
+  const known = ref(o.count())
   /** the last range while the list was laid out: a hidden page keeps its rows */
   const kept = shallowRef<{ from: number; to: number } | null>(null)
   let scroller: HTMLElement | null = null
@@ -125,11 +137,20 @@ export function useWindowedList(o: WindowedListOptions) {
 
   // the same range as before is the same object: the list is drawn again only when its rows change
   const range = computed<{ from: number; to: number }>((previous) => {
-    const next = rowsNear()
-    return previous && previous.from === next.from && previous.to === next.to ? previous : next
+    const next = rowsNear(overscan)
+    if (previous && previous.from === next.from && previous.to === next.to) return previous
+    // the drawn rows still hold every row needed near the screen: the window stays
+    if (previous && ahead > overscan && laidOut() && covers(previous, next)) return previous
+    const wide = ahead > overscan ? rowsNear(ahead) : next
+    return previous && previous.from === wide.from && previous.to === wide.to ? previous : wide
   })
 
-  function rowsNear(): { from: number; to: number } {
+  const covers = (drawn: { from: number; to: number }, needed: { from: number; to: number }) =>
+    drawn.from <= needed.from && drawn.to >= needed.to && drawn.to <= o.count()
+
+  const laidOut = () => o.count() > (o.minRows ?? WHOLE_LIST_ROWS) && viewport.value > 0
+
+  function rowsNear(reach: number): { from: number; to: number } {
     const n = o.count()
     if (n <= (o.minRows ?? WHOLE_LIST_ROWS)) return { from: 0, to: n }
     const view = viewport.value
@@ -138,10 +159,11 @@ export function useWindowedList(o: WindowedListOptions) {
       const k = kept.value
       return k ? { from: Math.min(k.from, n), to: Math.min(k.to, n) } : { from: 0, to: n }
     }
-    const r = rowsInView(offsets.value, scrollTop.value - listTop.value, view, overscan)
+    const r = rowsInView(offsets.value, scrollTop.value - listTop.value, view, reach)
+    const to = Math.min(n, Math.max(known.value, Math.min(n, o.minRows ?? WHOLE_LIST_ROWS)))
     return {
-      from: Math.floor(r.from / step) * step,
-      to: Math.min(n, Math.ceil(r.to / step) * step),
+      from: Math.min(Math.floor(r.from / step) * step, to),
+      to: Math.min(to, Math.ceil(r.to / step) * step),
     }
   }
 
@@ -168,6 +190,7 @@ export function useWindowedList(o: WindowedListOptions) {
         a.getBoundingClientRect().top - s.getBoundingClientRect().top + (s.scrollTop || 0)
       return () => {
         if (bump) version.value++
+        known.value = o.count()
         viewport.value = view
         scrollTop.value = top
         listTop.value = start
@@ -176,6 +199,12 @@ export function useWindowedList(o: WindowedListOptions) {
     },
   }
   const schedule = () => askFrame(work)
+  watch(
+    () => o.count(),
+    (n, before) => {
+      if (n > before) schedule()
+    },
+  )
 
   function heightOf(el: HTMLElement): number {
     const style = getComputedStyle(el)

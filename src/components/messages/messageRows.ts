@@ -1,5 +1,5 @@
 /**
- * What the message pages know about a message row: its type's picture, text and list, the entries of the centre
+ * What the message pages know about a message row: its type's mark, text and list, the entries of the centre
  * with their badges, the unread rule, the post links and the tip line. Pure, so the rules are tested by table.
  */
 import { routeWith } from '@/runtime'
@@ -28,7 +28,8 @@ export const FRAME = '?x-oss-process=video/snapshot,t_5000,f_jpg,m_fast,ar_auto'
 export const FRAME_EXACT = '?x-oss-process=video/snapshot,t_5000,f_jpg,ar_auto'
 
 export interface MessageType {
-  picture: string
+  /** the mark drawn on the sender's avatar: a heart, a star or a speech bubble */
+  mark: 'heart' | 'star' | 'speech'
   lead: string
   route: string
   /** comment rows carry the like and reply buttons */
@@ -37,32 +38,32 @@ export interface MessageType {
 
 /** The six community message types; another type is not drawn. */
 export const TYPE_DATA: Record<string, MessageType> = {
-  like: { picture: '/static/info/red-heart.png', lead: '', route: LIKES_ROUTE, answerable: false },
+  like: { mark: 'heart', lead: '', route: LIKES_ROUTE, answerable: false },
   like_comment: {
-    picture: '/static/info/red-heart.png',
+    mark: 'heart',
     lead: '',
     route: LIKES_ROUTE,
     answerable: false,
   },
   favorite: {
-    picture: '/static/info/collect.png',
+    mark: 'star',
     lead: '',
     route: LIKES_ROUTE,
     answerable: false,
   },
   comment: {
-    picture: '/static/info/blue.png',
+    mark: 'speech',
     lead: '评论了你：',
     route: COMMENTS_ROUTE,
     answerable: true,
   },
   reply_comment: {
-    picture: '/static/info/blue.png',
+    mark: 'speech',
     lead: '回复：',
     route: COMMENTS_ROUTE,
     answerable: true,
   },
-  at: { picture: '/static/info/blue.png', lead: '', route: COMMENTS_ROUTE, answerable: false },
+  at: { mark: 'speech', lead: '', route: COMMENTS_ROUTE, answerable: false },
 }
 
 export type EntryKey = 'pl' | 'addFollower' | 'reward'

@@ -40,12 +40,14 @@ function page(reached: string[]) {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   FakeResizeObserver.all = []
 })
 
 describe('the page scroll area', () => {
   it('tells the bottom from the sizes kept after each layout, reading only the offset on a scroll', async () => {
+    vi.useFakeTimers()
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
     const reached: string[] = []
     const { el, size } = area()
@@ -69,6 +71,9 @@ describe('the page scroll area', () => {
     expect(reached).toEqual([])
     el.scrollTop = 1160
     onScroll()
+    // the hook runs after the frame that scrolled there, not inside its scroll event
+    expect(reached).toEqual([])
+    await vi.runAllTimersAsync()
     expect(reached).toEqual(['reachBottom'])
     // a scroll reads no size of its own
     expect(size.reads).toBe(readsAfterLayout)
@@ -80,7 +85,31 @@ describe('the page scroll area', () => {
     onScroll()
     el.scrollTop = 2160
     onScroll()
+    await vi.runAllTimersAsync()
     expect(reached).toEqual(['reachBottom', 'reachBottom'])
+    scope.stop()
+  })
+
+  it('does not load the next page of a page covered before its frame was painted', async () => {
+    vi.useFakeTimers()
+    const reached: string[] = []
+    const { el } = area()
+    const scrollEl = ref<HTMLElement | null>(el)
+    let shown = true
+    const scope = effectScope()
+    const { onScroll } = scope.run(() =>
+      usePageScroll(
+        page(reached),
+        scrollEl,
+        () => shown,
+        () => 50,
+      ),
+    )!
+    el.scrollTop = 1160
+    onScroll()
+    shown = false
+    await vi.runAllTimersAsync()
+    expect(reached).toEqual([])
     scope.stop()
   })
 })

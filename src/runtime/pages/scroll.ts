@@ -1,6 +1,7 @@
 import { nextTick, onScopeDispose, watch, type Ref } from 'vue'
 import type { PageInstance } from './instance'
 import { topPage } from './router'
+import { afterNextPaint } from '../idle'
 
 /** Reach-bottom distance (px) of routes that set none. */
 export const REACH_BOTTOM_DEFAULT = 50
@@ -59,7 +60,10 @@ export function usePageScroll(
     if (left <= distance) {
       if (!bottomFired) {
         bottomFired = true
-        page.fire('reachBottom')
+        // the next page's request and its answer's work come after this frame, not inside its scroll event
+        afterNextPaint(() => {
+          if (shown()) page.fire('reachBottom')
+        })
       }
     } else bottomFired = false
   }
