@@ -50,7 +50,3 @@ export function sideView(item: SideItem, s: SideSources): SideView {
     share: item.isShare && !isZero(item.isShare) ? String(item.isShare) : s.ios ? '更多' : '分享',
   }
 }
-
-/** two views show the same */
-export const sameView = (a: SideView, b: SideView) =>
-  (Object.keys(a) as (keyof SideView)[]).every((k) => a[k] === b[k])

@@ -117,9 +117,12 @@ export function checkVideoUrl(url: string): boolean {
   return true
 }
 
-/** Two items show the same in every field (Object.is: a count the post lacks is NaN, which is still the same). */
-export const sameItem = (a: VideoItem, b: VideoItem) =>
-  (Object.keys(a) as (keyof VideoItem)[]).every((k) => Object.is(a[k], b[k]))
+/**
+ * Two records (items, column views) show the same in every field (Object.is: a count the post lacks is NaN, which
+ * is still the same).
+ */
+export const sameFields = <T extends object>(a: T, b: T) =>
+  (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]))
 
 /**
  * Items in order; a later post with an id already seen is dropped. An item of `previous` that equals the new one in
@@ -140,7 +143,7 @@ export function deriveVideoList(
     if (seen.has(item.id)) continue
     seen.add(item.id)
     const kept = before.get(item.id)
-    out.push(kept && sameItem(kept, item) ? kept : item)
+    out.push(kept && sameFields(kept, item) ? kept : item)
   }
   return out
 }
