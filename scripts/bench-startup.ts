@@ -16,8 +16,9 @@
  * and waiting helpers would leave listeners for every touch, pointer and mouse event on the page's window that a
  * phone does not have (and take half a second of the throttled main thread to install, which would move the tap).
  * For each tap it reports the interaction's
- * duration from the Event Timing API (the longest entry with the tap's interactionId; INP) and whether the red heart
- * was painted before the toggle's answer arrived; it prints the median INP and how many taps painted it first.
+ * duration from the Event Timing API (the longest entry with the tap's interactionId; INP), that entry's parts (from
+ * its event to its handlers, in them, from them to the paint) and whether the red heart was painted before the
+ * toggle's answer arrived; it prints the median INP, the parts' medians and how many taps painted it first.
  *
  * Run by `npm run bench:startup`, which builds dist-e2e/android first; this script builds the shell and the size
  * check's release code itself. It exits non-zero when a load fails, the home shows no video frame within 60 s, or a
@@ -119,7 +120,14 @@ const MONITOR = `(() => {
 /** What a like tap left in the page: its Event Timing entries and when the heart turned red and the toggle answered. */
 interface TapStats {
   /** event entries with an interactionId, from a PerformanceObserver with durationThreshold 16 */
-  events: { name: string; id: number; start: number; duration: number }[]
+  events: {
+    name: string
+    id: number
+    start: number
+    duration: number
+    processingStart: number
+    processingEnd: number
+  }[]
   /** when the tap was armed: the interaction is the first one after it */
   armed: number | null
   /** the icon's style turned red, and the next animation frame after that */
@@ -140,7 +148,8 @@ const TAP_MONITOR = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       if (e.interactionId)
-        t.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration })
+        t.events.push({ name: e.name, id: e.interactionId, start: e.startTime, duration: e.duration,
+          processingStart: e.processingStart, processingEnd: e.processingEnd })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   const send = window.fetch
   const isToggle = (input) => {
@@ -320,6 +329,13 @@ interface TapResult {
   inp: number
   /** the tap's entries by event name, the longest of each */
   entries: string
+  /**
+   * the longest entry's parts: from its event's time to its handlers, its handlers (with the microtasks after them),
+   * and from their end to the next paint
+   */
+  delay: number
+  processing: number
+  toPaint: number
   /** from the interaction's start: the red heart's frame and the toggle's answer */
   redAt: number
   answerAt: number
@@ -408,8 +424,12 @@ async function tapLike(page: Page, cdp: CDPSession, label: string): Promise<TapR
     throw new BenchFailure(
       `${label}: the toggle ${TOGGLE} ${t.asked === null ? 'was never asked' : 'never answered'} after the tap`,
     )
+  const worst = own.reduce((a, b) => (b.duration > a.duration ? b : a))
   return {
-    inp: Math.max(...own.map((e) => e.duration)),
+    inp: worst.duration,
+    delay: worst.processingStart - worst.start,
+    processing: worst.processingEnd - worst.processingStart,
+    toPaint: worst.start + worst.duration - worst.processingEnd,
     entries: [...longest].map(([name, d]) => `${name} ${d.toFixed(0)}`).join(', '),
     redAt: t.redFrame - start,
     answerAt: t.answered - start,
@@ -532,6 +552,10 @@ async function main() {
   console.log('\nall within the limits')
 }
 
+/** The parts of an entry's duration, as the tap's lines print them. */
+const parts = (p: Pick<TapResult, 'delay' | 'processing' | 'toPaint'>) =>
+  `${p.delay.toFixed(0)} ms to its handlers, ${p.processing.toFixed(0)} ms in them, ${p.toPaint.toFixed(0)} ms to the paint`
+
 /** Five signed-in cold loads of the home, one like tap in each; prints each tap and answers the median INP. */
 async function likeTaps(browser: Browser, app: DevBackend): Promise<number> {
   console.log('')
@@ -554,11 +578,15 @@ async function likeTaps(browser: Browser, app: DevBackend): Promise<number> {
     const r = h.tap
     taps.push(r)
     console.log(
-      `  tap ${i}: INP ${r.inp.toFixed(0)} ms (${r.entries}); red heart painted at ${r.redAt.toFixed(0)} ms, toggle answered at ${r.answerAt.toFixed(0)} ms${r.beforeAnswer ? '' : ' (after the answer)'}`,
+      `  tap ${i}: INP ${r.inp.toFixed(0)} ms (${r.entries}; the longest: ${parts(r)}); red heart painted at ${r.redAt.toFixed(0)} ms, toggle answered at ${r.answerAt.toFixed(0)} ms${r.beforeAnswer ? '' : ' (after the answer)'}`,
     )
   }
   console.log(
     `  like tap INP (Event Timing, ${VIDEO_PANE} current item): ${ms(taps.map((t) => t.inp))}`,
+  )
+  const mid = (f: (t: TapResult) => number) => median(taps.map(f))
+  console.log(
+    `  the longest entry's parts, medians: ${parts({ delay: mid((t) => t.delay), processing: mid((t) => t.processing), toPaint: mid((t) => t.toPaint) })}`,
   )
   console.log(
     `  red heart painted before the answer: ${taps.filter((t) => t.beforeAnswer).length}/${taps.length}`,

@@ -1,5 +1,6 @@
 import { buildProfile } from './device'
 import { whenIdle } from './idle'
+import { onWindowResize } from './windowResize'
 import type {
   AppMode,
   DeviceProfile,
@@ -194,6 +195,17 @@ function deviceId(kv: KeyValueBackend): string {
   return id
 }
 
+/**
+ * The window's size as the device profile gives it, read once and again only after a resize or a turn of the phone.
+ * Reading the size lays the page out first when anything on it changed, so a read on every call (every request's
+ * headers ask for the profile) would lay out the page inside whatever task sent the request.
+ */
+function keptViewport(): () => { width: number; height: number } {
+  let size: { width: number; height: number } | null = null
+  onWindowResize(() => (size = null))
+  return () => (size ??= { width: window.innerWidth, height: window.innerHeight })
+}
+
 export interface BrowserPlatform extends Platform {
   setDeviceOverrides(o: Partial<DeviceProfile>): void
   setNetwork(t: NetworkType | null): void
@@ -208,6 +220,7 @@ export function createBrowserPlatform(
   const net = createNetwork()
   const id = deviceId(kv)
   let overrides: Partial<DeviceProfile> = {}
+  const viewport = keptViewport()
   return {
     mode,
     kv,
@@ -215,6 +228,7 @@ export function createBrowserPlatform(
     feedback: lazyFeedback(),
     network: net.service,
     device() {
+      const { width, height } = viewport()
       return buildProfile(
         {
           mode,
@@ -222,8 +236,8 @@ export function createBrowserPlatform(
           appVersionCode: versionCode,
           deviceId: id,
           userAgent: navigator.userAgent,
-          windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
-          windowHeight: window.innerHeight,
+          windowWidth: Math.min(width, FRAME_MAX_WIDTH),
+          windowHeight: height,
           pixelRatio: window.devicePixelRatio || 1,
         },
         overrides,

@@ -28,12 +28,6 @@ const painted = () => new Promise<void>((done) => afterNextPaint(done))
  * painted, so that the tap's frame is not held up by them.
  */
 export function createLike(o: SideActionsOptions, pending: Pending) {
-  /** The like as the viewer sees it: the map's entry while it holds the post, else the item's own. */
-  function likedNow(item: VideoItem): boolean {
-    const e = o.likeData.value[String(item.id)]
-    return Boolean(e ? e.status : item.isLiked)
-  }
-
   /** what the column shows */
   function show(item: VideoItem, liked: boolean, count: number) {
     item.isLiked = liked
@@ -58,14 +52,10 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
     o.changePost(item.id, { like_status: liked, like_count: count })
   }
 
-  function before(item: VideoItem): Before {
+  /** the post's own fields the like changes, as they are now */
+  function postFields(item: VideoItem): PostChange {
     const post = o.posts().find((p) => String(postIdOf(p)) === String(item.id))
-    return {
-      isLiked: item.isLiked,
-      likes: item.likes,
-      post: post ? { like_status: post.like_status, like_count: post.like_count } : {},
-      entry: o.likeData.value[String(item.id)],
-    }
+    return post ? { like_status: post.like_status, like_count: post.like_count } : {}
   }
 
   function restore(item: VideoItem, b: Before) {
@@ -78,14 +68,17 @@ export function createLike(o: SideActionsOptions, pending: Pending) {
   return async function like(item: VideoItem) {
     const key = `like:${String(item.id)}`
     if (!pending.hold(key)) return
-    // the count the viewer sees: the map's while it holds the post, else the item's
-    const c = o.likeData.value[String(item.id)]?.cont ?? item.likes
-    const b = before(item)
+    // the tap reads what the column shows and nothing more: the map's entry while it holds the post, else the item's
+    const entry = o.likeData.value[String(item.id)]
+    const c = entry?.cont ?? item.likes
+    const on = !(entry ? entry.status : item.isLiked)
     // with a token the heart answers the tap at once; the answer then settles it
     const shownAtOnce = Boolean(getStorageText(TOKEN_KEY))
-    const on = !likedNow(item)
+    const seen = { isLiked: item.isLiked, likes: item.likes, entry }
     if (shownAtOnce) showAtOnce(item, on, toggledCount(c, on))
     await painted()
+    // the post's own fields are untouched until here: what a failure puts back is read after the paint
+    const b: Before = { ...seen, post: postFields(item) }
     if (shownAtOnce) o.changePost(item.id, { like_status: on, like_count: toggledCount(c, on) })
     try {
       const res = await api.togglePost({

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import type { Id } from '@/api/types'
 import type { ReadCountMap, ReadFollowMap } from '@/store'
 import type { FeedPost, VideoItem } from '../videoList'
@@ -51,20 +51,22 @@ export interface SideActionsOptions {
 
 export const postIdOf = (p: FeedPost): Id | undefined => p.post_id ?? p.id
 
-/** Requests on their way, by kind and post or member: a second tap on the same control is ignored. */
+/**
+ * Requests on their way, by kind and post or member: a second tap on the same control is ignored. A plain set: no
+ * screen draws from it, and a tap should not pay for tracking it.
+ */
 export function createPending() {
-  const keys = ref(new Set<string>())
+  const keys = new Set<string>()
   return {
-    keys,
     /** false when a request of the key is already on its way */
     hold(key: string): boolean {
-      if (keys.value.has(key)) return false
-      keys.value.add(key)
+      if (keys.has(key)) return false
+      keys.add(key)
       return true
     },
-    release: (key: string) => keys.value.delete(key),
+    release: (key: string) => keys.delete(key),
     isPending: (kind: 'like' | 'collect' | 'follow', id: Id | undefined) =>
-      keys.value.has(`${kind}:${String(id)}`),
+      keys.has(`${kind}:${String(id)}`),
   }
 }
 
