@@ -66,10 +66,10 @@ void startApp({
         request: (url: string) => apiClient.request({ url, method: 'GET' }),
       })
   },
-  // the home's first video waits on this answer: it travels while the app is mounted, and the video starts
-  // loading with it, before the home opens
-  firstRequests: () =>
-    startingPage() === HOME ? startEarlyFeed(readSystemInfo().deviceId) : undefined,
+  // the home's first video waits on this answer: it travels while the app and the home are mounted
+  firstRequests: () => {
+    if (startingPage() === HOME) startEarlyFeed(readSystemInfo().deviceId)
+  },
   launch: () => appObject?.onAppStart(),
 })
 

@@ -47,22 +47,19 @@ vi.mock('./privacyPrompt', () => ({
   },
 }))
 
-const { FIRST_ANSWER_WAIT_MS, startApp } = await import('./boot')
+const { startApp } = await import('./boot')
 const { whenIdle } = await import('./idle')
 
 const pages = { app: { versionName: '1.0.0', versionCode: 1 } } as unknown as PagesConfig
 
-function start(answer?: Promise<unknown>) {
+function start() {
   return startApp({
     pages,
     pageFiles: {},
     laterPageFiles: async () => ({}),
     mount: () => steps.push('mount'),
     launch: () => steps.push('launch'),
-    firstRequests: () => {
-      steps.push('first request')
-      return answer
-    },
+    firstRequests: () => steps.push('first request'),
   })
 }
 
@@ -97,27 +94,6 @@ describe('start-up order', () => {
     await vi.runAllTimersAsync()
     await started
     expect(steps.slice(0, 5)).toEqual(['mount', 'prompt', 'first request', 'launch', 'first page'])
-  })
-
-  it.each([
-    ['its answer settles', 100, 100],
-    ['its answer fails', -100, 100],
-    ['no answer comes in time', null, FIRST_ANSWER_WAIT_MS],
-  ])('opens the first page once %s', async (_, at, opensAt) => {
-    mode = 'ios'
-    const answer =
-      at === null
-        ? new Promise(() => undefined)
-        : new Promise((ok, fail) =>
-            setTimeout(() => (at > 0 ? ok('page') : fail(new Error('down'))), Math.abs(at)),
-          )
-    answer.catch(() => undefined)
-    const started = start(answer)
-    await vi.advanceTimersByTimeAsync(opensAt - 1)
-    expect(steps).toEqual(['first request', 'mount', 'launch'])
-    await vi.advanceTimersByTimeAsync(1)
-    await started
-    expect(steps.at(-1)).toBe('first page')
   })
 
   it('holds idle work (the page files among it) until the first page is open', async () => {

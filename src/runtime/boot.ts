@@ -39,14 +39,10 @@ export interface StartOptions {
   /**
    * Asks what the first page shows (its first list), as early as a request may go out: before the app is mounted,
    * unless the Android privacy question is still to be answered (then once the member has agreed). Its answer
-   * travels while the app is mounted. When asked before the mount, the first page opens once the promise it
-   * returns has settled (what the page needs first has started loading), or after `FIRST_ANSWER_WAIT_MS`.
+   * travels while the app is mounted.
    */
-  firstRequests?: () => Promise<unknown> | void
+  firstRequests?: () => void
 }
-
-/** the longest the first page waits for the answer of its first request, once the app is mounted, ms */
-export const FIRST_ANSWER_WAIT_MS = 300
 
 /**
  * Start-up. The Android privacy prompt comes before anything else: until the member agrees, no page opens and
@@ -67,9 +63,8 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
   })
   // the Android privacy question stands before any request; agreed at an earlier launch, it stands in no way
   const mayAsk = platform.mode !== 'android' || Boolean(platform.kv.getItem(PRIVACY_AGREED_KEY))
-  let firstAnswer: Promise<unknown> | void = undefined
   if (mayAsk && o.firstRequests) {
-    firstAnswer = o.firstRequests()
+    o.firstRequests()
     // a request goes out once its headers are signed, after the running script: mounting waits for that
     await new Promise((sent) => setTimeout(sent, 0))
   }
@@ -87,23 +82,10 @@ export async function startApp(o: StartOptions): Promise<BrowserPlatform> {
   }
   if (!mayAsk) o.firstRequests?.()
   o.launch()
-  if (firstAnswer) await settledWithin(Promise.resolve(firstAnswer), FIRST_ANSWER_WAIT_MS)
   await startWithAddress()
   closeSplash()
   releaseIdle()
   return platform
-}
-
-/** Resolves once `p` has settled, or after `ms`, whichever comes first. */
-function settledWithin(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((done) => {
-    const timer = setTimeout(done, ms)
-    const end = () => {
-      clearTimeout(timer)
-      done()
-    }
-    p.then(end, end)
-  })
 }
 
 /** The splash stays up until the first page has rendered, then goes with no delay. */

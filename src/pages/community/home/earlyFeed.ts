@@ -29,10 +29,10 @@ let early: { key: string; answer: Promise<Envelope<PostPage> | undefined> } | nu
 
 /**
  * Asks the recommended feed's first page now; the home's first load of it takes this answer. With the answer, the
- * feed's first video starts loading (its player takes the element): the promise settles once its request may have
- * left (a task later), or when the answer failed.
+ * feed's first video starts loading (its player takes the element), and the home takes the answer a task later,
+ * so that the video's request leaves before the home draws it.
  */
-export function startEarlyFeed(deviceId: string): Promise<unknown> {
+export function startEarlyFeed(deviceId: string): void {
   const q = feedQuery(RECOMMEND_TAB, 1, () => deviceId)
   const answer = api
     .getRecommendListNew(q)
@@ -42,7 +42,6 @@ export function startEarlyFeed(deviceId: string): Promise<unknown> {
   // a failure is the home's to report when it takes the answer
   answer.catch(() => undefined)
   early = { key: JSON.stringify(q), answer }
-  return answer
 }
 
 /** The launch's early answer for this load, once; null when it asked something else. */
