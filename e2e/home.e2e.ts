@@ -514,3 +514,42 @@ describe('the look of the home', () => {
     await app!.screenshot(`home-pictures-${width}`)
   })
 })
+
+describe('the first video', () => {
+  it.each([
+    [375, 812],
+    [320, 640],
+  ])(
+    'at %i x %i: shows its cover until its frame, and is downloaded once, by the element that plays it',
+    async (width, height) => {
+      app = await launch()
+      await page().setViewportSize({ width, height })
+      const asked: string[] = []
+      let letGo: () => void = () => undefined
+      const held = new Promise<void>((go) => (letGo = go))
+      // the videos' own addresses, not their covers (a snapshot query on the same address)
+      await page().route(/\/media\/videos\/[^?]+\.mp4$/, async (route) => {
+        asked.push(route.request().url())
+        await held
+        await route.continue()
+      })
+      await app!.goto(HOME)
+      await expect.poll(() => asked.length).toBeGreaterThan(0)
+      const cover = pane(3).locator('[data-index="0"] .dom-player__cover-img')
+      await expect(cover).toBeVisible()
+      await page().waitForFunction(
+        (sel) => document.querySelector<HTMLImageElement>(sel)?.complete === true,
+        'section[data-tab="3"] [data-index="0"] .dom-player__cover-img',
+      )
+      await app!.screenshot(`home-before-frame-${width}`)
+      letGo()
+      await expect.poll(() => playingTabs()).toEqual([3])
+      await app!.screenshot(`home-first-frame-${width}`)
+      const first = await pane(3)
+        .locator('[data-index="0"] video')
+        .evaluate((v: HTMLVideoElement) => v.currentSrc)
+      expect(asked.filter((u) => u === first)).toHaveLength(1)
+      await page().unroute(/\/media\/videos\/[^?]+\.mp4$/)
+    },
+  )
+})

@@ -5,6 +5,8 @@
 // the community endpoints alone: the whole endpoint table would load with start-up
 import { communityApi as api } from '@/api/communityApi'
 import type { Envelope, FeedQuery, PostPage } from '@/api/types'
+import { prepareEarlyVideo } from '@/runtime'
+import { toVideoItem, type FeedPost } from '@/components/video-swiper/videoList'
 
 export const PICTURE_TAB = 0
 export const RECOMMEND_TAB = 3
@@ -25,10 +27,18 @@ export function feedQuery(tab: number, page: number, deviceId: () => string): Fe
 /** the recommended feed's first page, asked at launch before the home's code has loaded */
 let early: { key: string; answer: Promise<Envelope<PostPage> | undefined> } | null = null
 
-/** Asks the recommended feed's first page now; the home's first load of it takes this answer. */
+/**
+ * Asks the recommended feed's first page now; the home's first load of it takes this answer. With the answer, the
+ * feed's first video starts loading (its player takes the element), and the home takes the answer a task later,
+ * so that the video's request leaves before the home draws it.
+ */
 export function startEarlyFeed(deviceId: string): void {
   const q = feedQuery(RECOMMEND_TAB, 1, () => deviceId)
-  const answer = api.getRecommendListNew(q)
+  const answer = api
+    .getRecommendListNew(q)
+    .then((res) =>
+      loadFirstVideo(res) ? new Promise<typeof res>((go) => setTimeout(() => go(res), 0)) : res,
+    )
   // a failure is the home's to report when it takes the answer
   answer.catch(() => undefined)
   early = { key: JSON.stringify(q), answer }
@@ -40,4 +50,13 @@ export function takeEarlyFeed(tab: number, q: FeedQuery) {
   const { key, answer } = early
   early = null
   return key === JSON.stringify(q) ? answer : null
+}
+
+/** The answer's first video, as the feed's player would load it (it plays with sound). */
+function loadFirstVideo(res: Envelope<PostPage> | undefined): boolean {
+  if (!res || res.code !== 200) return false
+  const first = (res.data?.items ?? []).find((p) => p && typeof p === 'object')
+  return Boolean(
+    first && prepareEarlyVideo(toVideoItem(first as FeedPost).videoUrl, { muted: false }),
+  )
 }

@@ -3,6 +3,7 @@ import { createFakeDevice, type FakeReply, type SentRequest } from '../../../../
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
 import type { PostItem } from '@/api/types'
+import { takeEarlyVideo } from '@/runtime'
 import {
   CACHE_EXPIRE_MS,
   createHomeFeeds,
@@ -400,10 +401,17 @@ describe('start-up', () => {
     const shown = feeds.show()
     feeds.ready()
     await flush()
-    recommended[0]!.answer(page(posts(100, 5), 20))
+    const videos = posts(100, 5).map((p) => ({ ...p, media_url: `https://cdn/v${p.post_id}.mp4` }))
+    recommended[0]!.answer(page(videos, 20))
+    // the home's draw waits a task after the answer, for the video's request to leave first
+    await flush()
     await shown
     expect(asked(3)).toHaveLength(1)
     expect(feeds.listData[3]).toHaveLength(5)
+    // the first post's video has started loading, for its player to take
+    const early = takeEarlyVideo('https://cdn/v100.mp4')
+    expect(early?.preload).toBe('auto')
+    expect(early?.muted).toBe(false)
     // taken once: a refresh asks anew
     dev.http.on('GET', PATHS[3]!, page(posts(200, 5), 20))
     await feeds.getData(true, 3)
