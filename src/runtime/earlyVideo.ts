@@ -7,7 +7,7 @@
 import { resolveMediaUrl } from './files'
 
 /** A bare inline video element that loads what it is given at once. */
-export function createVideoElement(): HTMLVideoElement {
+function createVideoElement(): HTMLVideoElement {
   const v = document.createElement('video')
   v.setAttribute('playsinline', '')
   v.setAttribute('webkit-playsinline', '')
