@@ -12,6 +12,7 @@ export default mergeConfig(
         'devbackend/**/*.test.ts',
         'tests/**/*.test.ts',
         'scripts/**/*.test.ts',
+        'bench/**/*.test.ts',
       ],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,

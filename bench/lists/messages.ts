@@ -1,13 +1,23 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 /**
- * Scenario "messages": the message centre of the seeded member with 600 community messages, scrolled by finger
- * flicks at 4x CPU until the asked number of rows (500 by default) is loaded, ten a page. Prints the median, p95 and
- * worst frame time while scrolling, the DOM node count and the rows in the page after the last, and the JS heap
- * before and after.
+ * Scenario "messages": the message centre of the seeded member with 600 community messages, scrolled by finger flicks
+ * at 4x CPU until the asked number of rows (500 by default) is loaded, ten a page. Prints the median, p95 and worst
+ * frame time while scrolling, how many of the late frames added or took out rows, the DOM node count and the rows in
+ * the page after the last, and the JS heap before and after.
  */
 import type { Page } from 'playwright-core'
 import { BenchFailure } from '../../scripts/bench'
-import { flickUp, heapMiB, phoneContext, type Scenario, frameLine, slowCpu } from './scenario'
+import {
+  flickUp,
+  frameMonitor,
+  frames,
+  heapMiB,
+  phoneContext,
+  rowChangeLine,
+  type Scenario,
+  frameLine,
+  slowCpu,
+} from './scenario'
 
 const PHONE = '13800000007'
 const ROUTE = '/pages/community/messages/index'
@@ -17,18 +27,6 @@ const FIRST_PAGE_TIMEOUT_MS = 10000
 const STUCK_FLICKS = 40
 /** a flick's glide, and a little more, before the next finger comes */
 const SETTLE_MS = 250
-
-/** Records the time between animation frames while `window.__frames.on` is true. */
-const FRAME_MONITOR = `
-  window.__frames = { on: false, deltas: [], last: 0 }
-  const tick = (t) => {
-    const f = window.__frames
-    if (f.on && f.last) f.deltas.push(t - f.last)
-    f.last = t
-    requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-`
 
 /** the rows loaded: the list says how many it holds, whether or not each is in the page */
 const rowCount = (page: Page) =>
@@ -55,7 +53,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
     { token: session.token, id: session.member_id },
   )
   const page = await context.newPage()
-  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.addInitScript({ content: frameMonitor(ROW) })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
@@ -69,9 +67,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()
-  await page.evaluate(
-    () => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true),
-  )
+  await frames(page, true)
   let rows = await rowCount(page)
   let flicks = 0
   let still = 0
@@ -84,11 +80,8 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
     rows = now
     if (still >= STUCK_FLICKS) throw new BenchFailure(`the list stopped at ${rows} rows`)
   }
-  const deltas = await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
-    f.on = false
-    return f.deltas
-  })
+  const record = await frames(page, false)
+  const { deltas } = record
   const seconds = (Date.now() - started) / 1000
   const after = await page.evaluate((sel) => {
     const pictures = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)]
@@ -105,6 +98,7 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   if (!deltas.length) throw new BenchFailure('no frame was drawn while scrolling')
   console.log(`rows loaded:              ${rows} (${flicks} flicks, ${seconds.toFixed(1)} s)`)
   console.log(frameLine(deltas, 'scrolling'))
+  console.log(rowChangeLine(record))
   console.log(
     `after ${rows} rows:         ${after.nodes} DOM nodes, ${after.drawn} rows in the page, ${after.lazy} of ${after.pictures} row pictures lazy`,
   )

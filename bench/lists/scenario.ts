@@ -63,23 +63,87 @@ export async function heapMiB(cdp: CDPSession): Promise<number> {
   return h.usedSize / 1048576
 }
 
-/** Records the time between animation frames while `window.__frames.on` is true. */
-export const FRAME_MONITOR = `
-  window.__frames = { on: false, deltas: [], last: 0 }
+/** What the frame monitor recorded while it was on. */
+export interface FrameRecord {
+  /** the time between one animation frame and the next, ms */
+  deltas: number[]
+  /** the time of the frame that closed each of those, on the page's clock */
+  ends: number[]
+  /** when rows of the list were added to the page or taken out of it, on the same clock */
+  rowChanges: number[]
+}
+
+/**
+ * The init script of a scenario: records the time between animation frames while `window.__frames.on` is true,
+ * and when an element matching `rows` (one row of the list) is added to the page or taken out of it.
+ */
+export function frameMonitor(rows: string): string {
+  return `
+  window.__frames = { on: false, deltas: [], ends: [], rowChanges: [], last: 0 }
   const tick = (t) => {
     const f = window.__frames
-    if (f.on && f.last) f.deltas.push(t - f.last)
+    if (f.on && f.last) {
+      f.deltas.push(t - f.last)
+      f.ends.push(t)
+    }
     f.last = t
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
+  const isRow = (n) => n.nodeType === 1 && n.matches(${JSON.stringify(rows)})
+  new MutationObserver((records) => {
+    const f = window.__frames
+    if (f.on && records.some((r) => [...r.addedNodes].some(isRow) || [...r.removedNodes].some(isRow)))
+      f.rowChanges.push(performance.now())
+  }).observe(document, { childList: true, subtree: true })
 `
+}
 
-/** Starts or stops recording frame times; stopping answers the times recorded. */
-export function frames(page: Page, on: boolean): Promise<number[]> {
-  return page.evaluate((o) => {
-    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
+/** Starts recording frames, or stops and answers what was recorded. */
+export async function frames(page: Page, on: true): Promise<void>
+export async function frames(page: Page, on: false): Promise<FrameRecord>
+export async function frames(page: Page, on: boolean): Promise<FrameRecord | void> {
+  const record = await page.evaluate((o) => {
+    const f = (window as unknown as { __frames: FrameRecord & { on: boolean } }).__frames
     f.on = o
-    return o ? [] : f.deltas
+    return o ? null : { deltas: f.deltas, ends: f.ends, rowChanges: f.rowChanges }
   }, on)
+  return record ?? undefined
+}
+
+/**
+ * How the late frames fall: the frames in which rows were added or taken out, how many of those were late, and how
+ * many late frames changed no row. A frame runs from the one before it to its own start, and holds the changes made
+ * in between.
+ */
+export function lateByRowChange(r: FrameRecord): {
+  changed: number
+  changedLate: number
+  otherLate: number
+} {
+  const changes = [...r.rowChanges].sort((a, b) => a - b)
+  let changed = 0
+  let changedLate = 0
+  let otherLate = 0
+  let c = 0
+  r.deltas.forEach((d, i) => {
+    const end = r.ends[i] ?? 0
+    while (c < changes.length && changes[c]! <= end - d) c++
+    let holds = false
+    while (c < changes.length && changes[c]! <= end) {
+      holds = true
+      c++
+    }
+    const late = d > LATE_FRAME_MS
+    if (holds) changed++
+    if (holds && late) changedLate++
+    else if (late) otherLate++
+  })
+  return { changed, changedLate, otherLate }
+}
+
+/** The line that says how the late frames fall (see `lateByRowChange`). */
+export function rowChangeLine(r: FrameRecord): string {
+  const { changed, changedLate, otherLate } = lateByRowChange(r)
+  return `frames that added or took out rows: ${changed}, ${changedLate} of them over ${LATE_FRAME_MS} ms; other frames over ${LATE_FRAME_MS} ms: ${otherLate}`
 }

@@ -2,16 +2,17 @@
 /**
  * Scenario "search": a community search whose keyword finds the asked number of generated posts (500 by default),
  * scrolled through in the waterfall at 4x CPU until every result is in. Prints the median, p95 and worst frame time
- * while scrolling, the DOM node count and the cards in the page after the last page, and the JS heap at the first
- * page and at the end.
+ * while scrolling, how many of the late frames added or took out cards, the DOM node count and the cards in the page
+ * after the last page, and the JS heap at the first page and at the end.
  */
 import { BenchFailure } from '../../scripts/bench'
 import {
-  FRAME_MONITOR,
   flickUp,
+  frameMonitor,
   frames,
   heapMiB,
   phoneContext,
+  rowChangeLine,
   type Scenario,
   frameLine,
   slowCpu,
@@ -20,6 +21,8 @@ import {
 const KEYWORD = '性能基准'
 const ROUTE = '/pages/community/commSearch/index'
 const CARDS = '.results .card'
+/** one card, as it matches also while it is being taken out of the page */
+const CARD = '.card[data-post]'
 /** one flick: a finger drag of this many px, then the fling's time to run out */
 const FLICK_PX = 400
 const SETTLE_MS = 250
@@ -37,7 +40,7 @@ export const searchScenario: Scenario = async (browser, baseUrl, count) => {
 
   const context = await phoneContext(browser)
   const page = await context.newPage()
-  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.addInitScript({ content: frameMonitor(CARD) })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
@@ -71,7 +74,8 @@ export const searchScenario: Scenario = async (browser, baseUrl, count) => {
     if (idle >= STUCK_AFTER)
       throw new BenchFailure(`the list stopped at ${shown} of ${count} results`)
   }
-  const deltas = await frames(page, false)
+  const record = await frames(page, false)
+  const { deltas } = record
   const seconds = (Date.now() - started) / 1000
 
   const after = await page.evaluate((sel) => {
@@ -92,6 +96,7 @@ export const searchScenario: Scenario = async (browser, baseUrl, count) => {
     `results shown:          ${shown} of ${count} (${gestures} flicks, ${seconds.toFixed(1)} s)`,
   )
   console.log(frameLine(deltas, 'scrolling'))
+  console.log(rowChangeLine(record))
   console.log(
     `after the last page:    ${after.nodes} DOM nodes, ${after.mounted} cards mounted, list ${after.height} px tall`,
   )

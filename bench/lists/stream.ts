@@ -1,15 +1,18 @@
 /* eslint-disable no-console -- a benchmark prints its figures */
 /**
- * Scenario "stream": the product stream over the generated category of 600 products, swiped through the asked
- * number of cards (500 by default), at 4x CPU. Prints the median, p95 and worst frame time while swiping, the DOM node count and the mounted cards after the last
- * swipe, and the JS heap before and after.
+ * Scenario "stream": the product stream over the generated category of 600 products, swiped through the asked number
+ * of cards (500 by default), at 4x CPU. Prints the median, p95 and worst frame time while swiping, how many of the
+ * late frames added or took out cards, the DOM node count and the mounted cards after the last swipe, and the JS heap
+ * before and after.
  */
 import type { Page } from 'playwright-core'
 import { BenchFailure } from '../../scripts/bench'
 import {
-  FRAME_MONITOR,
   flickUp,
+  frameMonitor,
+  frames,
   heapMiB,
+  rowChangeLine,
   phoneContext,
   type Scenario,
   frameLine,
@@ -18,6 +21,8 @@ import {
 
 const ROUTE = '/pages/shop/ProductStream/index?product_id=3001&category_id=37'
 const LAND_TIMEOUT_MS = 10000
+/** one card of the stream */
+const CARD = '[data-test="stream-card"]'
 /** the slide that a landed swipe starts, and a little more, before the next finger comes */
 const SETTLE_MS = 320
 
@@ -43,7 +48,7 @@ function landed(page: Page, index: number) {
 export const streamScenario: Scenario = async (browser, baseUrl, count) => {
   const context = await phoneContext(browser)
   const page = await context.newPage()
-  await page.addInitScript({ content: FRAME_MONITOR })
+  await page.addInitScript({ content: frameMonitor(CARD) })
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
@@ -53,9 +58,7 @@ export const streamScenario: Scenario = async (browser, baseUrl, count) => {
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()
-  await page.evaluate(
-    () => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true),
-  )
+  await frames(page, true)
   for (let i = 1; i <= count; i++) {
     await flickUp(cdp)
     await landed(page, i).catch(async () => {
@@ -63,11 +66,8 @@ export const streamScenario: Scenario = async (browser, baseUrl, count) => {
     })
     await page.waitForTimeout(SETTLE_MS)
   }
-  const deltas = await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; deltas: number[] } }).__frames
-    f.on = false
-    return f.deltas
-  })
+  const record = await frames(page, false)
+  const { deltas } = record
   const seconds = (Date.now() - started) / 1000
 
   const after = await page.evaluate(() => ({
@@ -83,6 +83,7 @@ export const streamScenario: Scenario = async (browser, baseUrl, count) => {
   if (!deltas.length) throw new BenchFailure('no frame was drawn while swiping')
   console.log(`swipes landed:          ${count} of ${count} (${seconds.toFixed(1)} s)`)
   console.log(frameLine(deltas, 'swiping'))
+  console.log(rowChangeLine(record))
   console.log(
     `after ${count} swipes:      ${after.nodes} DOM nodes, ${after.mounted} cards mounted, card ${after.loaded} shown`,
   )
