@@ -113,8 +113,8 @@ export async function frames(page: Page, on: boolean): Promise<FrameRecord | voi
 
 /**
  * How the late frames fall: the frames in which rows were added or taken out, how many of those were late, and how
- * many late frames changed no row. A frame runs from the one before it to its own start, and holds the changes made
- * in between.
+ * many late frames changed no row. Each recorded frame time runs from one animation frame to the next and holds the
+ * row changes made between them; a change at the very time of the later frame counts here, not in the next time.
  */
 export function lateByRowChange(r: FrameRecord): {
   changed: number
