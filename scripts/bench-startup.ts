@@ -34,7 +34,7 @@ import { build } from 'vite'
 import { startDevBackend, type DevBackend } from '../devbackend/server'
 import { TOKEN_KEY, USER_ID_KEY } from '../src/utils/storageKeys'
 import { buildForSize, firstRouteWeight, kb, LIMIT_CSS, LIMIT_JS } from './size.mjs'
-import { BenchFailure, launchBenchBrowser, median, runBench } from './bench'
+import { BenchFailure, launchBenchBrowser, median, runBench, until } from './bench'
 
 const LOADS = 5
 const HOME = '/#/pages/community/index'
@@ -228,25 +228,6 @@ async function buildShell() {
 
 const stats = (page: Page) =>
   page.evaluate(() => (window as unknown as { __startup: LoadStats }).__startup)
-
-/**
- * Evaluates `fn` in the page every `everyMs` until it answers something truthy (null after `timeoutMs`). A plain
- * evaluation, unlike the driver's waiting helper, leaves nothing in the page.
- */
-async function until<T>(
-  page: Page,
-  fn: () => T,
-  timeoutMs: number,
-  everyMs: number,
-): Promise<NonNullable<T> | null> {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const v = await page.evaluate(fn)
-    if (v) return v as NonNullable<T>
-    if (Date.now() >= end) return null
-    await new Promise((r) => setTimeout(r, everyMs))
-  }
-}
 
 /**
  * One cold load in a context of its own; waits for the first contentful paint and, when asked, a video frame. With

@@ -1,5 +1,5 @@
 /** What the benchmarks share: their failure, the browser they run in, the median and how a run ends. */
-import { chromium, type Browser, type CDPSession } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 
 /** A run whose figures would mean nothing; it ends the benchmark with a clear line and exit code 1. */
 export class BenchFailure extends Error {}
@@ -21,6 +21,28 @@ export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2
+}
+
+/**
+ * Evaluates `fn` (with `arg`) in the page every `everyMs` until it answers something truthy (null after
+ * `timeoutMs`). A plain evaluation, unlike the driver's waiting and acting helpers, leaves nothing in the page: those
+ * put the driver's own capturing touch and pointer listeners on the window, which bring every touch to the main
+ * thread and would be measured as the page's own work.
+ */
+export async function until<T, A = undefined>(
+  page: Page,
+  fn: (arg: A) => T,
+  timeoutMs: number,
+  everyMs: number,
+  arg?: A,
+): Promise<NonNullable<T> | null> {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const v = await page.evaluate(fn as (a: unknown) => T, arg)
+    if (v) return v as NonNullable<T>
+    if (Date.now() >= end) return null
+    await new Promise((r) => setTimeout(r, everyMs))
+  }
 }
 
 /** Runs a benchmark; a `BenchFailure` is printed as "<name> FAILED: ..." and both kinds of failure exit 1. */

@@ -6,7 +6,7 @@
  * the page after the last, and the JS heap before and after.
  */
 import type { Page } from 'playwright-core'
-import { BenchFailure } from '../../scripts/bench'
+import { BenchFailure, until } from '../../scripts/bench'
 import {
   flickUp,
   frameMonitor,
@@ -57,13 +57,14 @@ export const messagesScenario: Scenario = async (browser, baseUrl, count) => {
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
-  await page
-    .waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, ROW, {
-      timeout: FIRST_PAGE_TIMEOUT_MS,
-    })
-    .catch(() => {
-      throw new BenchFailure('the message centre showed no first page within 10 s')
-    })
+  const first = await until(
+    page,
+    (sel) => document.querySelectorAll(sel).length >= 10,
+    FIRST_PAGE_TIMEOUT_MS,
+    50,
+    ROW,
+  )
+  if (!first) throw new BenchFailure('the message centre showed no first page within 10 s')
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()

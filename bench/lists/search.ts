@@ -5,7 +5,7 @@
  * while scrolling, how many of the late frames added or took out cards, the DOM node count and the cards in the page
  * after the last page, and the JS heap at the first page and at the end.
  */
-import { BenchFailure } from '../../scripts/bench'
+import { BenchFailure, until } from '../../scripts/bench'
 import {
   flickUp,
   frameMonitor,
@@ -44,11 +44,28 @@ export const searchScenario: Scenario = async (browser, baseUrl, count) => {
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
-  await page.getByRole('searchbox', { name: '搜索关键字' }).fill(KEYWORD)
-  await page.getByRole('button', { name: '搜索', exact: true }).click()
-  await page.waitForSelector(CARDS, { timeout: 10000 }).catch(() => {
-    throw new BenchFailure('the search showed no card within 10 s')
-  })
+  // the keyword typed and sent from inside the page: the driver's own actions would leave its listeners there
+  const box = await until(
+    page,
+    () => document.querySelector('input[type="search"]') !== null,
+    10000,
+    50,
+  )
+  if (!box) throw new BenchFailure('the search page showed no search box within 10 s')
+  await page.evaluate((keyword) => {
+    const input = document.querySelector<HTMLInputElement>('input[type="search"]')!
+    input.value = keyword
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.form?.requestSubmit()
+  }, KEYWORD)
+  const shownOne = await until(
+    page,
+    (sel) => document.querySelector(sel) !== null,
+    10000,
+    50,
+    CARDS,
+  )
+  if (!shownOne) throw new BenchFailure('the search showed no card within 10 s')
   /** the results loaded: the waterfall says how many it holds, whether or not each card is in the page */
   const cards = () =>
     page.evaluate((sel) => {

@@ -36,13 +36,22 @@ function shownIndex(page: Page): Promise<number> {
   )
 }
 
-function landed(page: Page, index: number) {
-  return page.waitForFunction(
-    (i) =>
-      document.querySelector(`[data-test="stream-card"].card--current[data-index="${i}"]`) !== null,
-    index,
-    { timeout: LAND_TIMEOUT_MS, polling: 'raf' },
-  )
+/**
+ * Waits until card `index` is the current one, looking once a frame from inside the page: one plain evaluation, which
+ * leaves nothing in the page (the driver's waiting helper would leave its own touch listeners there). Kept as text:
+ * the script runner's compiled functions call helpers that do not exist in the page.
+ */
+function landed(page: Page, index: number): Promise<boolean> {
+  const card = JSON.stringify(`[data-test="stream-card"].card--current[data-index="${index}"]`)
+  return page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${LAND_TIMEOUT_MS}
+    const look = () => {
+      if (document.querySelector(${card})) resolve(true)
+      else if (performance.now() > end) resolve(false)
+      else requestAnimationFrame(look)
+    }
+    look()
+  })`)
 }
 
 export const streamScenario: Scenario = async (browser, baseUrl, count) => {
@@ -52,18 +61,16 @@ export const streamScenario: Scenario = async (browser, baseUrl, count) => {
   await page.goto(`${baseUrl}/#${ROUTE}`)
   const cdp = await context.newCDPSession(page)
   await slowCpu(cdp)
-  await landed(page, 0).catch(() => {
+  if (!(await landed(page, 0)))
     throw new BenchFailure('the stream showed no first card within 10 s')
-  })
   const heapBefore = await heapMiB(cdp)
 
   const started = Date.now()
   await frames(page, true)
   for (let i = 1; i <= count; i++) {
     await flickUp(cdp)
-    await landed(page, i).catch(async () => {
+    if (!(await landed(page, i)))
       throw new BenchFailure(`swipe ${i} did not land: card ${await shownIndex(page)} is shown`)
-    })
     await page.waitForTimeout(SETTLE_MS)
   }
   const record = await frames(page, false)
