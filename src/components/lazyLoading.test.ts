@@ -40,7 +40,28 @@ const card = (id: number) => wrapper!.find(`.card[data-post="${id}"]`)
 const heart = (id: number) => (card(id).find('.heart').classes('heart--on') ? 'filled' : 'outline')
 const count = (id: number) => card(id).find('.like-count').text()
 
+/** the load-more line's place as the browser would report it: on screen unless a case moves it */
+let lineOnScreen = true
+const lineWatchers = new Set<(shown: boolean) => void>()
+class ScreenWatcher {
+  constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+  private readonly tell = (shown: boolean) => this.report([{ isIntersecting: shown }])
+  observe() {
+    lineWatchers.add(this.tell)
+    this.tell(lineOnScreen)
+  }
+  disconnect() {
+    lineWatchers.delete(this.tell)
+  }
+}
+function moveLine(shown: boolean) {
+  lineOnScreen = shown
+  for (const tell of lineWatchers) tell(shown)
+}
+
 beforeEach(() => {
+  lineOnScreen = true
+  vi.stubGlobal('IntersectionObserver', ScreenWatcher)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
   dev = createFakeDevice().install()
@@ -52,6 +73,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 describe('layout', () => {
@@ -189,6 +211,30 @@ describe('load-more line', () => {
     expect(wrapper!.find('.load-more').text()).toBe('')
     await wrapper!.setProps({ loading: true })
     expect(wrapper!.find('.load-more').text()).toBe('正在加载...')
+  })
+
+  it('spins only while it is on screen: off screen it stays empty, as nobody sees it', async () => {
+    lineOnScreen = false
+    mountList(ten(), { total: 25, loading: true })
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(wrapper!.find('.load-more').text()).toBe('')
+    moveLine(true)
+    await flushPromises()
+    expect(wrapper!.find('.load-more').text()).toBe('正在加载...')
+    expect(wrapper!.find('.load-more .spinner').exists()).toBe(true)
+    moveLine(false)
+    await flushPromises()
+    expect(wrapper!.find('.load-more .spinner').exists()).toBe(false)
+    // the end of the list says so wherever the line is
+    await wrapper!.setProps({ list: ten(), total: 10 })
+    vi.advanceTimersByTime(800)
+    await flushPromises()
+    expect(wrapper!.find('.load-more').text()).toBe('没有更多了')
+    // the line stops being watched with the list
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(lineWatchers.size).toBe(0)
   })
 
   it('waits 800 ms after each new list before deciding', async () => {

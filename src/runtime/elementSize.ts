@@ -16,3 +16,21 @@ export function watchElementSize(
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Calls `fn` with whether an element is on screen (any part of it within the viewport, through the clips of its
+ * scrolling ancestors), once it is known and whenever it changes. Where the browser cannot tell, the element counts
+ * as on screen, now. Returns the function that stops watching.
+ */
+export function watchElementShown(el: Element, fn: (shown: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    fn(true)
+    return () => undefined
+  }
+  const observer = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1]
+    if (last) fn(last.isIntersecting)
+  })
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -7,7 +7,7 @@ export * from './rpx'
 export { readableColour } from './contrast'
 export * from './logger'
 export * from './files'
-export { watchElementSize } from './elementSize'
+export { watchElementShown, watchElementSize } from './elementSize'
 export { randomHex } from './random'
 export {
   apiClient,
