@@ -31,7 +31,7 @@ describe('the rows a long list keeps in the page', () => {
 
 describe('the window of a long list as it scrolls', () => {
   /** a scroller 800 px high over `count()` rows of 80 px; frames run when the test says */
-  function scrolled(opts: { ahead?: number; count?: () => number }) {
+  function scrolled(opts: { ahead?: number; count?: () => number; readsRange?: boolean }) {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     vi.stubGlobal('cancelAnimationFrame', () => undefined)
@@ -52,7 +52,8 @@ describe('the window of a long list as it scrolls', () => {
             estimate: 80,
             ahead: opts.ahead,
           })
-          return () => h('div', { ref: anchor })
+          // a list drawn from the window reads it in its first render, before there is any layout
+          return () => h('div', { ref: anchor, 'data-to': opts.readsRange ? list.range.value.to : 0 })
         },
       }),
     )
@@ -99,6 +100,13 @@ describe('the window of a long list as it scrolls', () => {
     expect(s.list.range.value).toEqual({ from: 28, to: 80 })
     expect(s.list.before.value).toBe(28 * 80)
     expect(s.list.after.value).toBe((500 - 80) * 80)
+    s.done()
+  })
+
+  it('mounted with a long list, keeps a window once laid out, not every row it drew before', () => {
+    const s = scrolled({ ahead: 2, readsRange: true })
+    s.scrollTo(0)
+    expect(s.list.range.value).toEqual({ from: 0, to: 32 })
     s.done()
   })
 

@@ -135,12 +135,18 @@ export function useWindowedList(o: WindowedListOptions) {
     return out
   })
 
+  /** whether the last range was worked out while the list was laid out (else it holds every row, or the kept ones) */
+  let rangeLaidOut = false
   // the same range as before is the same object: the list is drawn again only when its rows change
   const range = computed<{ from: number; to: number }>((previous) => {
+    const was = rangeLaidOut
+    rangeLaidOut = laidOut()
     const next = rowsNear(overscan)
     if (previous && previous.from === next.from && previous.to === next.to) return previous
-    // the drawn rows still hold every row needed near the screen: the window stays
-    if (previous && ahead > overscan && laidOut() && covers(previous, next)) return previous
+    // the drawn rows still hold every row needed near the screen: the window stays. Rows drawn before the list was
+    // laid out are not a window: they give way to one
+    if (previous && ahead > overscan && was && rangeLaidOut && covers(previous, next))
+      return previous
     const wide = ahead > overscan ? rowsNear(ahead) : next
     return previous && previous.from === wide.from && previous.to === wide.to ? previous : wide
   })
