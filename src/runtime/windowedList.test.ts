@@ -53,7 +53,8 @@ describe('the window of a long list as it scrolls', () => {
             ahead: opts.ahead,
           })
           // a list drawn from the window reads it in its first render, before there is any layout
-          return () => h('div', { ref: anchor, 'data-to': opts.readsRange ? list.range.value.to : 0 })
+          return () =>
+            h('div', { ref: anchor, 'data-to': opts.readsRange ? list.range.value.to : 0 })
         },
       }),
     )
