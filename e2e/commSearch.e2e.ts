@@ -105,7 +105,7 @@ describe('community search', () => {
     await app.signIn(`138000000${String(picture.member_id - 100).padStart(2, '0')}`)
     await page().reload()
     await searchFor('分形')
-    await cards().filter({ hasText: picture.title }).locator('.cover').click()
+    await cards().filter({ hasText: picture.title }).locator('.cover-img').click()
     await expect.poll(async () => (await top(page())).route).toBe('pages/community/article/index')
     const q = (await top(page())).query
     expect(q.post_id).toBe(String(picture.post_id))
@@ -117,7 +117,7 @@ describe('community search', () => {
     await expect
       .poll(async () => (await top(page())).route)
       .toBe('pages/community/commSearch/index')
-    await cards().filter({ hasText: video.title }).locator('.cover').click()
+    await cards().filter({ hasText: video.title }).locator('.cover-img').click()
     await expect.poll(async () => (await top(page())).route).toBe('pages/community/video/index')
     expect((await top(page())).query.post_id).toBe(String(video.post_id))
   })

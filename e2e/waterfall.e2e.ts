@@ -93,7 +93,7 @@ describe('post waterfall in the browser', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0)
-    const box = await cardsIn(0).first().locator('.cover').boundingBox()
+    const box = await cardsIn(0).first().locator('.cover-img').boundingBox()
     expect(box!.height).toBeLessThanOrEqual(200.5)
     const columnBox = await shown().locator('[data-column="0"]').boundingBox()
     const listBox = await shown().locator('.columns').boundingBox()

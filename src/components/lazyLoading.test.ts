@@ -135,7 +135,7 @@ describe('layout', () => {
     const items = [post(1, { media_url: url, content_type: kind as 'video' | 'image' })]
     mountList(items)
     expect(card(1).find('.cover-img').attributes('src')).toBe(expected)
-    expect(card(1).find('.cover').classes('cover--video')).toBe(marked)
+    expect(card(1).find('.video-mark').exists()).toBe(marked)
     expect(items[0]!.mediaUrl).toBe(expected)
   })
 
@@ -151,7 +151,7 @@ describe('layout', () => {
     ]
     mountList(items)
     expect(items[0]).toMatchObject({ post_id: 77, content_type: 'video', time: '06-01' })
-    expect(card(77).find('.cover').classes('cover--video')).toBe(true)
+    expect(card(77).find('.video-mark').exists()).toBe(true)
   })
 
   it.each([
