@@ -385,3 +385,79 @@ describe('events', () => {
     expect(heart(1)).toBe('filled')
   })
 })
+
+describe('a long waterfall on screen', () => {
+  /** the waterfall in a scroller 800 px high, laid out; the animation frames run when the case says */
+  function onScreen(list: WaterfallItem[]) {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const scroller = document.createElement('div')
+    scroller.style.overflowY = 'auto'
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
+    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+    document.body.appendChild(scroller)
+    /** how many times a column was drawn again */
+    let columnDraws = 0
+    wrapper = mount(LazyLoading, {
+      props: { list, total: 500 },
+      attachTo: scroller,
+      global: {
+        mixins: [
+          {
+            beforeUpdate(this: { $options: { __name?: string } }) {
+              if (this.$options.__name === 'WaterfallColumn') columnDraws++
+            },
+          },
+        ],
+      },
+    })
+    for (const spacer of scroller.querySelectorAll<HTMLElement>('[data-column] > [aria-hidden]'))
+      spacer.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect
+    const runFrames = async () => {
+      await flushPromises()
+      for (const cb of frames.splice(0)) cb(0)
+      await flushPromises()
+    }
+    return {
+      runFrames,
+      draws: () => columnDraws,
+      scrollTo: async (top: number) => {
+        scroller.scrollTop = top
+        scroller.dispatchEvent(new Event('scroll'))
+        await runFrames()
+      },
+      lastSpacerHeight: () =>
+        parseFloat(
+          (scroller.querySelector('[data-column="0"]')!.lastElementChild as HTMLElement).style
+            .height,
+        ),
+      cards: () => scroller.querySelectorAll('.card').length,
+      done: () => scroller.remove(),
+    }
+  }
+  const posts = (from: number, n: number) => Array.from({ length: n }, (_, k) => post(from + k))
+
+  it('does not draw its columns again for a page that lands past the drawn cards', async () => {
+    const first = posts(1, 120)
+    const w = onScreen(first)
+    await w.runFrames()
+    const drawn = w.cards()
+    expect(drawn).toBeLessThan(120)
+    const spacer = w.lastSpacerHeight()
+    const before = w.draws()
+
+    await wrapper!.setProps({ list: [...first, ...posts(121, 10)] })
+    await w.runFrames()
+    // the new cards are a column's height below the screen: only the spacers that stand for them grow
+    expect(w.draws()).toBe(before)
+    expect(w.cards()).toBe(drawn)
+    expect(w.lastSpacerHeight()).toBeGreaterThan(spacer)
+
+    // scrolled to them, the columns draw them
+    await w.scrollTo(60 * 260)
+    expect(w.draws()).toBeGreaterThan(before)
+    expect(wrapper!.find('.card[data-post="130"]').exists()).toBe(true)
+    w.done()
+  })
+})
