@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { createFakeDevice, envelope, type FakeDevice, type FakeReply } from '../../tests/fakeDevice'
+import { laidOutScroller } from '../../tests/laidOutScroller'
 import { setupHttpClient } from '@/utils/request/requestInterceptors'
 import { store } from '@/store'
 import { nav } from '@/utils/navigationPlugin'
@@ -389,19 +390,12 @@ describe('events', () => {
 describe('a long waterfall on screen', () => {
   /** the waterfall in a scroller 800 px high, laid out; the animation frames run when the case says */
   function onScreen(list: WaterfallItem[]) {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    const scroller = document.createElement('div')
-    scroller.style.overflowY = 'auto'
-    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
-    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
-    document.body.appendChild(scroller)
+    const screen = laidOutScroller()
     /** how many times a column was drawn again */
     let columnDraws = 0
     wrapper = mount(LazyLoading, {
       props: { list, total: 500 },
-      attachTo: scroller,
+      attachTo: screen.scroller,
       global: {
         mixins: [
           {
@@ -412,28 +406,28 @@ describe('a long waterfall on screen', () => {
         ],
       },
     })
-    for (const spacer of scroller.querySelectorAll<HTMLElement>('[data-column] > [aria-hidden]'))
-      spacer.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect
+    screen.scroller
+      .querySelectorAll<HTMLElement>('[data-column] > [aria-hidden]')
+      .forEach(screen.follows)
     const runFrames = async () => {
       await flushPromises()
-      for (const cb of frames.splice(0)) cb(0)
+      screen.runFrames()
       await flushPromises()
     }
     return {
       runFrames,
       draws: () => columnDraws,
       scrollTo: async (top: number) => {
-        scroller.scrollTop = top
-        scroller.dispatchEvent(new Event('scroll'))
+        screen.scrollTo(top)
         await runFrames()
       },
       lastSpacerHeight: () =>
         parseFloat(
-          (scroller.querySelector('[data-column="0"]')!.lastElementChild as HTMLElement).style
-            .height,
+          (screen.scroller.querySelector('[data-column="0"]')!.lastElementChild as HTMLElement)
+            .style.height,
         ),
-      cards: () => scroller.querySelectorAll('.card').length,
-      done: () => scroller.remove(),
+      cards: () => screen.scroller.querySelectorAll('.card').length,
+      done: () => screen.done(),
     }
   }
   const posts = (from: number, n: number) => Array.from({ length: n }, (_, k) => post(from + k))

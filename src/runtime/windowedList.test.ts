@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
+import { laidOutScroller } from '../../tests/laidOutScroller'
 import { rowsInView, useWindowedList } from './windowedList'
 
 /** the tops of rows of these heights, and the end */
@@ -32,14 +33,7 @@ describe('the rows a long list keeps in the page', () => {
 describe('the window of a long list as it scrolls', () => {
   /** a scroller 800 px high over `count()` rows of 80 px; frames run when the test says */
   function scrolled(opts: { ahead?: number; count?: () => number; readsRange?: boolean }) {
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
-    const scroller = document.createElement('div')
-    scroller.style.overflowY = 'auto'
-    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
-    scroller.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
-    document.body.appendChild(scroller)
+    const screen = laidOutScroller()
     let list!: ReturnType<typeof useWindowedList>
     const anchor = ref<HTMLElement | null>(null)
     const app = createApp(
@@ -58,24 +52,21 @@ describe('the window of a long list as it scrolls', () => {
         },
       }),
     )
-    app.mount(scroller)
-    const anchorEl = scroller.firstElementChild as HTMLElement
-    anchorEl.getBoundingClientRect = () => ({ top: -scroller.scrollTop }) as DOMRect
+    app.mount(screen.scroller)
+    screen.follows(screen.scroller.firstElementChild as HTMLElement)
     return {
       list,
       scrollTo(top: number) {
-        scroller.scrollTop = top
-        scroller.dispatchEvent(new Event('scroll'))
-        for (const cb of frames.splice(0)) cb(0)
+        screen.scrollTo(top)
+        screen.runFrames()
       },
       runFrames: async () => {
         await nextTick()
-        for (const cb of frames.splice(0)) cb(0)
+        screen.runFrames()
       },
       done() {
         app.unmount()
-        scroller.remove()
-        vi.unstubAllGlobals()
+        screen.done()
       },
     }
   }
