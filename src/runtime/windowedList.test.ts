@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { laidOutScroller } from '../../tests/laidOutScroller'
 import { rowsInView, useWindowedList } from './windowedList'
