@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from './server'
-import { call, dev, devLogin } from './testing'
+import { atMidMonth, call, dev, devLogin } from './testing'
 
 let backend: DevBackend
 beforeAll(async () => {
@@ -52,6 +52,8 @@ describe('the confirmed-account overview answers', () => {
   })
 
   it('gives the holder figures and two months of "2,4" rows; a member without an account none', async () => {
+    // a row every three days: the first fifteen are in two months when read mid-month
+    await atMidMonth(backend)
     const token = await devLogin(backend, HOLDER)
     const rows = (
       await call<{ list: { created_month: string; info: string }[] }>(

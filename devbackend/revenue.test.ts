@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevBackend, type DevBackend } from './server'
-import { call, dev, devLogin } from './testing'
+import { atMidMonth, call, dev, devLogin } from './testing'
 
 let backend: DevBackend
 let token: string
@@ -52,6 +52,9 @@ describe('revenue and sales lists', () => {
   })
 
   it("answers the teams at once, as a bare list, and one team's purchases by its providers and month", async () => {
+    // a purchase a day: this month holds several of each team's providers when read mid-month
+    await atMidMonth(backend)
+    token = await devLogin(backend, '13800000001')
     const teams = (
       await get<{ team_provider_ids: number[]; month: string }[]>('/v1/provider/accountSalesList', {
         listType: '2',

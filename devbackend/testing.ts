@@ -66,6 +66,17 @@ export function backendSeconds(backend: DevBackend): number {
   return Math.floor((Date.now() + backend.state.clockOffsetMs) / 1000)
 }
 
+/**
+ * Moves the backend's clock to noon on the 15th of this month: for rows made by the day back from now, whose months
+ * would otherwise depend on the day the tests run.
+ */
+export async function atMidMonth(backend: DevBackend): Promise<void> {
+  const mid = new Date()
+  mid.setDate(15)
+  mid.setHours(12, 0, 0, 0)
+  await dev(backend, 'POST', '/__dev/clock', { offsetMs: mid.getTime() - Date.now() })
+}
+
 /** A signed API call; answers the HTTP status and the parsed envelope. */
 export async function call<T = unknown>(
   backend: DevBackend,
