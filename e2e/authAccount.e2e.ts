@@ -1,4 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { accountLedger } from '../devbackend/accounts'
+import type { Member } from '../devbackend/db'
 import { closeBrowser, hitArea, launch, stackOf, top, type Launched } from './harness'
 
 afterAll(closeBrowser)
@@ -28,8 +30,9 @@ const cardLevels = () =>
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-level')))
 const routes = async () => (await stackOf(page())).map((p) => p.route)
 
-async function open() {
+async function open(beforeOpening?: (app: Launched) => Promise<unknown>) {
   app = await launch({ phone: HOLDER, toasts: true, signInExtra: { level_id: 3 } })
+  await beforeOpening?.(app)
   await app.goto(OVERVIEW)
   await expect.poll(cardLevels).toEqual(['3', '4', '5', '6'])
 }
@@ -127,7 +130,22 @@ describe('the confirmed-account overview', () => {
   })
 
   it('shows the ledger later month first, and "暂无数据" for an empty page', async () => {
-    await open()
+    // the backend's ledger read mid-month: a row every three days back, so the months its first page spans would
+    // depend on the day the test runs
+    const midMonth = new Date()
+    midMonth.setDate(15)
+    midMonth.setHours(12, 0, 0, 0)
+    const rows = accountLedger({ account_level_id: 3 } as Member, midMonth.getTime())
+    await open((a) =>
+      a.dev.force({
+        path: LEDGER,
+        body: JSON.stringify({
+          code: 200,
+          msg: 'success',
+          data: { list: rows.slice(0, 15), total: rows.length },
+        }),
+      }),
+    )
     const headers = shown().locator('[data-test="month-header"]')
     await expect(headers).toHaveCount(2)
     const months = await headers.allTextContents()
